@@ -1,0 +1,108 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+import { Platform } from 'react-native';
+
+import { _print } from '../general';
+
+/**
+ * The session store. Values are read once at start-up (`LocalStorage.open`) and served from
+ * memory; writes go through to the store. On Android and iOS the token lives in the platform's
+ * secure storage; on the web in the browser's storage.
+ */
+
+const TOKEN = 'Token';
+const LOGGED_IN = 'isloggedIn';
+
+const secureToken = Platform.OS === 'android' || Platform.OS === 'ios';
+
+let token: string | null = null;
+let loggedIn = false;
+let openError: unknown = null;
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function logFailure(op: string, e: unknown) {
+  _print(`Local Storage:${op}:${errorText(e)}`);
+}
+
+async function readToken(): Promise<string | null> {
+  return secureToken ? SecureStore.getItemAsync(TOKEN) : AsyncStorage.getItem(TOKEN);
+}
+
+async function writeToken(value: string): Promise<void> {
+  if (secureToken) await SecureStore.setItemAsync(TOKEN, value);
+  else await AsyncStorage.setItem(TOKEN, value);
+}
+
+function missing(): Error {
+  return new Error(`no text stored under "${TOKEN}"`);
+}
+
+export const LocalStorage = {
+  /** Opens the store and loads its values; never raises. */
+  async open(): Promise<void> {
+    token = null;
+    loggedIn = false;
+    openError = null;
+    try {
+      token = await readToken();
+      loggedIn = (await AsyncStorage.getItem(LOGGED_IN)) === 'true';
+    } catch (e) {
+      openError = e;
+      token = null;
+    }
+  },
+
+  async saveToken(value: string): Promise<void> {
+    token = value;
+    try {
+      await writeToken(value);
+    } catch (e) {
+      logFailure('saveToken', e);
+    }
+  },
+
+  getToken(): string {
+    if (token === null) {
+      logFailure('getToken', openError ?? missing());
+      return '';
+    }
+    return token;
+  },
+
+  async saveAutoLogin(): Promise<void> {
+    _print('Local Storage:saveLogin');
+    loggedIn = true;
+    try {
+      await AsyncStorage.setItem(LOGGED_IN, 'true');
+    } catch (e) {
+      logFailure('saveLogin', e);
+    }
+  },
+
+  isLoggedIn(): boolean {
+    if (token === null) {
+      logFailure('isLoggedIn', openError ?? missing());
+      return false;
+    }
+    return token !== '';
+  },
+
+  /** The logged-in flag as stored; nothing in the app decides by it. */
+  loggedInFlag(): boolean {
+    return loggedIn;
+  },
+
+  async LocalLogout(): Promise<void> {
+    token = null;
+    loggedIn = false;
+    try {
+      await AsyncStorage.clear();
+      if (secureToken) await SecureStore.deleteItemAsync(TOKEN);
+    } catch (e) {
+      logFailure('LocalLogout', e);
+    }
+  },
+};
