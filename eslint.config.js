@@ -1,0 +1,36 @@
+// Flat config: Expo's rules plus typescript-eslint's recommended set.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const tseslint = require('typescript-eslint');
+const globals = require('globals');
+
+module.exports = defineConfig([
+  {
+    ignores: ['node_modules/', 'dist/', '.expo/', '.data/', '.e2e-data/', 'web-build/', 'test-results/', 'playwright-report/', 'coverage/', 'public/'],
+  },
+  expoConfig,
+  tseslint.configs.recommended,
+  {
+    rules: {
+      // Assets are required the React Native way: require('./splash.png').
+      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|jpe?g|gif|webp|json|ttf|otf)$'] }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+    },
+  },
+  {
+    // The app logs only through _print (src/common/general.ts).
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/common/general.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    // Node-side code: tooling, server, browser tests, Jest setup.
+    files: ['*.js', 'jest/**', 'scripts/**', 'server/**', 'e2e/**', 'bench/**', '*.config.ts'],
+    languageOptions: { globals: { ...globals.node } },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', 'jest/**'],
+    languageOptions: { globals: { ...globals.jest } },
+  },
+]);

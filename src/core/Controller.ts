@@ -1,0 +1,119 @@
+import { nextFrame } from './frame';
+
+/** The route a controller was created for: its navigator key and its argument. */
+export type RouteRef = { key: string; name?: string; arg?: unknown };
+
+type Channel = { version: number; listeners: Set<() => void> };
+
+type Internals = {
+  route?: RouteRef;
+  closed: boolean;
+  channels: Map<string, Channel>;
+  pending: Set<string>;
+};
+
+const internals = new WeakMap<Controller, Internals>();
+
+function stateOf(c: Controller): Internals {
+  let s = internals.get(c);
+  if (!s) {
+    s = { closed: false, channels: new Map(), pending: new Set() };
+    internals.set(c, s);
+  }
+  return s;
+}
+
+function channel(s: Internals, id: string): Channel {
+  let ch = s.channels.get(id);
+  if (!ch) {
+    ch = { version: 0, listeners: new Set() };
+    s.channels.set(id, ch);
+  }
+  return ch;
+}
+
+/**
+ * Base of every controller. Screens read its fields while rendering and subscribe
+ * to its update channels by id; `update(ids)` rebuilds exactly those sections.
+ * Created by the registry (`Get`), never by a screen.
+ */
+export abstract class Controller {
+  /** Once, right after construction (on first look-up). `args` is already set. */
+  onInit(): void {}
+
+  /** Once, after the frame that follows `onInit`. */
+  onReady(): void {}
+
+  /** Once, when the owner route leaves the stack. Dispose EditableTexts here. */
+  onClose(): void {}
+
+  /** Rebuilds, on the next frame, the sections subscribed under these ids. */
+  update(ids: string[]): void {
+    const s = stateOf(this);
+    if (s.closed) return;
+    const first = s.pending.size === 0;
+    for (const id of ids) s.pending.add(id);
+    if (first && s.pending.size > 0) nextFrame(() => flush(this));
+  }
+
+  /** The argument of the route this controller was created for (undefined if none). */
+  get args(): unknown {
+    return stateOf(this).route?.arg;
+  }
+
+  /** Internal (hooks): listens to one channel; returns the unsubscribe. */
+  subscribe(id: string, listener: () => void): () => void {
+    const s = stateOf(this);
+    if (s.closed) return () => {};
+    const ch = channel(s, id);
+    ch.listeners.add(listener);
+    return () => {
+      ch.listeners.delete(listener);
+    };
+  }
+
+  /** Internal (hooks): how many refreshes of this id have been delivered. */
+  version(id: string): number {
+    return stateOf(this).channels.get(id)?.version ?? 0;
+  }
+}
+
+function flush(c: Controller) {
+  const s = stateOf(c);
+  const ids = [...s.pending];
+  s.pending.clear();
+  if (s.closed) return;
+  for (const id of ids) {
+    // Bump even with no listener: a section rendered but not yet subscribed sees the change.
+    const ch = channel(s, id);
+    ch.version += 1;
+    for (const l of [...ch.listeners]) l();
+  }
+}
+
+/** Registry only: records the route the controller belongs to. */
+export function attachRoute(c: Controller, route: RouteRef | undefined): void {
+  stateOf(c).route = route;
+}
+
+/** Registry only: the key of the owner route, if any. */
+export function ownerKey(c: Controller): string | undefined {
+  return stateOf(c).route?.key;
+}
+
+export function isClosed(c: Controller): boolean {
+  return stateOf(c).closed;
+}
+
+/** Registry only: runs onClose once and drops every listener. */
+export function closeController(c: Controller): void {
+  const s = stateOf(c);
+  if (s.closed) return;
+  s.closed = true;
+  s.pending.clear();
+  try {
+    c.onClose();
+  } finally {
+    s.channels.clear();
+  }
+}

@@ -1,0 +1,58 @@
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useContext, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { BackHandler } from 'react-native';
+
+import type { Controller } from './Controller';
+import type { EditableText } from './EditableText';
+import { Get } from './registry';
+import { RouteContext } from './RouteContext';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+type ControllerClass<T extends Controller> = new (...a: any[]) => T;
+/* eslint-enable @typescript-eslint/no-explicit-any */
+
+/** In a screen: the live controller, created with this screen's route as owner if needed. */
+export function useFind<T extends Controller>(cls: ControllerClass<T>): T {
+  const route = useContext(RouteContext);
+  return Get.find(cls, route);
+}
+
+/** Re-renders the caller whenever `c.update([...])` names `id`; returns the channel's version. */
+export function useChannel(c: Controller, id: string): number {
+  const subscribe = useCallback((listener: () => void) => c.subscribe(id, listener), [c, id]);
+  const snapshot = useCallback(() => c.version(id), [c, id]);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/** A part of a screen rebuilt only by refreshes of `id` on `of` (and by its parent). */
+export function Section(props: { of: Controller; id: string; children: () => React.ReactNode }): React.JSX.Element {
+  useChannel(props.of, props.id);
+  return <>{props.children()}</>;
+}
+
+/** The current text of one entry; re-renders only when that text changes. */
+export function useEditableText(t: EditableText): string {
+  return useSyncExternalStore(t.subscribe, t.getSnapshot, t.getSnapshot);
+}
+
+/** The argument given to the current route (`toNamed(name, arg)`), for screens without a binding. */
+export function useRouteArg<T>(): T | undefined {
+  return useContext(RouteContext)?.arg as T | undefined;
+}
+
+/**
+ * Overrides the Android back button while this screen is focused: return true when handled,
+ * false to let the default run (back one screen, or leave the app on the last one).
+ */
+export function useBackHandler(handler: () => boolean): void {
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => latest.current());
+      return () => sub.remove();
+    }, []),
+  );
+}

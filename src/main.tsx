@@ -1,0 +1,83 @@
+import { registerRootComponent } from 'expo';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import React, { type ComponentType, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { _print } from './common/general';
+import { LocalStorage } from './common/helpers/local_storage';
+
+type Loaded = { app: ComponentType } | { error: string };
+
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function loadMyApp(): ComponentType {
+  // Loaded only after the store is open; an import-time failure (a bad setting) is caught here.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { getConfig } = require('./common/config') as typeof import('./common/config');
+  getConfig();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('./app/MyApp') as typeof import('./app/MyApp')).MyApp;
+}
+
+/** Start-up, in order: open the store, hold portrait, then the root. */
+export async function startUp(load: () => ComponentType = loadMyApp): Promise<Loaded> {
+  try {
+    await LocalStorage.open();
+    try {
+      await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+    } catch {
+      // Not supported on the web; app.json keeps native builds portrait anyway.
+    }
+    return { app: load() };
+  } catch (e) {
+    _print(`start-up: ${messageOf(e)}`);
+    return { error: messageOf(e) };
+  }
+}
+
+/** What the user sees when the app cannot start (for example a bad setting). */
+export function StartupError(props: { message: string }) {
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.centre}>
+      <Text style={styles.title}>The app could not start</Text>
+      <Text testID="startupError" style={styles.message}>
+        {props.message}
+      </Text>
+    </ScrollView>
+  );
+}
+
+/** The registered root: blank until start-up has finished, then the app (or the error). */
+export function makeRoot(boot: Promise<Loaded>) {
+  return function Root() {
+    const [loaded, setLoaded] = useState<Loaded>();
+    useEffect(() => {
+      let live = true;
+      boot.then((l) => live && setLoaded(l));
+      return () => {
+        live = false;
+      };
+    }, []);
+    if (!loaded) return null;
+    if ('error' in loaded) return <StartupError message={loaded.error} />;
+    const App = loaded.app;
+    return <App />;
+  };
+}
+
+/**
+ * The process entry. Native platforms need the root registered synchronously, so the root
+ * is registered at once and waits for the start-up steps before it draws anything.
+ */
+export function main(): void {
+  registerRootComponent(makeRoot(startUp()));
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  centre: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  title: { fontSize: 18, fontWeight: '700', color: '#000000', marginBottom: 12 },
+  message: { fontSize: 15, color: '#000000' },
+});

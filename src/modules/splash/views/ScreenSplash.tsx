@@ -1,0 +1,22 @@
+import React from 'react';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { Screen } from '../../../core/Screen';
+
+const splash = require('../../../../assets/images/splash.png');
+
+/** The start-up screen: the splash image, fitted into a (width / 1.5) x 200 box, centred. */
+export function ScreenSplash() {
+  const { width } = useWindowDimensions();
+  return (
+    <Screen>
+      <View style={styles.centre}>
+        <Image testID="splashImage" source={splash} resizeMode="contain" style={{ width: width / 1.5, height: 200 }} />
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,153 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+  StackActions,
+} from '@react-navigation/native';
+
+import { _print } from '../common/general';
+import type { RouteRef } from '../core/Controller';
+import { Get, setTopRouteResolver } from '../core/registry';
+
+/** The one navigation container of the app (and of navigator tests). */
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+/**
+ * Route arguments stay out of the navigation state (which must stay serialisable):
+ * the params hold a token, the value lives here until its route leaves.
+ */
+const ARG_PARAM = 'argRef';
+
+type Opened = { arg: unknown; resolve?: (value: unknown) => void; result?: unknown };
+const opened = new Map<string, Opened>();
+let seq = 0;
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+type AnyRoute = { key?: string; name: string; params?: object; state?: AnyState };
+
+function tokenOf(route: { params?: object } | undefined): string | undefined {
+  const t = (route?.params as Record<string, unknown> | undefined)?.[ARG_PARAM];
+  return typeof t === 'string' ? t : undefined;
+}
+
+/** The argument a route was opened with. */
+export function routeArg(route: { params?: object } | undefined): unknown {
+  const t = tokenOf(route);
+  return t === undefined ? undefined : opened.get(t)?.arg;
+}
+
+function paramsFor(entry: Opened): { [ARG_PARAM]: string } {
+  const token = `r${++seq}`;
+  opened.set(token, entry);
+  return { [ARG_PARAM]: token };
+}
+
+function walk(state: AnyState | undefined, visit: (r: AnyRoute) => void) {
+  for (const r of (state?.routes ?? []) as AnyRoute[]) {
+    visit(r);
+    walk(r.state, visit);
+  }
+}
+
+/**
+ * Brings everything that hangs on routes in line with the navigator: closes the controllers
+ * of routes that left, settles `toNamed` promises, forgets their arguments.
+ * The container's state is updated synchronously on dispatch, so this can run right after one.
+ */
+export function syncWithNavigator(): void {
+  if (!navigationRef.isReady()) return;
+  const keys = new Set<string>();
+  const tokens = new Set<string>();
+  walk(navigationRef.getRootState(), (r) => {
+    if (r.key) keys.add(r.key);
+    const t = tokenOf(r);
+    if (t) tokens.add(t);
+  });
+  Get.sync(keys);
+  for (const [token, entry] of [...opened]) {
+    if (tokens.has(token)) continue;
+    opened.delete(token);
+    entry.resolve?.(entry.result);
+  }
+}
+
+function ready(op: string, name?: string): boolean {
+  if (!navigationRef.isReady()) {
+    _print(`navigation:${op}:navigator not ready`);
+    return false;
+  }
+  if (name !== undefined && !navigationRef.getRootState()?.routeNames.includes(name)) {
+    _print(`navigation:${op}:unknown route ${name}`);
+    return false;
+  }
+  return true;
+}
+
+setTopRouteResolver((): RouteRef | undefined => {
+  if (!navigationRef.isReady()) return undefined;
+  const route = navigationRef.getCurrentRoute();
+  return route && { key: route.key, name: route.name, arg: routeArg(route) };
+});
+
+/* Overlays (dialogs, a drawer) that `back()` closes before it pops a route. */
+type Overlay = (value?: unknown) => void;
+const overlays: Overlay[] = [];
+
+/**
+ * An open overlay registers its close (which only hides it); `back()` calls the latest one,
+ * `offAllNamed` all of them. Returns the remover, for an overlay closed some other way.
+ */
+export function registerOverlay(close: Overlay): () => void {
+  overlays.push(close);
+  return () => {
+    const i = overlays.lastIndexOf(close);
+    if (i >= 0) overlays.splice(i, 1);
+  };
+}
+
+/** Opens `name` on top; resolves with the value passed to `back()` when it leaves (else undefined). */
+export function toNamed<R = unknown>(name: string, arg?: unknown): Promise<R | undefined> {
+  if (!ready('toNamed', name)) return Promise.resolve(undefined);
+  return new Promise<R | undefined>((resolve) => {
+    const params = paramsFor({ arg, resolve: resolve as (v: unknown) => void });
+    navigationRef.dispatch(StackActions.push(name, params));
+    syncWithNavigator();
+  });
+}
+
+/** Closes the top overlay, else the top route, handing `value` to whoever opened it. */
+export function back(value?: unknown): void {
+  const overlay = overlays.pop();
+  if (overlay) {
+    overlay(value);
+    return;
+  }
+  if (!ready('back') || !navigationRef.canGoBack()) return;
+  const token = tokenOf(navigationRef.getCurrentRoute());
+  const entry = token === undefined ? undefined : opened.get(token);
+  if (entry) entry.result = value;
+  navigationRef.dispatch(StackActions.pop());
+  syncWithNavigator();
+}
+
+/** Closes the top route and opens `name` in its place. */
+export function offNamed(name: string, arg?: unknown): void {
+  if (!ready('offNamed', name)) return;
+  navigationRef.dispatch(StackActions.replace(name, paramsFor({ arg })));
+  syncWithNavigator();
+}
+
+/** Replaces the whole stack with `name`. */
+export function offAllNamed(name: string, arg?: unknown): void {
+  if (!ready('offAllNamed', name)) return;
+  // Overlays go with the old stack.
+  for (const close of overlays.splice(0).reverse()) close(undefined);
+  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: paramsFor({ arg }) }] }));
+  syncWithNavigator();
+}
+
+export function currentRouteName(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+}
