@@ -1,0 +1,107 @@
+/**
+ * Deployment settings: the member platform server's origin and the app's master key.
+ * Expo inlines EXPO_PUBLIC_* variables at build time; they are read and checked on first use.
+ */
+
+export class ConfigError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ConfigError';
+  }
+}
+
+export interface AppConfig {
+  /** Scheme, host and optional port, without a trailing slash. */
+  readonly serverOrigin: string;
+  /** Value of the "master-key" header; never logged or shown. */
+  readonly masterKey: string;
+  /** serverOrigin + "/api/". */
+  readonly apiBaseUrl: string;
+  /** True for an http origin on a loopback host (local development only). */
+  readonly isLoopbackHttp: boolean;
+}
+
+export interface RawConfig {
+  serverOrigin: string | undefined;
+  masterKey: string | undefined;
+}
+
+const ORIGIN_VAR = 'EXPO_PUBLIC_SERVER_ORIGIN';
+const KEY_VAR = 'EXPO_PUBLIC_MASTER_KEY';
+
+const LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?';
+const ORIGIN = new RegExp(`^(https?)://(\\[[0-9A-Fa-f:.]+\\]|${LABEL}(?:\\.${LABEL})*)(?::(\\d{1,5}))?$`, 'i');
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** Checks raw settings and derives the rest; throws ConfigError naming the bad variable. */
+export function validateConfig(raw: RawConfig): AppConfig {
+  const given = raw.serverOrigin ?? '';
+  if (given === '') throw new ConfigError(`${ORIGIN_VAR} is not set`);
+  const origin = given.endsWith('/') ? given.slice(0, -1) : given;
+  const m = ORIGIN.exec(origin);
+  const port = m?.[3] === undefined ? 1 : Number(m[3]);
+  if (!m || port < 1 || port > 65535) {
+    throw new ConfigError(
+      `${ORIGIN_VAR} must be an origin like "https://host" or "https://host:port", without a path; got "${given}"`,
+    );
+  }
+  const scheme = m[1].toLowerCase();
+  const host = m[2].toLowerCase();
+  const loopback = LOOPBACK.has(host);
+  if (scheme === 'http' && !loopback) {
+    throw new ConfigError(`${ORIGIN_VAR} must use https (http is allowed only for localhost, 127.0.0.1 or [::1]); got "${given}"`);
+  }
+  if (!raw.masterKey) throw new ConfigError(`${KEY_VAR} is not set`);
+  const serverOrigin = `${scheme}://${host}${m[3] === undefined ? '' : `:${m[3]}`}`;
+  return {
+    serverOrigin,
+    masterKey: raw.masterKey,
+    apiBaseUrl: `${serverOrigin}/api/`,
+    isLoopbackHttp: scheme === 'http',
+  };
+}
+
+let current: AppConfig | null = null;
+
+function load(): AppConfig {
+  if (current === null) {
+    // Literal references, so that Expo can inline them.
+    current = validateConfig({
+      serverOrigin: process.env.EXPO_PUBLIC_SERVER_ORIGIN,
+      masterKey: process.env.EXPO_PUBLIC_MASTER_KEY,
+    });
+  }
+  return current;
+}
+
+/** The checked settings; throws ConfigError on the first use when they are missing or bad. */
+export function getConfig(): AppConfig {
+  return load();
+}
+
+/** Live view of the settings, read on each access. */
+export const config: AppConfig = {
+  get serverOrigin() {
+    return load().serverOrigin;
+  },
+  get masterKey() {
+    return load().masterKey;
+  },
+  get apiBaseUrl() {
+    return load().apiBaseUrl;
+  },
+  get isLoopbackHttp() {
+    return load().isLoopbackHttp;
+  },
+};
+
+/** Points the app at other settings (tests); null goes back to the environment. */
+export function setConfigForTests(raw: RawConfig | null): void {
+  current = raw === null ? null : validateConfig(raw);
+}
+
+/** Completes an address that starts with "//": https, or http against a local http origin. */
+export function schemeRelative(address: string): string {
+  if (!address.startsWith('//')) return address;
+  return (config.isLoopbackHttp ? 'http:' : 'https:') + address;
+}

@@ -1,0 +1,50 @@
+import { _print } from '../common/general';
+import { DecodeError, isJsonObject } from '../common/models/decode';
+import { ApiClient } from './api/ApiClient';
+import { ApiResult } from './api/ApiResult';
+import { AuthorizationInterceptor } from './api/AuthorizationInterceptor';
+import { NetworkExceptions } from './api/NetworkExceptions';
+import { URLPool } from './urlpool';
+
+/** What `call` decodes with: a model from `model(...)`, or anything with a strict fromJson. */
+export interface Decoder<T> {
+  readonly name?: string;
+  fromJson(json: unknown): T;
+}
+
+/** Base of every feature repository: one client, the endpoint table, the result pattern. */
+export abstract class APIRepository {
+  readonly apiClient: ApiClient;
+  readonly url: URLPool;
+  /** The class name in square brackets, e.g. "[AuthRepository]". */
+  protected abstract readonly tag: string;
+
+  constructor(apiClient?: ApiClient) {
+    this.apiClient = apiClient ?? new ApiClient({ interceptors: [new AuthorizationInterceptor()] });
+    this.url = new URLPool();
+  }
+
+  /**
+   * Sends, requires a JSON object, decodes it strictly: success with the model. Any failure
+   * becomes its kind, with one debug line "tag:logName:kind-stack". Never raises.
+   */
+  protected async call<T>(logName: string, send: () => Promise<unknown>, decoder: Decoder<T>): Promise<ApiResult<T>> {
+    const typeName = decoder.name ?? 'unknown';
+    try {
+      const body = await send();
+      if (!isJsonObject(body)) {
+        throw new DecodeError(typeName, '', `expected a JSON object, got ${Array.isArray(body) ? 'array' : typeof body}`);
+      }
+      return ApiResult.success(decoder.fromJson(body), typeName);
+    } catch (e) {
+      const kind = NetworkExceptions.getNetworkException(e);
+      _print(`${this.tag}:${logName}:${kind.toString()}-${stackOf(e)}`);
+      return ApiResult.failure<T>(kind, typeName);
+    }
+  }
+}
+
+function stackOf(e: unknown): string {
+  if (e instanceof Error) return e.stack ?? `${e.name}: ${e.message}`;
+  return String(e);
+}

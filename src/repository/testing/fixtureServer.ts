@@ -1,0 +1,81 @@
+// Test helper: a real HTTP server on 127.0.0.1 that records requests and answers as a case needs.
+import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { setConfigForTests } from '../../common/config';
+
+export interface Received {
+  readonly method: string;
+  readonly url: string;
+  readonly headers: IncomingHttpHeaders;
+  /** Header names and values as sent, in order. */
+  readonly rawHeaders: readonly string[];
+  readonly body: Buffer;
+}
+
+export type Handler = (req: Received, res: ServerResponse) => void;
+
+export interface Fixture {
+  readonly origin: string;
+  readonly requests: Received[];
+  /** Replaces the answer for the following requests. */
+  answer(handler: Handler): void;
+  close(): Promise<void>;
+}
+
+export const TEST_MASTER_KEY = 'k'.repeat(256);
+
+/** Starts a server; the app's settings point at it until `close`. */
+export async function startFixture(handler: Handler = json(200, {})): Promise<Fixture> {
+  let current = handler;
+  const requests: Received[] = [];
+  const server: Server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const received = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        rawHeaders: req.rawHeaders,
+        body: Buffer.concat(chunks),
+      };
+      requests.push(received);
+      current(received, res);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${port}`;
+  setConfigForTests({ serverOrigin: origin, masterKey: TEST_MASTER_KEY });
+  return {
+    origin,
+    requests,
+    answer(next) {
+      current = next;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        setConfigForTests(null);
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** Answers with a status and a JSON body (a text is sent as it is). */
+export function json(status: number, body: unknown, contentType = 'application/json'): Handler {
+  return (_req, res) => {
+    res.writeHead(status, { 'Content-Type': contentType });
+    res.end(typeof body === 'string' ? body : JSON.stringify(body));
+  };
+}
+
+/** A port on 127.0.0.1 with nothing listening. */
+export async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return port;
+}

@@ -1,0 +1,128 @@
+import { config } from '../common/config';
+
+/** The 39 endpoint paths, relative to apiBaseUrl, in table order. */
+export class URLPool {
+  readonly login = 'login';
+  readonly logout = 'logout';
+  readonly getDashboardDetails = 'get-dashboard-details';
+  readonly register = 'register';
+  readonly ecommerce = 'ecommerce';
+  readonly addToCart = 'add-to-cart';
+  readonly cart = 'cart';
+  readonly profile = 'profile';
+  readonly profileUpdate = 'profile-update';
+  readonly countries = 'countries';
+  readonly state = 'state';
+  readonly deleteCartProduct = 'delete-cart-product';
+  readonly passwordUpdate = 'password-update';
+  readonly usernameUpdate = 'username-update';
+  readonly emailUpdate = 'email-update';
+  readonly walletAddressUpdate = 'walletaddress-update';
+  readonly bankDetailsUpdate = 'bankdetails-update';
+  readonly paypalEmailUpdate = 'paypalemail-update';
+  readonly orderHistory = 'order-history';
+  readonly viewEvents = 'view-events';
+  readonly documentGridView = 'document-grid-view';
+  readonly getNewsList = 'get-news-list';
+  readonly allTransactionList = 'all-transaction-list';
+  readonly walletInfo = 'wallet-info';
+  readonly confirmPayoutList = 'confirm-payout-list';
+  readonly pendingPayoutList = 'pending-payout-list';
+  readonly withdrawDetails = 'withdraw-details';
+  readonly withdrawRequest = 'withdraw-request';
+  readonly commissionReportList = 'commission-reportlist';
+  readonly activityReportList = 'activity-reportlist';
+  readonly userJoinReportList = 'user-join-reportlist';
+  readonly addUserFundList = 'add-user-fund-list';
+  readonly transferFunds = 'transfer-funds';
+  readonly productCheckout = 'product-checkout';
+  readonly paymentMethods = 'payment-methods';
+  readonly privacyPolicy = 'privacy-policy';
+  readonly productIncrementDecrement = 'product-increment-decrement';
+  readonly storeKyc = 'storekyc';
+  readonly kycList = 'kyc-list';
+
+  productImage(name: string): string {
+    return productImage(name);
+  }
+  commonImage(name: string): string {
+    return commonImage(name);
+  }
+  newsImage(name: string): string {
+    return newsImage(name);
+  }
+}
+
+export type EndpointName = {
+  [K in keyof URLPool]: URLPool[K] extends string ? K : never;
+}[keyof URLPool];
+
+export type Verb = 'GET' | 'POST';
+
+/** The verb the server expects on each endpoint; never change one. */
+export const endpointVerbs: { readonly [K in EndpointName]: Verb } = {
+  login: 'POST',
+  logout: 'POST',
+  getDashboardDetails: 'GET',
+  register: 'POST',
+  ecommerce: 'POST',
+  addToCart: 'POST',
+  cart: 'POST',
+  profile: 'GET',
+  profileUpdate: 'POST',
+  countries: 'GET',
+  state: 'POST',
+  deleteCartProduct: 'POST',
+  passwordUpdate: 'POST',
+  usernameUpdate: 'POST',
+  emailUpdate: 'POST',
+  walletAddressUpdate: 'POST',
+  bankDetailsUpdate: 'POST',
+  paypalEmailUpdate: 'POST',
+  orderHistory: 'POST',
+  viewEvents: 'POST',
+  documentGridView: 'POST',
+  getNewsList: 'GET',
+  allTransactionList: 'POST',
+  walletInfo: 'GET',
+  confirmPayoutList: 'POST',
+  pendingPayoutList: 'POST',
+  withdrawDetails: 'POST',
+  withdrawRequest: 'POST',
+  commissionReportList: 'POST',
+  activityReportList: 'POST',
+  userJoinReportList: 'POST',
+  addUserFundList: 'POST',
+  transferFunds: 'POST',
+  productCheckout: 'POST',
+  paymentMethods: 'GET',
+  privacyPolicy: 'GET',
+  productIncrementDecrement: 'POST',
+  storeKyc: 'POST',
+  kycList: 'POST',
+};
+
+export interface Endpoint {
+  readonly name: EndpointName;
+  readonly path: string;
+  readonly verb: Verb;
+}
+
+/** The endpoint table in order: field name, path and verb of each row. */
+export const endpoints: readonly Endpoint[] = (() => {
+  const pool = new URLPool();
+  return (Object.keys(pool) as EndpointName[]).map((name) => ({ name, path: pool[name], verb: endpointVerbs[name] }));
+})();
+
+/** serverOrigin + "/public/assets/img/product/" + name, unencoded. */
+export function productImage(name: string): string {
+  return `${config.serverOrigin}/public/assets/img/product/${name}`;
+}
+/** serverOrigin + "/public/assets/img/common_images/" + name, unencoded. */
+export function commonImage(name: string): string {
+  return `${config.serverOrigin}/public/assets/img/common_images/${name}`;
+}
+/** serverOrigin + "/public/assets/img/thumb/newsimages/" + name, unencoded. */
+export function newsImage(name: string): string {
+  return `${config.serverOrigin}/public/assets/img/thumb/newsimages/${name}`;
+}
