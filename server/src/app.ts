@@ -1,0 +1,85 @@
+// The server: `buildServer(config)` wires the database, the hooks, the API
+// areas and the static files into a Fastify instance (not listening).
+import fs from 'node:fs';
+import path from 'node:path';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import type { ServerConfig } from './config';
+import { REPO_ROOT } from './config';
+import { openDatabase } from './db';
+import { runSeed } from './db/seed';
+import { registerAuthHooks } from './http/auth';
+import { errorModel } from './http/envelope';
+import { registerErrorHandler } from './http/errors';
+import './http/types';
+import { areas } from './routes';
+
+/** Folder of files shipped with the server and served under "/public/" (e.g. seed product images). */
+export const SHIPPED_PUBLIC_DIR = path.join(REPO_ROOT, 'server', 'public');
+
+/** Folder under the data folder for uploaded and generated files served under "/public/". */
+export function publicDirOf(config: ServerConfig): string {
+  return path.join(config.dataDir, 'public');
+}
+
+export function buildServer(config: ServerConfig): FastifyInstance {
+  const app = Fastify({
+    logger: config.logLevel === 'silent' ? false : { level: config.logLevel, stream: process.stderr },
+    // No per-request lines: nothing of a request (headers, bodies) reaches the log.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: config.bodyLimitBytes,
+  });
+
+  const db = openDatabase(config.dataDir);
+  if (config.seed) runSeed(db, config);
+  app.decorate('db', db);
+  app.decorate('config', config);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  // The app sends "Content-Type: application/json" on every request, also on
+  // POSTs without a body ("logout", "cart", ...): an empty body is no body.
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if ((body as string).trim() === '') return done(null, undefined);
+    json(req, body as string, done);
+  });
+
+  // For the web app on another origin (Metro in development). No cookies are used.
+  app.register(cors, {
+    origin: true,
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'master-key'],
+  });
+
+  registerErrorHandler(app);
+  registerAuthHooks(app);
+  for (const area of areas) app.register(area, { prefix: '/api' });
+
+  const publicDir = publicDirOf(config);
+  fs.mkdirSync(publicDir, { recursive: true });
+  const publicRoots = [publicDir, SHIPPED_PUBLIC_DIR].filter((d) => fs.existsSync(d));
+  app.register(fastifyStatic, { root: publicRoots, prefix: '/public/', index: false });
+
+  const webDir = config.webDir;
+  if (webDir) {
+    app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: false, index: 'index.html' });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const pathname = req.url.split('?')[0];
+    const isAppPath =
+      webDir !== null &&
+      req.method === 'GET' &&
+      !pathname.startsWith('/api/') &&
+      !pathname.startsWith('/public/') &&
+      !/\.[A-Za-z0-9]+$/.test(pathname);
+    if (isAppPath) return reply.type('text/html; charset=utf-8').sendFile('index.html', webDir);
+    return reply.code(404).send(errorModel(404, 'Not Found'));
+  });
+
+  return app;
+}

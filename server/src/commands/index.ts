@@ -1,0 +1,11 @@
+// The operator commands. To add one, write commands/<name>.ts exporting a
+// `Command` and append it here.
+import { expireSessions } from './expireSessions';
+import { seed } from './seed';
+import { start } from './start';
+import type { Command } from './types';
+
+export type { Command } from './types';
+export { withDatabase } from './types';
+
+export const commands: Command[] = [start, seed, expireSessions];

@@ -1,0 +1,43 @@
+// The demo data. Steps run in list order; each runs once per database and is
+// recorded in `seed_steps`, so a step added later also reaches existing
+// development databases. To add data for a new area, write a step file and
+// append it to `seedSteps`.
+import type { Db } from '../index';
+import type { ServerConfig } from '../../config';
+import { countriesStep } from './countries';
+import { networkStep } from './network';
+import type { SeedStep } from './types';
+
+export type { SeedStep } from './types';
+
+/** Every seed step, in the order they run. */
+export const seedSteps: SeedStep[] = [countriesStep, networkStep];
+
+export interface SeedResult {
+  ran: string[];
+  /** Set when nothing ran because the database holds data the seed did not write. */
+  skipped?: string;
+}
+
+/**
+ * Runs the seed steps that have not run on this database yet. A database that
+ * was never seeded is seeded only while it holds no member.
+ */
+export function runSeed(db: Db, config: ServerConfig, now = new Date(), steps = seedSteps): SeedResult {
+  db.exec('CREATE TABLE IF NOT EXISTS seed_steps (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
+  const done = new Set(db.prepare('SELECT name FROM seed_steps').pluck().all() as string[]);
+  if (done.size === 0 && (db.prepare('SELECT COUNT(*) FROM members').pluck().get() as number) > 0) {
+    return { ran: [], skipped: 'the database already holds members' };
+  }
+  const record = db.prepare('INSERT INTO seed_steps (name, applied_at) VALUES (?, ?)');
+  const ran: string[] = [];
+  for (const step of steps) {
+    if (done.has(step.name)) continue;
+    db.transaction(() => {
+      step.run(db, config, now);
+      record.run(step.name, new Date().toISOString());
+    })();
+    ran.push(step.name);
+  }
+  return { ran };
+}

@@ -1,0 +1,11 @@
+// The member's activity log (the activity report lists it).
+import type { Db } from '../db';
+
+/** Appends one line to the member's activity log, e.g. "Logged in". */
+export function recordActivity(db: Db, memberId: number, text: string, at = new Date()): void {
+  db.prepare('INSERT INTO activities (member_id, activity, created_at) VALUES (?, ?, ?)').run(
+    memberId,
+    text,
+    at.toISOString(),
+  );
+}

@@ -1,0 +1,161 @@
+// The dashboard figures of a member, computed from the ledger, the tree,
+// the orders and the payouts.
+import type { Db } from '../db';
+import { balanceOf, formatPaise } from './ledger';
+import { fullNameOf } from './members';
+import { percentChange, percentOf, periodsOf } from './periods';
+import { DOWNLINE_CTE, type Leg } from './tree';
+
+interface Sums {
+  [k: string]: number;
+}
+
+function credits(db: Db, memberId: number, now: Date): Sums {
+  const p = periodsOf(now);
+  return db
+    .prepare(
+      `SELECT
+         COALESCE(SUM(CASE WHEN amount > 0 THEN amount END), 0) AS credit,
+         COALESCE(SUM(CASE WHEN amount > 0 AND created_at >= @week THEN amount END), 0) AS credit_week,
+         COALESCE(SUM(CASE WHEN amount > 0 AND created_at >= @month THEN amount END), 0) AS credit_month,
+         COALESCE(SUM(CASE WHEN amount > 0 AND created_at >= @year THEN amount END), 0) AS credit_year,
+         COALESCE(SUM(CASE WHEN amount > 0 AND created_at >= @lastMonth AND created_at < @month THEN amount END), 0) AS credit_last_month,
+         COALESCE(SUM(CASE WHEN amount < 0 THEN -amount END), 0) AS debit,
+         COALESCE(SUM(CASE WHEN amount < 0 AND created_at >= @week THEN -amount END), 0) AS debit_week,
+         COALESCE(SUM(CASE WHEN amount < 0 AND created_at >= @month THEN -amount END), 0) AS debit_month,
+         COALESCE(SUM(CASE WHEN amount < 0 AND created_at >= @year THEN -amount END), 0) AS debit_year,
+         COALESCE(SUM(CASE WHEN amount < 0 AND created_at >= @lastMonth AND created_at < @month THEN -amount END), 0) AS debit_last_month
+       FROM ledger_entries WHERE member_id = @id`,
+    )
+    .get({ id: memberId, week: p.week, month: p.month, year: p.year, lastMonth: p.lastMonth }) as Sums;
+}
+
+function orders(db: Db, memberId: number, now: Date): Sums {
+  const p = periodsOf(now);
+  return db
+    .prepare(
+      `SELECT
+         COALESCE(SUM(total_amount), 0) AS total,
+         COALESCE(SUM(CASE WHEN status = 'confirmed' THEN total_amount END), 0) AS confirmed,
+         COALESCE(SUM(CASE WHEN status = 'pending' THEN total_amount END), 0) AS pending,
+         COALESCE(SUM(CASE WHEN created_at >= @month THEN total_amount END), 0) AS this_month,
+         COALESCE(SUM(CASE WHEN created_at >= @lastMonth AND created_at < @month THEN total_amount END), 0) AS last_month
+       FROM orders WHERE member_id = @id AND status <> 'cancelled'`,
+    )
+    .get({ id: memberId, month: p.month, lastMonth: p.lastMonth }) as Sums;
+}
+
+function payouts(db: Db, memberId: number): { pending: number; confirmed: number; latest: string } {
+  const sums = db
+    .prepare(
+      `SELECT
+         COALESCE(SUM(CASE WHEN status = 'pending' THEN amount END), 0) AS pending,
+         COALESCE(SUM(CASE WHEN status = 'confirmed' THEN amount END), 0) AS confirmed
+       FROM payouts WHERE member_id = ?`,
+    )
+    .get(memberId) as { pending: number; confirmed: number };
+  const latest = db
+    .prepare('SELECT status FROM payouts WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT 1')
+    .pluck()
+    .get(memberId) as string | undefined;
+  return { ...sums, latest: latest ?? '' };
+}
+
+function joinings(db: Db, memberId: number, now: Date): Sums {
+  const p = periodsOf(now);
+  return db
+    .prepare(
+      `${DOWNLINE_CTE}
+       SELECT COUNT(*) AS total,
+         COALESCE(SUM(m.created_at >= @today), 0) AS today,
+         COALESCE(SUM(m.created_at >= @month), 0) AS this_month,
+         COALESCE(SUM(m.created_at >= @lastMonth AND m.created_at < @month), 0) AS last_month
+       FROM downline d JOIN members m ON m.id = d.id`,
+    )
+    .get(memberId, { today: p.today, month: p.month, lastMonth: p.lastMonth }) as Sums;
+}
+
+function childDetails(db: Db, memberId: number): unknown[] {
+  const rows = db
+    .prepare('SELECT id, username, first_name, last_name, leg, created_at FROM members WHERE parent_id = ? ORDER BY leg')
+    .all(memberId) as { id: number; username: string; first_name: string; last_name: string; leg: Leg; created_at: string }[];
+  const size = db.prepare(`${DOWNLINE_CTE} SELECT COUNT(*) FROM downline`).pluck();
+  return rows.map((r) => ({
+    id: r.id,
+    username: r.username,
+    fullname: fullNameOf(r),
+    leg: r.leg,
+    team_size: (size.get(r.id) as number) + 1,
+    created_at: r.created_at,
+  }));
+}
+
+function newJoinings(db: Db, memberId: number, limit: number): unknown[] {
+  const rows = db
+    .prepare(
+      `${DOWNLINE_CTE}
+       SELECT m.id, m.username, m.first_name, m.last_name, d.side, m.created_at
+       FROM downline d JOIN members m ON m.id = d.id
+       ORDER BY m.created_at DESC, m.id DESC LIMIT ?`,
+    )
+    .all(memberId, limit) as { id: number; username: string; first_name: string; last_name: string; side: Leg; created_at: string }[];
+  return rows.map((r) => ({
+    id: r.id,
+    username: r.username,
+    fullname: fullNameOf(r),
+    leg: r.side,
+    created_at: r.created_at,
+  }));
+}
+
+/** The "get-dashboard-details" data of a member, keys in the order the app writes them back. */
+export function dashboardOf(db: Db, memberId: number, now = new Date()) {
+  const carry = db.prepare('SELECT left_carry, right_carry FROM members WHERE id = ?').get(memberId) as {
+    left_carry: number;
+    right_carry: number;
+  };
+  const money = credits(db, memberId, now);
+  const ord = orders(db, memberId, now);
+  const pay = payouts(db, memberId);
+  const team = joinings(db, memberId, now);
+  return {
+    news_details: [] as unknown[],
+    today_user: String(team.today),
+    carry_details: {
+      left_carry: formatPaise(carry.left_carry),
+      right_carry: formatPaise(carry.right_carry),
+    },
+    payout_outdetails: {
+      payout_pending: formatPaise(pay.pending),
+      payout_confirm: formatPaise(pay.confirmed),
+      payout_status: pay.latest,
+    },
+    downline_user_details: childDetails(db, memberId),
+    new_joinings: newJoinings(db, memberId, 5),
+    total_user: team.total,
+    join_percentage: percentChange(team.this_month, team.last_month),
+    total_balance: formatPaise(balanceOf(db, memberId)),
+    order_data: {
+      order_sum: formatPaise(ord.total),
+      confirmed_order_sum: formatPaise(ord.confirmed),
+      pending_order_sum: formatPaise(ord.pending),
+      order_percentage: percentChange(ord.this_month, ord.last_month),
+      confirmed_order_percentage: percentOf(ord.confirmed, ord.total),
+      pending_order_sum_percentage: percentOf(ord.pending, ord.total),
+    },
+    credit_data: {
+      total_credit: formatPaise(money.credit),
+      this_week_credit: formatPaise(money.credit_week),
+      this_month_credit: formatPaise(money.credit_month),
+      this_year_credit: formatPaise(money.credit_year),
+    },
+    debit_data: {
+      total_debit: formatPaise(money.debit),
+      this_week_debit: formatPaise(money.debit_week),
+      this_month_debit: formatPaise(money.debit_month),
+      this_year_debit: formatPaise(money.debit_year),
+    },
+    credit_compare_to_last_month: percentChange(money.credit_month, money.credit_last_month),
+    debit_compare_to_last_month: percentChange(money.debit_month, money.debit_last_month),
+  };
+}

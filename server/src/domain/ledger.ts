@@ -1,0 +1,122 @@
+// The wallet ledger. A member's balance is the sum of their ledger entries;
+// nothing else stores it. Amounts are whole paise (integers).
+import crypto from 'node:crypto';
+import type { Db } from '../db';
+
+/** Raised by `debit` when the balance would go below zero. */
+export class InsufficientBalanceError extends Error {
+  constructor(
+    readonly balance: number,
+    readonly amount: number,
+  ) {
+    super('Insufficient balance');
+    this.name = 'InsufficientBalanceError';
+  }
+}
+
+export interface LedgerInput {
+  memberId: number;
+  /** Paise, a positive integer; `credit` adds it, `debit` takes it away. */
+  amount: number;
+  /** What the entry is for, e.g. 'binary_commission', 'payout', 'fund_transfer_out'. */
+  reason: string;
+  description?: string;
+  /** The other member concerned (buyer of a commissioned order, peer of a transfer). */
+  counterpartyId?: number | null;
+  /** What caused the entry, e.g. 'order:12'. */
+  reference?: string;
+  walletType?: string;
+  /** Paise kept by the business as tax / charges, parts of `amount`, for display. */
+  taxAmount?: number;
+  charges?: number;
+  createdAt?: Date;
+}
+
+export interface LedgerEntryRef {
+  id: number;
+  transactionId: string;
+}
+
+/** A fresh transaction id such as "TXN5F3A9C01D2E4". */
+export function newTransactionId(prefix = 'TXN'): string {
+  return prefix + crypto.randomBytes(6).toString('hex').toUpperCase();
+}
+
+/** The member's balance in paise. */
+export function balanceOf(db: Db, memberId: number): number {
+  return db.prepare('SELECT COALESCE(SUM(amount), 0) FROM ledger_entries WHERE member_id = ?').pluck().get(memberId) as number;
+}
+
+function checkAmount(name: string, n: number | undefined, positive: boolean): void {
+  if (n === undefined) return;
+  if (!Number.isSafeInteger(n) || n < 0 || (positive && n === 0)) {
+    throw new TypeError(`${name} must be a ${positive ? 'positive' : 'non-negative'} integer of paise`);
+  }
+}
+
+function insert(db: Db, e: LedgerInput, signed: number): LedgerEntryRef {
+  const transactionId = newTransactionId();
+  const info = db
+    .prepare(
+      `INSERT INTO ledger_entries (member_id, amount, tax_amount, charges, reason, wallet_type, description,
+         counterparty_id, reference, transaction_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      e.memberId,
+      signed,
+      e.taxAmount ?? 0,
+      e.charges ?? 0,
+      e.reason,
+      e.walletType ?? 'main',
+      e.description ?? '',
+      e.counterpartyId ?? null,
+      e.reference ?? '',
+      transactionId,
+      (e.createdAt ?? new Date()).toISOString(),
+    );
+  return { id: Number(info.lastInsertRowid), transactionId };
+}
+
+/** Adds `amount` paise to the member's wallet. Runs inside the caller's transaction, if any. */
+export function credit(db: Db, e: LedgerInput): LedgerEntryRef {
+  checkAmount('amount', e.amount, true);
+  checkAmount('taxAmount', e.taxAmount, false);
+  checkAmount('charges', e.charges, false);
+  return insert(db, e, e.amount);
+}
+
+/**
+ * Takes `amount` paise from the member's wallet; throws InsufficientBalanceError,
+ * writing nothing, when the balance would go below zero. The balance check and the
+ * write are one transaction (a savepoint inside the caller's transaction).
+ */
+export function debit(db: Db, e: LedgerInput): LedgerEntryRef {
+  checkAmount('amount', e.amount, true);
+  checkAmount('taxAmount', e.taxAmount, false);
+  checkAmount('charges', e.charges, false);
+  return db.transaction(() => {
+    const balance = balanceOf(db, e.memberId);
+    if (balance < e.amount) throw new InsufficientBalanceError(balance, e.amount);
+    return insert(db, e, -e.amount);
+  })();
+}
+
+/** Paise as a decimal text with two decimals: 150000 → "1500.00", -5 → "-0.05". */
+export function formatPaise(paise: number): string {
+  const sign = paise < 0 ? '-' : '';
+  const abs = Math.abs(Math.trunc(paise));
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}
+
+/**
+ * Parses an amount typed by a member ("1500", "1500.5", "1500.50") into paise.
+ * Strict: digits with at most two decimals, no sign, spaces, exponent or
+ * grouping, at most 12 integer digits. Anything else gives null.
+ */
+export function parseAmountToPaise(text: unknown): number | null {
+  if (typeof text !== 'string') return null;
+  const m = /^(\d{1,12})(?:\.(\d{1,2}))?$/.exec(text);
+  if (!m) return null;
+  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
+}

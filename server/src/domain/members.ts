@@ -1,0 +1,143 @@
+// Members: lookup and creation (with placement in the binary tree).
+import type { Db } from '../db';
+import { recordActivity } from './activities';
+import { hashPasswordSync } from './passwords';
+import { findPlacement, isPositionFree, type Leg } from './tree';
+
+/** A row of the members table, as the database holds it. */
+export interface MemberRow {
+  id: number;
+  username: string;
+  email: string;
+  first_name: string;
+  last_name: string;
+  phone: string;
+  address: string;
+  city: string;
+  zip_code: string;
+  country_id: number | null;
+  state_id: number | null;
+  gender: '' | 'male' | 'female';
+  date_of_birth: string;
+  profile_picture: string;
+  cover_photo: string;
+  sponsor_id: number | null;
+  parent_id: number | null;
+  leg: Leg | null;
+  left_volume: number;
+  right_volume: number;
+  left_carry: number;
+  right_carry: number;
+  password_hash: string;
+  transaction_password_hash: string;
+  bank_name: string;
+  acc_holder_name: string;
+  acc_number: string;
+  branch: string;
+  ifsc: string;
+  paypal_email: string;
+  wallet_address: string;
+  created_at: string;
+  updated_at: string;
+}
+
+/** The member with this id, or undefined. */
+export function memberById(db: Db, id: number): MemberRow | undefined {
+  return db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
+}
+
+/** The member whose user name or e-mail address is `login` (letter case ignored), or undefined. */
+export function findMemberByLogin(db: Db, login: string): MemberRow | undefined {
+  return db
+    .prepare('SELECT * FROM members WHERE username = @login OR email = @login ORDER BY username = @login DESC LIMIT 1')
+    .get({ login }) as MemberRow | undefined;
+}
+
+/** "First Last", without stray spaces when a part is empty. */
+export function fullNameOf(m: Pick<MemberRow, 'first_name' | 'last_name'>): string {
+  return [m.first_name, m.last_name].filter((x) => x !== '').join(' ');
+}
+
+export interface NewMember {
+  username: string;
+  email: string;
+  password: string;
+  /** Defaults to the login password (hashed with its own salt). */
+  transactionPassword?: string;
+  firstName?: string;
+  lastName?: string;
+  phone?: string;
+  address?: string;
+  city?: string;
+  zipCode?: string;
+  countryId?: number | null;
+  stateId?: number | null;
+  gender?: '' | 'male' | 'female';
+  /** 'YYYY-MM-DD' or ''. */
+  dateOfBirth?: string;
+  sponsorId?: number | null;
+  /**
+   * Placement. With `parentId`, exactly that free position; otherwise the
+   * outermost free position of `leg` below the sponsor. A member without
+   * sponsor and parent becomes a root of the tree.
+   */
+  leg?: Leg;
+  parentId?: number;
+  createdAt?: Date;
+}
+
+/** Raised by `createMember` when the requested placement is taken or incomplete. */
+export class PlacementError extends Error {}
+
+/**
+ * Inserts a member (hashing both passwords) at its place in the tree and logs
+ * the registration in its activities. Returns the new id. Unique user name and
+ * e-mail are enforced by the database (SQLITE_CONSTRAINT_UNIQUE).
+ */
+export function createMember(db: Db, m: NewMember): number {
+  return db.transaction(() => {
+    let parentId: number | null = null;
+    let leg: Leg | null = null;
+    if (m.parentId !== undefined) {
+      if (!m.leg) throw new PlacementError('A placement needs a leg');
+      if (!isPositionFree(db, m.parentId, m.leg)) throw new PlacementError('That position is taken');
+      parentId = m.parentId;
+      leg = m.leg;
+    } else if (m.sponsorId != null) {
+      if (!m.leg) throw new PlacementError('A placement needs a leg');
+      ({ parentId, leg } = findPlacement(db, m.sponsorId, m.leg));
+    }
+    const at = (m.createdAt ?? new Date()).toISOString();
+    const info = db
+      .prepare(
+        `INSERT INTO members (username, email, first_name, last_name, phone, address, city, zip_code,
+           country_id, state_id, gender, date_of_birth, sponsor_id, parent_id, leg,
+           password_hash, transaction_password_hash, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        m.username,
+        m.email,
+        m.firstName ?? '',
+        m.lastName ?? '',
+        m.phone ?? '',
+        m.address ?? '',
+        m.city ?? '',
+        m.zipCode ?? '',
+        m.countryId ?? null,
+        m.stateId ?? null,
+        m.gender ?? '',
+        m.dateOfBirth ?? '',
+        m.sponsorId ?? null,
+        parentId,
+        leg,
+        hashPasswordSync(m.password),
+        hashPasswordSync(m.transactionPassword ?? m.password),
+        at,
+        at,
+      );
+    const id = Number(info.lastInsertRowid);
+    recordActivity(db, id, 'Registered', m.createdAt);
+    return id;
+  })();
+}

@@ -1,0 +1,47 @@
+// Login sessions. The client holds a random token; the database holds only
+// its SHA-256, so a copy of the database gives no usable token.
+import crypto from 'node:crypto';
+import type { Db } from '../db';
+
+/** SHA-256 of a token, hex. */
+export function hashToken(token: string): string {
+  return crypto.createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+/** Starts a session for the member and returns its token (32 random bytes, base64url). */
+export function createSession(db: Db, memberId: number, ttlSeconds: number, now = new Date()): string {
+  const token = crypto.randomBytes(32).toString('base64url');
+  const expires = new Date(now.getTime() + ttlSeconds * 1000);
+  db.prepare('INSERT INTO sessions (member_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    memberId,
+    hashToken(token),
+    now.toISOString(),
+    expires.toISOString(),
+  );
+  return token;
+}
+
+/** The member id of a live session, or null for an unknown or expired token. */
+export function resolveSession(db: Db, token: string, now = new Date()): number | null {
+  if (token === '') return null;
+  const row = db
+    .prepare('SELECT member_id, expires_at FROM sessions WHERE token_hash = ?')
+    .get(hashToken(token)) as { member_id: number; expires_at: string } | undefined;
+  if (!row || row.expires_at <= now.toISOString()) return null;
+  return row.member_id;
+}
+
+/** Ends the session of a token; returns whether one existed. */
+export function deleteSession(db: Db, token: string): boolean {
+  return db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token)).changes > 0;
+}
+
+/** Ends every session of a member (after a password change, or by the operator); returns how many. */
+export function deleteSessionsOf(db: Db, memberId: number): number {
+  return db.prepare('DELETE FROM sessions WHERE member_id = ?').run(memberId).changes;
+}
+
+/** Removes expired sessions; returns how many. */
+export function purgeExpiredSessions(db: Db, now = new Date()): number {
+  return db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now.toISOString()).changes;
+}

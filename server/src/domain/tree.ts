@@ -1,0 +1,175 @@
+// The binary tree. Every member but the root has a placement: a parent and
+// the parent's leg 'L' or 'R'; the sponsor (who referred them) may be higher up.
+// Plan: an order's PV is added to each ancestor's leg volume on the path up;
+// each ancestor pairs its left and right carry, is paid BINARY_RATE_PERCENT of
+// the matched volume, and keeps the unmatched rest as carry. The buyer's direct
+// sponsor is paid REFERRAL_RATE_PERCENT of the order amount.
+// Volume is hundredths of a PV point; 1 PV earns like ₹1.
+import type { Db } from '../db';
+import { credit } from './ledger';
+
+export type Leg = 'L' | 'R';
+
+export const BINARY_RATE_PERCENT = 10;
+export const REFERRAL_RATE_PERCENT = 5;
+
+/** True for 'L' and 'R'. */
+export function isLeg(x: unknown): x is Leg {
+  return x === 'L' || x === 'R';
+}
+
+/**
+ * SQL prefix defining `downline(id, side, depth)`: every member placed below the
+ * member given as the first bound parameter (not that member), with `side` the
+ * leg of that member under which they sit and `depth` 1 for direct children.
+ */
+export const DOWNLINE_CTE = `WITH RECURSIVE downline(id, side, depth) AS (
+  SELECT id, leg, 1 FROM members WHERE parent_id = ?
+  UNION ALL
+  SELECT m.id, d.side, d.depth + 1 FROM members m JOIN downline d ON m.parent_id = d.id
+)`;
+
+function childOn(db: Db, parentId: number, leg: Leg): number | null {
+  const id = db.prepare('SELECT id FROM members WHERE parent_id = ? AND leg = ?').pluck().get(parentId, leg) as
+    | number
+    | undefined;
+  return id ?? null;
+}
+
+/** The outermost free position on `leg` below `topId`: follow that leg down to its end. */
+export function findPlacement(db: Db, topId: number, leg: Leg): { parentId: number; leg: Leg } {
+  let parentId = topId;
+  for (;;) {
+    const child = childOn(db, parentId, leg);
+    if (child === null) return { parentId, leg };
+    parentId = child;
+  }
+}
+
+/** Whether `leg` of `parentId` is still free. */
+export function isPositionFree(db: Db, parentId: number, leg: Leg): boolean {
+  return childOn(db, parentId, leg) === null;
+}
+
+/** Number of members placed below the member. */
+export function downlineCount(db: Db, memberId: number): number {
+  return db.prepare(`${DOWNLINE_CTE} SELECT COUNT(*) FROM downline`).pluck().get(memberId) as number;
+}
+
+/** Members placed below the member's left and right legs. */
+export function legCounts(db: Db, memberId: number): { left: number; right: number } {
+  const rows = db.prepare(`${DOWNLINE_CTE} SELECT side, COUNT(*) AS n FROM downline GROUP BY side`).all(memberId) as {
+    side: Leg;
+    n: number;
+  }[];
+  return {
+    left: rows.find((r) => r.side === 'L')?.n ?? 0,
+    right: rows.find((r) => r.side === 'R')?.n ?? 0,
+  };
+}
+
+/** Whether `memberId` is placed somewhere below `ancestorId`. */
+export function isInDownline(db: Db, ancestorId: number, memberId: number): boolean {
+  return (
+    db.prepare(`${DOWNLINE_CTE} SELECT 1 FROM downline WHERE id = ?`).pluck().get(ancestorId, memberId) !== undefined
+  );
+}
+
+export interface Commission {
+  memberId: number;
+  kind: 'binary_commission' | 'referral_commission';
+  amount: number;
+  transactionId: string;
+}
+
+interface Context {
+  /** The member whose order produced the volume. */
+  sourceId: number;
+  reference: string;
+  at: Date;
+}
+
+/**
+ * Adds `pv` to each ancestor's leg volume and carry on the path up from
+ * `memberId`, pairs each ancestor and credits its binary commission.
+ * Call inside the transaction that confirms the order.
+ */
+export function addVolumeUpline(db: Db, memberId: number, pv: number, ctx: Context): Commission[] {
+  if (!Number.isSafeInteger(pv) || pv < 0) throw new TypeError('pv must be a non-negative integer');
+  const paid: Commission[] = [];
+  if (pv === 0) return paid;
+  const placementOf = db.prepare('SELECT parent_id, leg FROM members WHERE id = ?');
+  const carryOf = db.prepare('SELECT left_carry, right_carry FROM members WHERE id = ?');
+  const addLeft = db.prepare(
+    'UPDATE members SET left_volume = left_volume + ?, left_carry = left_carry + ? WHERE id = ?',
+  );
+  const addRight = db.prepare(
+    'UPDATE members SET right_volume = right_volume + ?, right_carry = right_carry + ? WHERE id = ?',
+  );
+  const takeMatched = db.prepare(
+    'UPDATE members SET left_carry = left_carry - ?, right_carry = right_carry - ? WHERE id = ?',
+  );
+  const seen = new Set<number>();
+  let at = placementOf.get(memberId) as { parent_id: number | null; leg: Leg | null } | undefined;
+  while (at && at.parent_id !== null && at.leg !== null && !seen.has(at.parent_id)) {
+    const ancestor = at.parent_id;
+    seen.add(ancestor);
+    (at.leg === 'L' ? addLeft : addRight).run(pv, pv, ancestor);
+    const c = carryOf.get(ancestor) as { left_carry: number; right_carry: number };
+    const matched = Math.min(c.left_carry, c.right_carry);
+    if (matched > 0) {
+      takeMatched.run(matched, matched, ancestor);
+      const amount = Math.floor((matched * BINARY_RATE_PERCENT) / 100);
+      if (amount > 0) {
+        const e = credit(db, {
+          memberId: ancestor,
+          amount,
+          reason: 'binary_commission',
+          description: `Binary commission on ${(matched / 100).toFixed(2)} PV matched`,
+          counterpartyId: ctx.sourceId,
+          reference: ctx.reference,
+          createdAt: ctx.at,
+        });
+        paid.push({ memberId: ancestor, kind: 'binary_commission', amount, transactionId: e.transactionId });
+      }
+    }
+    at = placementOf.get(ancestor) as typeof at;
+  }
+  return paid;
+}
+
+/** Credits the buyer's direct sponsor with the referral commission on an order amount (paise). */
+export function payReferralCommission(db: Db, buyerId: number, orderAmount: number, ctx: Context): Commission | null {
+  const sponsor = db.prepare('SELECT sponsor_id FROM members WHERE id = ?').pluck().get(buyerId) as number | null;
+  const amount = Math.floor((orderAmount * REFERRAL_RATE_PERCENT) / 100);
+  if (sponsor === null || sponsor === undefined || amount <= 0) return null;
+  const e = credit(db, {
+    memberId: sponsor,
+    amount,
+    reason: 'referral_commission',
+    description: 'Referral commission',
+    counterpartyId: buyerId,
+    reference: ctx.reference,
+    createdAt: ctx.at,
+  });
+  return { memberId: sponsor, kind: 'referral_commission', amount, transactionId: e.transactionId };
+}
+
+/**
+ * Everything a confirmed order pays: its PV up the tree (binary commissions)
+ * and the referral commission. Call once per order, inside the transaction
+ * that marks it confirmed.
+ */
+export function applyOrderCommissions(
+  db: Db,
+  order: { id: number; memberId: number; amount: number; pv: number },
+  at = new Date(),
+): Commission[] {
+  const ctx = { sourceId: order.memberId, reference: `order:${order.id}`, at };
+  return db.transaction(() => {
+    const paid = addVolumeUpline(db, order.memberId, order.pv, ctx);
+    const referral = payReferralCommission(db, order.memberId, order.amount, ctx);
+    if (referral) paid.push(referral);
+    return paid;
+  })();
+}

@@ -1,0 +1,23 @@
+// HTTP-level failures (outside the application): ErrorModel bodies.
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { errorModel } from './envelope';
+
+const MESSAGES: Record<number, string> = {
+  400: 'Malformed request',
+  401: 'Unauthorized access',
+  404: 'Not Found',
+  405: 'Method Not Allowed',
+  413: 'Request body is too large',
+  415: 'Unsupported content type',
+  500: 'Internal Server Error',
+};
+
+/** Error handler: known client errors keep their status, anything else is a logged HTTP 500. */
+export function registerErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const code = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+    if (code >= 500) req.log.error({ err, method: req.method, url: req.url }, 'request failed');
+    const message = MESSAGES[code] ?? (code < 500 ? 'Bad Request' : 'Internal Server Error');
+    return reply.code(code).send(errorModel(code, message));
+  });
+}

@@ -1,0 +1,56 @@
+// "login" and "logout".
+import type { FastifyPluginAsync } from 'fastify';
+import { recordActivity } from '../domain/activities';
+import { accountKey, clearLoginFailures, lockedForSeconds, recordLoginFailure } from '../domain/loginThrottle';
+import { findMemberByLogin } from '../domain/members';
+import { dummyPasswordHash, verifyPassword } from '../domain/passwords';
+import { createSession, deleteSession } from '../domain/sessions';
+import { memberIdOf } from '../http/auth';
+import { fail, ok, Status } from '../http/envelope';
+import { bodyOf, textField } from '../http/fields';
+
+const REFUSED = 'Invalid email/username or password';
+
+const auth: FastifyPluginAsync = async (app) => {
+  const { db, config } = app;
+  const throttle = { maxFailures: config.loginMaxFailures, windowSeconds: config.loginWindowSeconds };
+
+  // "email" holds an e-mail address or a user name. Refusals carry "data" "" (the app's model needs a text).
+  app.post('/login', { config: { public: true, failureData: '' } }, async (req) => {
+    const body = bodyOf(req);
+    const login = textField(body, 'email')?.trim() ?? '';
+    const password = textField(body, 'password') ?? '';
+    if (login === '') return fail(Status.INVALID, 'Enter Email Address / Username', '');
+    if (password === '') return fail(Status.INVALID, 'Enter Password', '');
+    if (login.length > 254 || password.length > 1024) return fail(Status.UNAUTHORIZED, REFUSED, '');
+
+    const member = findMemberByLogin(db, login);
+    const key = accountKey(member?.id ?? null, login);
+    const wait = lockedForSeconds(db, key, throttle);
+    if (wait > 0) {
+      const minutes = Math.ceil(wait / 60);
+      return fail(
+        Status.TOO_MANY_ATTEMPTS,
+        `Too many failed login attempts. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+        '',
+      );
+    }
+    // Counted before the (slow) check, so parallel guesses cannot slip past the limit.
+    recordLoginFailure(db, key, throttle);
+    const matches = await verifyPassword(password, member?.password_hash ?? dummyPasswordHash());
+    if (!member || !matches) return fail(Status.UNAUTHORIZED, REFUSED, '');
+
+    clearLoginFailures(db, key);
+    const token = createSession(db, member.id, config.tokenTtlSeconds);
+    recordActivity(db, member.id, 'Logged in');
+    return ok(token, 'Login successful');
+  });
+
+  app.post('/logout', { config: { failureData: '' } }, async (req) => {
+    deleteSession(db, req.sessionToken);
+    recordActivity(db, memberIdOf(req), 'Logged out');
+    return ok('', 'Logged out successfully');
+  });
+};
+
+export default auth;

@@ -1,0 +1,9 @@
+// The API areas. Each is a Fastify plugin whose routes are registered under
+// "/api" ("/login" becomes "/api/login"). To add an area, write
+// routes/<area>.ts exporting a FastifyPluginAsync and append it here.
+import type { FastifyPluginAsync } from 'fastify';
+import auth from './auth';
+import dashboard from './dashboard';
+import profile from './profile';
+
+export const areas: FastifyPluginAsync[] = [auth, dashboard, profile];

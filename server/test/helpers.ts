@@ -1,0 +1,107 @@
+// Test fixtures: a server on a temporary database, requests shaped like the app's.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../src/app';
+import { loadConfig, type ServerConfig } from '../src/config';
+import type { Db } from '../src/db';
+
+export interface TestServer {
+  app: FastifyInstance;
+  db: Db;
+  config: ServerConfig;
+  close(): Promise<void>;
+  /** A request with the app's four headers; `token` '' sends "Bearer " as the app does before login. */
+  call(
+    method: 'GET' | 'POST',
+    endpoint: string,
+    opts?: { body?: unknown; token?: string; masterKey?: string | null; rawBody?: string },
+  ): Promise<{ statusCode: number; json: any }>;
+  login(user?: string, password?: string): Promise<string>;
+}
+
+export function tempDir(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'server-test-'));
+}
+
+/** A seeded server on a fresh data folder; `env` overrides settings. */
+export async function startServer(env: Record<string, string> = {}): Promise<TestServer> {
+  const dir = tempDir();
+  const config = loadConfig({ SERVER_DATA_DIR: dir, SERVER_LOG_LEVEL: 'silent', ...env });
+  const app = buildServer(config);
+  await app.ready();
+  const call: TestServer['call'] = async (method, endpoint, opts = {}) => {
+    const headers: Record<string, string> = {
+      Authorization: `Bearer ${opts.token ?? ''}`,
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    };
+    if (opts.masterKey !== null) headers['master-key'] = opts.masterKey ?? config.masterKey;
+    const payload = opts.rawBody ?? (opts.body === undefined ? undefined : JSON.stringify(opts.body));
+    const res = await app.inject({ method, url: `/api/${endpoint}`, headers, payload });
+    let json: unknown;
+    try {
+      json = res.json();
+    } catch {
+      json = res.body;
+    }
+    return { statusCode: res.statusCode, json };
+  };
+  const server: TestServer = {
+    app,
+    db: app.db,
+    config,
+    call,
+    async close() {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+    async login(user = config.demo.user, password = config.demo.password) {
+      const r = await call('POST', 'login', { body: { email: user, password } });
+      assert.equal(r.json.status, 200, `login of ${user}: ${JSON.stringify(r.json)}`);
+      return r.json.data as string;
+    },
+  };
+  return server;
+}
+
+/** The id of a member by user name. */
+export function memberId(db: Db, username: string): number {
+  const id = db.prepare('SELECT id FROM members WHERE username = ?').pluck().get(username) as number | undefined;
+  assert.ok(id, `member ${username}`);
+  return id;
+}
+
+export type Shape = 'string' | 'integer' | 'boolean' | 'array' | 'amount' | 'iso-date' | { [key: string]: Shape };
+
+/** Asserts `value` has exactly the keys of `shape`, in that order, with those JSON types. */
+export function assertShape(value: unknown, shape: Shape, where = 'value'): void {
+  if (typeof shape === 'object') {
+    assert.ok(typeof value === 'object' && value !== null && !Array.isArray(value), `${where} is an object`);
+    assert.deepEqual(Object.keys(value), Object.keys(shape), `keys of ${where}`);
+    for (const [k, s] of Object.entries(shape)) assertShape((value as Record<string, unknown>)[k], s, `${where}.${k}`);
+    return;
+  }
+  switch (shape) {
+    case 'string':
+      assert.equal(typeof value, 'string', `${where} is a string`);
+      break;
+    case 'amount':
+      assert.match(value as string, /^-?\d+\.\d{2}$/, `${where} is an amount text`);
+      break;
+    case 'iso-date':
+      assert.ok(typeof value === 'string' && !Number.isNaN(Date.parse(value)) && /^\d{4}-\d\d-\d\dT/.test(value), `${where} is an ISO date`);
+      break;
+    case 'integer':
+      assert.ok(Number.isInteger(value), `${where} is an integer`);
+      break;
+    case 'boolean':
+      assert.equal(typeof value, 'boolean', `${where} is a boolean`);
+      break;
+    case 'array':
+      assert.ok(Array.isArray(value), `${where} is an array`);
+      break;
+  }
+}
