@@ -15,6 +15,8 @@ module.exports = defineConfig([
       // Assets are required the React Native way: require('./splash.png').
       '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|jpe?g|gif|webp|json|ttf|otf)$'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      // A model's type shares its value's name (LoginModel.fromJson, type LoginModel); tsc catches real redeclarations.
+      '@typescript-eslint/no-redeclare': 'off',
     },
   },
   {

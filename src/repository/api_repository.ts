@@ -1,5 +1,5 @@
 import { _print } from '../common/general';
-import { DecodeError, isJsonObject } from '../common/models/decode';
+import { requireJsonObject } from '../common/models/decode';
 import { ApiClient } from './api/ApiClient';
 import { ApiResult } from './api/ApiResult';
 import { AuthorizationInterceptor } from './api/AuthorizationInterceptor';
@@ -32,9 +32,7 @@ export abstract class APIRepository {
     const typeName = decoder.name ?? 'unknown';
     try {
       const body = await send();
-      if (!isJsonObject(body)) {
-        throw new DecodeError(typeName, '', `expected a JSON object, got ${Array.isArray(body) ? 'array' : typeof body}`);
-      }
+      requireJsonObject(body, typeName);
       return ApiResult.success(decoder.fromJson(body), typeName);
     } catch (e) {
       const kind = NetworkExceptions.getNetworkException(e);

@@ -29,6 +29,11 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Throws DecodeError unless the answer is a JSON object. */
+export function requireJsonObject(json: unknown, modelName: string): asserts json is Record<string, unknown> {
+  if (!isJsonObject(json)) throw new DecodeError(modelName, '', `expected a JSON object, got ${typeName(json)}`);
+}
+
 // ---- building blocks -------------------------------------------------------------------
 
 /** Required integer. */
@@ -103,7 +108,7 @@ export function model(name: string, shape: Entries | Schema): Model<unknown> {
     name,
     schema,
     fromJson(json) {
-      if (!isJsonObject(json)) throw new DecodeError(name, '', `expected a JSON object, got ${typeName(json)}`);
+      requireJsonObject(json, name);
       const result = v.safeParse(schema, json);
       if (!result.success) {
         const issue = result.issues[0];

@@ -147,6 +147,11 @@ function isAbort(e: unknown): boolean {
   return typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'AbortError';
 }
 
+// By name as well: Node's fetch may raise from another realm (as under Jest).
+function isTypeError(e: unknown): e is TypeError {
+  return e instanceof TypeError || (typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'TypeError');
+}
+
 function causeCode(e: unknown): string | undefined {
   const cause = (e as { cause?: { code?: unknown; errors?: { code?: unknown }[] } }).cause;
   if (!cause) return undefined;
@@ -161,7 +166,7 @@ function fetchFailure(e: unknown, fired: 'connect' | 'receive' | null, ms: numbe
   if (isAbort(e)) return new HttpError('cancel', 'Request cancelled', undefined, e);
   // Native (expo/fetch): any failure of the request itself.
   if (e instanceof FetchError) return new SocketError(e.message, e);
-  if (e instanceof TypeError) {
+  if (isTypeError(e)) {
     const code = causeCode(e);
     const cause = (e as { cause?: unknown }).cause;
     // Web and React Native: "Failed to fetch" / "Network request failed", no cause.

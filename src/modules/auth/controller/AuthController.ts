@@ -17,7 +17,7 @@ export class AuthController extends Controller {
 
   async initializeAuth(): Promise<void> {
     await new Promise<void>((resolve) => setTimeout(resolve, SPLASH_MS));
-    this.redirect();
+    if (!this.isClosed) this.redirect();
   }
 
   /** Start-up decision: a stored non-empty token opens the dashboard, anything else the login. */

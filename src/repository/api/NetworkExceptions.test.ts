@@ -1,0 +1,104 @@
+import { DecodeError } from '../../common/models/decode';
+import { ApiResult } from './ApiResult';
+import { HttpError, SocketError } from './HttpError';
+import { NetworkExceptions as N } from './NetworkExceptions';
+
+describe('NetworkExceptions', () => {
+  test.each([
+    [N.requestCancelled, 'NetworkExceptions.requestCancelled()', 'Request Cancelled'],
+    [N.unauthorizedRequest('Bad key'), 'NetworkExceptions.unauthorizedRequest(reason: Bad key)', 'Bad key'],
+    [N.notFound('Not Found'), 'NetworkExceptions.notFound(reason: Not Found)', 'Not Found'],
+    [N.requestTimeout, 'NetworkExceptions.requestTimeout()', 'Connection request timeout'],
+    [N.sendTimeout, 'NetworkExceptions.sendTimeout()', 'Send timeout in connection with API server'],
+    [N.conflict, 'NetworkExceptions.conflict()', 'Error due to a conflict'],
+    [N.internalServerError, 'NetworkExceptions.internalServerError()', 'Internal Server Error'],
+    [N.serviceUnavailable, 'NetworkExceptions.serviceUnavailable()', 'Service unavailable'],
+    [N.noInternetConnection, 'NetworkExceptions.noInternetConnection()', 'No internet connection'],
+    [N.formatException, 'NetworkExceptions.formatException()', 'Unexpected error occurred'],
+    [N.unableToProcess, 'NetworkExceptions.unableToProcess()', 'Unable to process the data'],
+    [N.defaultError('Received invalid status code: 0'), 'NetworkExceptions.defaultError(error: Received invalid status code: 0)', 'Received invalid status code: 0'],
+    [N.unexpectedError, 'NetworkExceptions.unexpectedError()', 'Unexpected error occurred'],
+  ])('%s: text form and message', (kind, text, message) => {
+    expect(kind.toString()).toBe(text);
+    expect(`${kind}`).toBe(text);
+    expect(N.getErrorMessage(kind)).toBe(message);
+  });
+
+  test('equality: same kind and equal payload', () => {
+    expect(N.notFound('a').equals(N.notFound('a'))).toBe(true);
+    expect(N.notFound('a').equals(N.notFound('b'))).toBe(false);
+    expect(N.notFound('a').equals(N.unauthorizedRequest('a'))).toBe(false);
+    expect(N.defaultError('x').equals(N.defaultError('x'))).toBe(true);
+    expect(N.formatException.equals(N.unexpectedError)).toBe(false); // same message, other kind
+    expect(N.sendTimeout.equals(N.sendTimeout)).toBe(true);
+    expect(N.sendTimeout.equals('NetworkExceptions.sendTimeout()')).toBe(false);
+  });
+
+  test.each<[string, unknown, N]>([
+    ['a decode failure', new DecodeError('LoginModel', 'data', 'missing'), N.unableToProcess],
+    ['a failed cast', new TypeError("type 'Null' is not a subtype of type 'String'"), N.unableToProcess],
+    ['another programming error', new TypeError("Cannot read properties of undefined (reading 'x')"), N.unexpectedError],
+    ['a socket error', new SocketError('connect ECONNREFUSED 127.0.0.1:9'), N.noInternetConnection],
+    ['a plain Error', new Error('boom'), N.unexpectedError],
+    ['a thrown text', 'boom', N.unexpectedError],
+    ['nothing', undefined, N.unexpectedError],
+    ['an HTTP error without a message', new HttpError('connectionError', ''), N.unexpectedError],
+    ['an HTTP error mentioning SocketException', new HttpError('badResponse', 'SocketException: reset', { status: 500, data: '' }), N.noInternetConnection],
+    ['connectTimeout', new HttpError('connectTimeout', 't'), N.requestTimeout],
+    ['sendTimeout', new HttpError('sendTimeout', 't'), N.sendTimeout],
+    ['receiveTimeout', new HttpError('receiveTimeout', 't'), N.sendTimeout],
+    ['badCertificate without a response', new HttpError('badCertificate', 'c'), N.defaultError('Received invalid status code: 0')],
+    ['cancel', new HttpError('cancel', 'c'), N.requestCancelled],
+    ['connectionError', new HttpError('connectionError', 'c'), N.noInternetConnection],
+    ['unknown', new HttpError('unknown', 'u'), N.noInternetConnection],
+  ])('getNetworkException: %s', (_case, error, expected) => {
+    expect(N.getNetworkException(error).equals(expected)).toBe(true);
+  });
+
+  test.each([
+    [undefined, 'defaultError(error: Received invalid status code: 0)'],
+    [{ status: 401, data: { status_code: 401, status_message: 'M', success: false } }, 'unauthorizedRequest(reason: M)'],
+    [{ status: 401, data: { status_code: '401', status_message: 'M', success: false } }, 'unauthorizedRequest(reason: Not Found)'],
+    [{ status: 404, data: [{ status_code: 404, status_message: 'M', success: false }] }, 'notFound(reason: Not Found)'],
+    [{ status: 302, data: '' }, 'defaultError(error: Received invalid status code: 302)'],
+    [{ status: 504, data: '' }, 'defaultError(error: Received invalid status code: 504)'],
+  ])('handleResponse(%j)', (response, text) => {
+    expect(N.handleResponse(response).toString()).toBe(`NetworkExceptions.${text}`);
+  });
+});
+
+describe('ApiResult', () => {
+  const data = { status: 200, message: 'ok', at: new Date(Date.UTC(2024, 0, 2)) };
+
+  test('text forms', () => {
+    expect(ApiResult.success({ status: 200, message: 'ok' }, 'PostDataModel').toString()).toBe(
+      'ApiResult<PostDataModel>.success(data: {"status":200,"message":"ok"})',
+    );
+    expect(ApiResult.failure(N.notFound('Not Found'), 'PostDataModel').toString()).toBe(
+      'ApiResult<PostDataModel>.failure(error: NetworkExceptions.notFound(reason: Not Found))',
+    );
+  });
+
+  test.each([
+    [ApiResult.success({ ...data }, 'M'), ApiResult.success({ ...data, at: new Date(data.at) }, 'M'), true],
+    [ApiResult.success({ ...data, list: [1, { a: 2 }] }, 'M'), ApiResult.success({ ...data, list: [1, { a: 2 }] }, 'M'), true],
+    [ApiResult.success({ ...data, list: [1, { a: 2 }] }, 'M'), ApiResult.success({ ...data, list: [1, { a: 3 }] }, 'M'), false],
+    [ApiResult.success(data, 'M'), ApiResult.success(data, 'Other'), false],
+    [ApiResult.success(data, 'M'), ApiResult.success({ ...data, extra: undefined }, 'M'), false],
+    [ApiResult.failure(N.notFound('a'), 'M'), ApiResult.failure(N.notFound('a'), 'M'), true],
+    [ApiResult.failure(N.notFound('a'), 'M'), ApiResult.failure(N.notFound('b'), 'M'), false],
+    [ApiResult.success('x', 'M'), ApiResult.failure(N.unexpectedError, 'M'), false],
+  ])('equality %#', (a, b, equal) => {
+    expect(a.equals(b)).toBe(equal);
+    expect(b.equals(a)).toBe(equal);
+  });
+
+  test('when() calls exactly one handler', () => {
+    const calls: string[] = [];
+    ApiResult.failure<number>(N.conflict, 'M').when(
+      () => calls.push('success'),
+      (e) => calls.push(`failure ${N.getErrorMessage(e)}`),
+    );
+    expect(calls).toEqual(['failure Error due to a conflict']);
+  });
+});
