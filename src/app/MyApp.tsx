@@ -9,6 +9,7 @@ import { _print } from '../common/general';
 import { appFonts, AppTheme } from '../common/theme/AppTheme';
 import { AppPages } from '../routes/AppPages';
 import { RouteNavigator } from '../routes/RouteStack';
+import { AlertHost } from '../widgets/CustomAlert';
 import { AppBinding } from './AppBinding';
 
 export const APP_TITLE = 'vantorel_app';
@@ -26,7 +27,7 @@ export function MyApp() {
       <SafeAreaProvider>
         <PaperProvider theme={AppTheme.themeData}>
           <RouteNavigator pages={AppPages.pages} initialRouteName="/splashscreen" title={APP_TITLE} />
-          {/* ALERT HOST: enable once src/widgets/CustomAlert.tsx exists: <AlertHost /> */}
+          <AlertHost />
         </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

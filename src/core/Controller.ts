@@ -61,6 +61,11 @@ export abstract class Controller {
     return stateOf(this).route?.arg;
   }
 
+  /** True once closed (its route left, or the app is ending); late results can check it. */
+  get isClosed(): boolean {
+    return stateOf(this).closed;
+  }
+
   /** Internal (hooks): listens to one channel; returns the unsubscribe. */
   subscribe(id: string, listener: () => void): () => void {
     const s = stateOf(this);

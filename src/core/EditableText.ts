@@ -21,6 +21,11 @@ export class EditableText {
     this.listeners.forEach((l) => l());
   }
 
+  /** Same as assigning `text`; reads better in JSX handlers (and passes the hooks lint). */
+  setText(next: string): void {
+    this.text = next;
+  }
+
   clear(): void {
     this.text = '';
   }

@@ -7,6 +7,8 @@ import { _print } from '../common/general';
 
 let queue: (() => void)[] = [];
 let requested = false;
+// Timers swapped after a request (Jest switching fake timers) lose that frame: ask again.
+let timersAtRequest: unknown;
 
 function run() {
   requested = false;
@@ -23,7 +25,8 @@ function run() {
 
 export function nextFrame(job: () => void): void {
   queue.push(job);
-  if (requested) return;
+  if (requested && timersAtRequest === globalThis.setTimeout) return;
   requested = true;
+  timersAtRequest = globalThis.setTimeout;
   requestAnimationFrame(run);
 }

@@ -95,7 +95,8 @@ export const Get = {
     if (entry.instance) return entry.instance as T;
     const instance = entry.factory!();
     entry.instance = instance;
-    start(instance, route ?? currentRoute());
+    const registeredBy = entry.registeredBy === undefined ? undefined : { key: entry.registeredBy };
+    start(instance, route ?? currentRoute() ?? registeredBy);
     return instance as T;
   },
 

@@ -1,0 +1,65 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+import { act, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Dimensions, StyleSheet, Text } from 'react-native';
+
+import { LocalStorage } from '../../../common/helpers/local_storage';
+import { Get } from '../../../core/registry';
+import { AppPages } from '../../../routes/AppPages';
+import { renderRoutes, stackNames } from '../../../routes/testing';
+import { AuthController } from '../../auth/controller/AuthController';
+
+// The real splash row with stub targets (the app's own table grows as screens are built).
+const pages = [
+  AppPages.pages.find((p) => p.name === '/splashscreen')!,
+  { name: '/login', screen: () => <Text>login</Text> },
+  { name: '/home', screen: () => <Text>home</Text> },
+];
+
+const advance = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await SecureStore.deleteItemAsync('Token');
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+test('the splash shows only the image, fitted into a (width / 1.5) x 200 box', async () => {
+  await LocalStorage.open();
+  renderRoutes(pages, '/splashscreen');
+  const image = await screen.findByTestId('splashImage');
+  const style = StyleSheet.flatten(image.props.style);
+  expect(style.width).toBeCloseTo(Dimensions.get('window').width / 1.5);
+  expect(style.height).toBe(200);
+  expect(image.props.resizeMode).toBe('contain');
+  expect(screen.queryAllByText(/./)).toHaveLength(0);
+});
+
+test.each([
+  ['an empty store', async () => {}, '/login'],
+  ['an empty token', () => LocalStorage.saveToken(''), '/login'],
+  ['the logged-in flag without a token', () => LocalStorage.saveAutoLogin(), '/login'],
+  ['an unreadable store', async () => void jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('locked')), '/login'],
+  ['a stored token', () => LocalStorage.saveToken('tok-1'), '/home'],
+])('with %s the splash stays 2 s, then the stack is replaced by the target', async (_case, arrange, target) => {
+  await arrange();
+  await LocalStorage.open();
+  renderRoutes(pages, '/splashscreen');
+  await screen.findByTestId('splashImage');
+  const auth = Get.find(AuthController);
+  expect(auth.loading).toBe(false);
+  expect(auth.showPassword).toBe(false);
+
+  await advance(1900);
+  expect(stackNames()).toEqual(['/splashscreen']);
+  await advance(200);
+  expect(stackNames()).toEqual([target]);
+  expect(await screen.findByText(target.slice(1))).toBeTruthy();
+  // permanent: it outlives the splash route
+  expect(Get.find(AuthController)).toBe(auth);
+});
