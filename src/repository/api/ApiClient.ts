@@ -57,12 +57,12 @@ export class ApiClient {
   }
 
   /** GET base URL + path, with the map as query string; never a body. */
-  get(path: string, query?: Record<string, QueryValue>): Promise<unknown> {
+  async get(path: string, query?: Record<string, QueryValue>): Promise<unknown> {
     return this.send({ method: 'GET', url: this.baseUrl + path + queryString(query), headers: {} });
   }
 
   /** POST base URL + path: a plain object as JSON, a FormData as multipart, nothing as an empty body. */
-  post(path: string, data?: JsonObject | FormData): Promise<unknown> {
+  async post(path: string, data?: JsonObject | FormData): Promise<unknown> {
     const body = data === undefined ? undefined : isFormData(data) ? data : JSON.stringify(data);
     return this.send({ method: 'POST', url: this.baseUrl + path, headers: {}, body });
   }
