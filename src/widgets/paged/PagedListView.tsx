@@ -1,0 +1,106 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlashList } from '@shopify/flash-list';
+import React, { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { NoDataWidget } from '../../common/helpers/no_data_widget';
+import { AppColors } from '../../common/theme/AppTheme';
+import { CustomLoading } from '../CustomLoading';
+import { PagingState, type PageRequestHandler } from './PagingState';
+
+export const RETRY_TEXT = 'Something went wrong. Tap to try again.';
+
+/**
+ * Creates the paging state of a list with its page handler, once per mounted screen,
+ * and disposes it when the screen goes away.
+ */
+export function usePagingState<T>(onPageRequest: PageRequestHandler): PagingState<T> {
+  const handler = useRef(onPageRequest);
+  handler.current = onPageRequest;
+  const ref = useRef<PagingState<T> | null>(null);
+  if (ref.current === null || ref.current.disposed) {
+    ref.current = new PagingState<T>((key) => handler.current(key));
+  }
+  const paging = ref.current;
+  useEffect(() => () => paging.dispose(), [paging]);
+  return paging;
+}
+
+export interface PagedListViewProps<T> {
+  paging: PagingState<T>;
+  /** Draws one item (the card of the list). */
+  renderItem: (item: T, index: number) => React.ReactElement;
+  keyExtractor?: (item: T, index: number) => string;
+  /** Around the items, e.g. the horizontal margin 20 of the full-screen lists. */
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A virtualised list over a `PagingState`, with the six displays of a paged list. */
+export function PagedListView<T>(props: PagedListViewProps<T>) {
+  const { paging, renderItem: drawItem, testID = 'paged-list' } = props;
+  const snap = useSyncExternalStore(paging.subscribe, paging.getSnapshot, paging.getSnapshot);
+  useEffect(() => paging.start(), [paging]);
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: T; index: number }) => {
+      paging.itemBuilt(index);
+      return drawItem(item, index);
+    },
+    [paging, drawItem],
+  );
+  const keyExtractor = props.keyExtractor ?? defaultKey;
+
+  if (snap.items.length === 0) {
+    return (
+      <ScrollView style={[styles.fill, props.style]} contentContainerStyle={styles.grow} testID={testID}>
+        {snap.status === 'loadingFirstPage' ? <CustomLoading.defaultLoading /> : <NoDataWidget />}
+      </ScrollView>
+    );
+  }
+
+  const footer =
+    snap.status === 'ongoing' ? (
+      <View style={styles.footer} testID={`${testID}-next-loading`}>
+        <CustomLoading.defaultLoading />
+      </View>
+    ) : snap.status === 'subsequentPageError' ? (
+      <RetryFooter onPress={() => paging.retryLastFailedRequest()} testID={`${testID}-retry`} />
+    ) : null;
+
+  return (
+    <View style={[styles.fill, props.style]} testID={testID}>
+      <FlashList
+        data={snap.items as T[]}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        ListFooterComponent={footer}
+        contentContainerStyle={StyleSheet.flatten(props.contentContainerStyle) as never}
+        alwaysBounceVertical
+      />
+    </View>
+  );
+}
+
+function defaultKey(_item: unknown, index: number): string {
+  return String(index);
+}
+
+function RetryFooter({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return (
+    <Pressable onPress={onPress} style={styles.retry} testID={testID} accessibilityRole="button">
+      <Text style={styles.retryText}>{RETRY_TEXT}</Text>
+      <MaterialIcons name="refresh" size={20} color={AppColors.primary} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  footer: { height: 60, alignItems: 'center', justifyContent: 'center' },
+  retry: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16, gap: 4 },
+  retryText: { textAlign: 'center' },
+});
