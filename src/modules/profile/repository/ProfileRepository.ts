@@ -1,0 +1,52 @@
+import type { ApiResult } from '../../../repository/api/ApiResult';
+import { APIRepository } from '../../../repository/api_repository';
+import { CountryModel } from '../model/CountryModel';
+import { ProfileModel, ProfileUpdateModel } from '../model/ProfileModel';
+import { StateModel } from '../model/StateModel';
+
+export class ProfileRepository extends APIRepository {
+  protected readonly tag = '[ProfileRepository]';
+
+  /** GET "profile". */
+  GetProfile(): Promise<ApiResult<ProfileModel>> {
+    return this.call('GetProfile', () => this.apiClient.get(this.url.profile), ProfileModel);
+  }
+
+  /** GET "countries". */
+  GetCountries(): Promise<ApiResult<CountryModel>> {
+    return this.call('GetCountries', () => this.apiClient.get(this.url.countries), CountryModel);
+  }
+
+  /** POST "state" with {"country_id"} as a JSON integer. */
+  GetStates(countryId: number): Promise<ApiResult<StateModel>> {
+    return this.call('GetStates', () => this.apiClient.post(this.url.state, { country_id: countryId }), StateModel);
+  }
+
+  /** POST "profile-update"; texts go as typed, country and state as integer ids. */
+  profileUpdate(
+    address: string,
+    city: string,
+    country: number,
+    dob: string,
+    firstName: string,
+    gender: string,
+    lastName: string,
+    phone: string,
+    state: number,
+    zipCode: string,
+  ): Promise<ApiResult<ProfileUpdateModel>> {
+    const body = {
+      first_name: firstName,
+      last_name: lastName,
+      dob,
+      gender,
+      phone,
+      country,
+      state,
+      city,
+      zip_code: zipCode,
+      address,
+    };
+    return this.call('profileUpdate', () => this.apiClient.post(this.url.profileUpdate, body), ProfileUpdateModel);
+  }
+}
