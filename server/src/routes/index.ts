@@ -5,5 +5,6 @@ import type { FastifyPluginAsync } from 'fastify';
 import auth from './auth';
 import dashboard from './dashboard';
 import profile from './profile';
+import shop from './shop';
 
-export const areas: FastifyPluginAsync[] = [auth, dashboard, profile];
+export const areas: FastifyPluginAsync[] = [auth, dashboard, profile, shop];

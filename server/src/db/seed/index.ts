@@ -6,12 +6,13 @@ import type { Db } from '../index';
 import type { ServerConfig } from '../../config';
 import { countriesStep } from './countries';
 import { networkStep } from './network';
+import { shopStep } from './shop';
 import type { SeedStep } from './types';
 
 export type { SeedStep } from './types';
 
 /** Every seed step, in the order they run. */
-export const seedSteps: SeedStep[] = [countriesStep, networkStep];
+export const seedSteps: SeedStep[] = [countriesStep, networkStep, shopStep];
 
 export interface SeedResult {
   ran: string[];
