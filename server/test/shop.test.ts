@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { SHOP_PRODUCTS } from '../src/db/seed/shop';
 import { balanceOf, credit } from '../src/domain/ledger';
 import { assertShape, memberId, startServer, type TestServer } from './helpers';
 
@@ -106,7 +107,7 @@ describe('cart', () => {
   test('adding twice counts one line of quantity 2; quantities change; lines are removed', async () => {
     await emptyCart();
     const [a, b] = productIds();
-    assert.deepEqual(await post('add-to-cart', { product_id: a }), { status: 200, success: true, message: (await import('../src/db/seed/shop')).SHOP_PRODUCTS[0].name + ' added to cart', quantity: 1 });
+    assert.deepEqual(await post('add-to-cart', { product_id: a }), { status: 200, success: true, message: SHOP_PRODUCTS[0].name + ' added to cart', quantity: 1 });
     assert.equal((await post('add-to-cart', { product_id: a })).quantity, 2);
     await post('add-to-cart', { product_id: b });
     let cart = await post('cart');
