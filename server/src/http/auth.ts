@@ -39,6 +39,11 @@ export function registerAuthHooks(app: FastifyInstance): void {
       return reply.code(401).send(errorModel(401, 'Unauthorized access'));
     }
     if (req.is404) return;
+    // A catch-all route (the web export's static files) is no API endpoint.
+    if (!req.routeOptions.url?.startsWith('/api/')) {
+      reply.callNotFound();
+      return reply;
+    }
     const token = bearerToken(req.headers.authorization);
     req.sessionToken = token;
     req.memberId = token === '' ? null : resolveSession(app.db, token);
