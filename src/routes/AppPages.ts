@@ -1,4 +1,12 @@
 import { AuthBinding } from '../modules/auth/controller/AuthBinding';
+import { GeneralBinding } from '../modules/general/controller/GeneralBinding';
+import { ScreenDocuments } from '../modules/general/views/ScreenDocuments';
+import { ScreenEvents } from '../modules/general/views/ScreenEvents';
+import { ScreenNews } from '../modules/general/views/ScreenNews';
+import { ScreenOrderHistory } from '../modules/order_history/views/ScreenOrderHistory';
+import { ScreenCommissionReport } from '../modules/report/views/ScreenCommissionReport';
+import { ScreenReport } from '../modules/report/views/ScreenReport';
+import { ScreenUserJoinReport } from '../modules/report/views/ScreenUserJoinReport';
 import { ScreenSplash } from '../modules/splash/views/ScreenSplash';
 import type { Page } from './RouteStack';
 
@@ -7,7 +15,16 @@ let pages: Page[] | undefined;
 /** The route table: the one list the navigator is built from, in this order. */
 export const AppPages = {
   get pages(): Page[] {
-    pages ??= [{ name: '/splashscreen', screen: ScreenSplash, binding: AuthBinding }];
+    pages ??= [
+      { name: '/splashscreen', screen: ScreenSplash, binding: AuthBinding },
+      { name: '/order_history', screen: ScreenOrderHistory },
+      { name: '/news', screen: ScreenNews },
+      { name: '/documents', screen: ScreenDocuments, binding: GeneralBinding },
+      { name: '/events', screen: ScreenEvents },
+      { name: '/a_report', screen: ScreenReport },
+      { name: '/c_report', screen: ScreenCommissionReport },
+      { name: '/u_report', screen: ScreenUserJoinReport },
+    ];
     return pages;
   },
 };

@@ -104,3 +104,6 @@ const styles = StyleSheet.create({
   retry: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16, gap: 4 },
   retryText: { textAlign: 'center' },
 });
+
+/** The horizontal margin 20 of the full-screen paged lists (reports, news, events, orders). */
+export const listMargin = { paddingHorizontal: 20 } as const;

@@ -18,4 +18,4 @@
  */
 export { PAGE_SIZE, PagingState, type PageRequestHandler, type PagingSnapshot, type PagingStatus } from './PagingState';
 export { loadPage, type PageAnswer } from './loadPage';
-export { PagedListView, RETRY_TEXT, usePagingState, type PagedListViewProps } from './PagedListView';
+export { listMargin, PagedListView, RETRY_TEXT, usePagingState, type PagedListViewProps } from './PagedListView';

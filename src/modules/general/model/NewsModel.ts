@@ -1,0 +1,24 @@
+import { bool, int, isoDate, model, text, type ModelType } from '../../../common/models/decode';
+import { feedData, feedMessage } from './envelope';
+
+export const NewsData = model('NewsData', {
+  id: int,
+  news_title: text,
+  /** HTML. */
+  news_content: text,
+  /** File name of the picture under the news images folder. */
+  file_path: text,
+  size: text,
+  status: int,
+  created_at: isoDate,
+  updated_at: isoDate,
+});
+export type NewsData = ModelType<typeof NewsData>;
+
+export const NewsModel = model('NewsModel', {
+  status: int,
+  message: feedMessage,
+  success: bool,
+  data: feedData(NewsData.schema),
+});
+export type NewsModel = ModelType<typeof NewsModel>;

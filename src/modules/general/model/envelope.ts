@@ -1,0 +1,24 @@
+import * as v from 'valibot';
+
+import { type Schema } from '../../../common/models/decode';
+
+/**
+ * "message" of the feed answers: a text is the message; an array (of texts only) or any
+ * other value, or no key, gives "".
+ */
+export const feedMessage = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.check((x) => !Array.isArray(x) || x.every((s) => typeof s === 'string'), 'a text or an array of texts'),
+    v.transform((x): string => (typeof x === 'string' ? x : '')),
+  ),
+  '',
+) as unknown as Schema<string>;
+
+/** "data" of the feed answers: absent or null gives an empty list. */
+export function feedData<T>(item: Schema<T>) {
+  return v.pipe(
+    v.optional(v.nullable(v.array(item))),
+    v.transform((x): T[] => x ?? []),
+  ) as unknown as Schema<T[]>;
+}

@@ -1,0 +1,40 @@
+import React, { useCallback } from 'react';
+
+import { _print } from '../../../common/general';
+import { formatDateDMY, formatDouble } from '../../../common/tools';
+import { Screen } from '../../../core/Screen';
+import { CustomAppBar } from '../../../widgets/CustomAppBar';
+import { listMargin, loadPage, PagedListView, usePagingState } from '../../../widgets/paged';
+import type { CommissionReportData } from '../model/ReportModels';
+import { ReportRepository } from '../repository/ReportRepository';
+import { ReportCard, rowWidget } from '../widgets/ReportCard';
+
+/** "/c_report": the member's commission transactions. */
+export function ScreenCommissionReport() {
+  return <_ScreenCommissionReportState />;
+}
+
+function _ScreenCommissionReportState() {
+  const paging = usePagingState<CommissionReportData>((key) => _fetchPage(key));
+  const _fetchPage = (key: number): Promise<void> => loadPage(paging, key, (k) => new ReportRepository().GetCommissionReport(k));
+  const renderItem = useCallback(
+    (item: CommissionReportData) => (
+      <ReportCard>
+        {rowWidget('Created At', formatDateDMY(item.created_at))}
+        {rowWidget('Fullname', item.fullname)}
+        {rowWidget('Transaction ID', item.transaction_id)}
+        {rowWidget('Type ', item.type)}
+        {rowWidget('Amount', formatDouble(item.amount))}
+        {rowWidget('Fees', formatDouble(item.fee))}
+        {rowWidget('Tax', formatDouble(item.tax))}
+      </ReportCard>
+    ),
+    [],
+  );
+  _print('build CommissionReport');
+  return (
+    <Screen appBar={<CustomAppBar.appbar title="Commission Report" />}>
+      <PagedListView paging={paging} renderItem={renderItem} contentContainerStyle={listMargin} testID="commission-report" />
+    </Screen>
+  );
+}

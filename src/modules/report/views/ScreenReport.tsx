@@ -1,0 +1,35 @@
+import React, { useCallback } from 'react';
+
+import { _print } from '../../../common/general';
+import { formatDateDMY } from '../../../common/tools';
+import { Screen } from '../../../core/Screen';
+import { CustomAppBar } from '../../../widgets/CustomAppBar';
+import { listMargin, loadPage, PagedListView, usePagingState } from '../../../widgets/paged';
+import type { ActivityReportData } from '../model/ReportModels';
+import { ReportRepository } from '../repository/ReportRepository';
+import { ReportCard, rowWidget } from '../widgets/ReportCard';
+
+/** "/a_report": the member's activity log, ten at a time. */
+export function ScreenReport() {
+  return <_ScreenReportState />;
+}
+
+function _ScreenReportState() {
+  const paging = usePagingState<ActivityReportData>((key) => _fetchPage(key));
+  const _fetchPage = (key: number): Promise<void> => loadPage(paging, key, (k) => new ReportRepository().GetActivityReport(k));
+  const renderItem = useCallback(
+    (item: ActivityReportData) => (
+      <ReportCard>
+        {rowWidget('Created At', formatDateDMY(item.created_at))}
+        {rowWidget('Activity', item.activity)}
+      </ReportCard>
+    ),
+    [],
+  );
+  _print('build ActivityReport');
+  return (
+    <Screen appBar={<CustomAppBar.appbar title="Activity Report" />}>
+      <PagedListView paging={paging} renderItem={renderItem} contentContainerStyle={listMargin} testID="activity-report" />
+    </Screen>
+  );
+}

@@ -1,0 +1,38 @@
+import React, { useCallback } from 'react';
+
+import { _print } from '../../../common/general';
+import { formatDateDMY } from '../../../common/tools';
+import { Screen } from '../../../core/Screen';
+import { CustomAppBar } from '../../../widgets/CustomAppBar';
+import { listMargin, loadPage, PagedListView, usePagingState } from '../../../widgets/paged';
+import type { UserJoinReportData } from '../model/ReportModels';
+import { ReportRepository } from '../repository/ReportRepository';
+import { ReportCard, rowWidget } from '../widgets/ReportCard';
+
+/** "/u_report": the members who joined the member's downline. */
+export function ScreenUserJoinReport() {
+  return <_ScreenUserJoinReportState />;
+}
+
+function _ScreenUserJoinReportState() {
+  const paging = usePagingState<UserJoinReportData>((key) => _fetchPage(key));
+  const _fetchPage = (key: number): Promise<void> => loadPage(paging, key, (k) => new ReportRepository().GetJoinReport(k));
+  const renderItem = useCallback(
+    (item: UserJoinReportData) => (
+      <ReportCard>
+        {rowWidget('Created At', formatDateDMY(item.created_at))}
+        {rowWidget('User Name', item.username)}
+        {rowWidget('Fullname', item.fullname)}
+        {rowWidget('Email', item.email)}
+        {rowWidget('Phone ', item.phone)}
+      </ReportCard>
+    ),
+    [],
+  );
+  _print('build UserJoinReport');
+  return (
+    <Screen appBar={<CustomAppBar.appbar title="User Join Report" />}>
+      <PagedListView paging={paging} renderItem={renderItem} contentContainerStyle={listMargin} testID="user-join-report" />
+    </Screen>
+  );
+}
