@@ -24,6 +24,10 @@ export function publicDirOf(config: ServerConfig): string {
 }
 
 export function buildServer(config: ServerConfig): FastifyInstance {
+  const webDir = config.webDir;
+  if (webDir && !fs.existsSync(path.join(webDir, 'index.html'))) {
+    throw new Error(`SERVER_WEB_DIR ${webDir} holds no index.html (build the web export first)`);
+  }
   const app = Fastify({
     logger: config.logLevel === 'silent' ? false : { level: config.logLevel, stream: process.stderr },
     // No per-request lines: nothing of a request (headers, bodies) reaches the log.
@@ -64,7 +68,6 @@ export function buildServer(config: ServerConfig): FastifyInstance {
   const publicRoots = [publicDir, SHIPPED_PUBLIC_DIR].filter((d) => fs.existsSync(d));
   app.register(fastifyStatic, { root: publicRoots, prefix: '/public/', index: false });
 
-  const webDir = config.webDir;
   if (webDir) {
     app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: false, index: 'index.html' });
   }

@@ -1,6 +1,6 @@
 // Starts the reference server as a child process on a free port with a fresh
 // data folder, for app tests, browser tests and scripts. Depends only on Node.
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -29,6 +29,20 @@ export interface StartOptions {
 
 const MAIN = path.join(__dirname, 'main.ts');
 
+// Children still running when this process exits are killed with it.
+const live = new Set<ChildProcess>();
+let exitHookInstalled = false;
+function track(child: ChildProcess): void {
+  live.add(child);
+  child.once('exit', () => live.delete(child));
+  if (!exitHookInstalled) {
+    exitHookInstalled = true;
+    process.once('exit', () => {
+      for (const c of live) c.kill('SIGKILL');
+    });
+  }
+}
+
 export async function startReferenceServer(opts: StartOptions = {}): Promise<ReferenceServer> {
   const extra = opts.env ?? {};
   const ownDir = extra.SERVER_DATA_DIR === undefined;
@@ -54,8 +68,7 @@ export async function startReferenceServer(opts: StartOptions = {}): Promise<Ref
     env,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  const killOnExit = () => child.kill('SIGKILL');
-  process.once('exit', killOnExit);
+  track(child);
 
   let stderr = '';
   child.stderr.setEncoding('utf8');
@@ -65,7 +78,6 @@ export async function startReferenceServer(opts: StartOptions = {}): Promise<Ref
 
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const cleanup = () => {
-    process.removeListener('exit', killOnExit);
     if (ownDir) fs.rmSync(dataDir, { recursive: true, force: true });
   };
 

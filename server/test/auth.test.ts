@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
+import fs from 'node:fs';
+import { buildServer } from '../src/app';
+import { loadConfig } from '../src/config';
 import { hashToken } from '../src/domain/sessions';
-import { memberId, startServer, type TestServer } from './helpers';
+import { memberId, startServer, tempDir, type TestServer } from './helpers';
 
 let s: TestServer;
 before(async () => {
@@ -42,6 +45,36 @@ describe('gates outside the application', () => {
       assert.equal(r.json.success, false);
     }
   });
+});
+
+test('an exception in a handler is an HTTP 500 ErrorModel, and the log gets neither headers nor body', async () => {
+  const dir = tempDir();
+  const lines: string[] = [];
+  const write = process.stderr.write.bind(process.stderr);
+  const config = loadConfig({ SERVER_DATA_DIR: dir, SERVER_SEED: '0', SERVER_LOG_LEVEL: 'error' });
+  const app = buildServer(config);
+  app.post('/api/boom', { config: { public: true } }, async () => {
+    throw new Error('boom');
+  });
+  await app.ready();
+  process.stderr.write = ((chunk: string) => (lines.push(String(chunk)), true)) as typeof process.stderr.write;
+  try {
+    const r = await app.inject({
+      method: 'POST',
+      url: '/api/boom',
+      headers: { 'master-key': config.masterKey, authorization: 'Bearer secret-token-value', 'content-type': 'application/json' },
+      payload: JSON.stringify({ password: 'secret-password-value' }),
+    });
+    assert.equal(r.statusCode, 500);
+    assert.deepEqual(r.json(), { status_code: 500, status_message: 'Internal Server Error', success: false });
+  } finally {
+    process.stderr.write = write;
+    await app.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+  const log = lines.join('');
+  assert.match(log, /boom/);
+  for (const secret of ['secret-token-value', 'secret-password-value', config.masterKey]) assert.ok(!log.includes(secret));
 });
 
 describe('login', () => {

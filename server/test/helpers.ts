@@ -18,6 +18,7 @@ export interface TestServer {
     method: 'GET' | 'POST',
     endpoint: string,
     opts?: { body?: unknown; token?: string; masterKey?: string | null; rawBody?: string },
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read answers of every shape
   ): Promise<{ statusCode: number; json: any }>;
   login(user?: string, password?: string): Promise<string>;
 }
