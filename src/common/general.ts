@@ -10,7 +10,7 @@ const TAG = '[TAVRO APP]';
 const BUDGET_CHARS = 8000; // per tick
 const TICK_MS = 16;
 
-let sink: Sink = (line) => console.log(line); // eslint-disable-line no-console
+let sink: Sink = (line) => console.log(line);
 const queue: string[] = [];
 let scheduled = false;
 

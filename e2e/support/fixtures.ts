@@ -1,0 +1,29 @@
+// The `test` of every browser test: `baseURL` is the reference server of this run
+// (page.goto('/') opens the app), and `server` tells its origin, master key and demo member.
+import { test as base, expect } from '@playwright/test';
+import fs from 'node:fs';
+
+import { SERVER_FILE } from './paths';
+
+export type E2EServer = {
+  origin: string;
+  masterKey: string;
+  demo: { user: string; email: string; password: string; transactionPassword: string };
+};
+
+function readServer(): E2EServer {
+  if (!fs.existsSync(SERVER_FILE)) throw new Error(`${SERVER_FILE} is missing: run the tests through playwright.config.ts`);
+  return JSON.parse(fs.readFileSync(SERVER_FILE, 'utf8')) as E2EServer;
+}
+
+export const test = base.extend<{ server: E2EServer }>({
+  // eslint-disable-next-line no-empty-pattern
+  server: async ({}, use) => {
+    await use(readServer());
+  },
+  baseURL: async ({ server }, use) => {
+    await use(server.origin);
+  },
+});
+
+export { expect };

@@ -1,0 +1,116 @@
+// Builds the web export for one server origin:
+//   node --import tsx scripts/build-web.ts [--out DIR] [--origin ORIGIN] [--master-key KEY]
+// Defaults come from EXPO_PUBLIC_SERVER_ORIGIN / EXPO_PUBLIC_MASTER_KEY and web-build/.
+// The export is reused when its inputs (sources, assets, settings) have not changed.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const ROOT = path.resolve(__dirname, '..');
+
+const WASM_SRC = path.join(ROOT, 'node_modules/@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm');
+const WASM_DST = path.join(ROOT, 'public/dotlottie-player.wasm');
+const STAMP = '.build-inputs';
+// Metro's transform cache keeps EXPO_PUBLIC_* values it inlined: clear it when they change.
+const LAST_SETTINGS = path.join(ROOT, 'node_modules/.cache/web-build-settings');
+
+/** Files whose content decides the bundle. */
+const INPUTS = ['src', 'assets', 'public', 'index.ts', 'app.json', 'package-lock.json', 'tsconfig.json'];
+
+export interface WebBuildOptions {
+  outDir: string;
+  serverOrigin: string;
+  masterKey: string;
+  /** Print expo's own output (default: only on failure). */
+  verbose?: boolean;
+}
+
+function listFiles(p: string, out: string[]) {
+  if (!fs.existsSync(p)) return;
+  const st = fs.statSync(p);
+  if (st.isFile()) {
+    out.push(p);
+    return;
+  }
+  for (const name of fs.readdirSync(p).sort()) {
+    if (/\.test\.tsx?$/.test(name)) continue; // tests are not bundled
+    listFiles(path.join(p, name), out);
+  }
+}
+
+function inputsHash(o: WebBuildOptions): string {
+  const h = createHash('sha256');
+  h.update(JSON.stringify({ origin: o.serverOrigin, key: o.masterKey }));
+  const files: string[] = [];
+  for (const i of INPUTS) listFiles(path.join(ROOT, i), files);
+  for (const f of files) {
+    h.update(path.relative(ROOT, f));
+    h.update(fs.readFileSync(f));
+  }
+  return h.digest('hex');
+}
+
+/** The dotlottie web player loads its .wasm from our own origin (no CDN offline). */
+export function ensureLottieWasm(): void {
+  if (fs.existsSync(WASM_DST) || !fs.existsSync(WASM_SRC)) return;
+  fs.mkdirSync(path.dirname(WASM_DST), { recursive: true });
+  fs.copyFileSync(WASM_SRC, WASM_DST);
+}
+
+/** Builds (or reuses) the export; returns true when a build ran. Throws when expo fails. */
+export function buildWeb(o: WebBuildOptions): boolean {
+  ensureLottieWasm();
+  const outDir = path.resolve(ROOT, o.outDir);
+  const hash = inputsHash(o);
+  const stampFile = path.join(outDir, STAMP);
+  if (fs.existsSync(path.join(outDir, 'index.html')) && fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === hash) {
+    return false;
+  }
+  const settings = createHash('sha256').update(JSON.stringify([o.serverOrigin, o.masterKey])).digest('hex');
+  const sameSettings = fs.existsSync(LAST_SETTINGS) && fs.readFileSync(LAST_SETTINGS, 'utf8') === settings;
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...(sameSettings ? [] : ['--clear'])];
+  const result = spawnSync('npx', args, {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_PUBLIC_SERVER_ORIGIN: o.serverOrigin,
+      EXPO_PUBLIC_MASTER_KEY: o.masterKey,
+    },
+    encoding: 'utf8',
+    stdio: o.verbose ? 'inherit' : 'pipe',
+  });
+  if (result.status !== 0) {
+    if (!o.verbose) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+    throw new Error(`expo export failed (exit ${result.status ?? result.signal})`);
+  }
+  fs.mkdirSync(path.dirname(LAST_SETTINGS), { recursive: true });
+  fs.writeFileSync(LAST_SETTINGS, settings);
+  fs.writeFileSync(stampFile, hash);
+  return true;
+}
+
+function arg(name: string): string | undefined {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+if (require.main === module) {
+  const serverOrigin = arg('--origin') ?? process.env.EXPO_PUBLIC_SERVER_ORIGIN;
+  const masterKey = arg('--master-key') ?? process.env.EXPO_PUBLIC_MASTER_KEY;
+  if (!serverOrigin || !masterKey) {
+    process.stderr.write('Set --origin and --master-key (or EXPO_PUBLIC_SERVER_ORIGIN and EXPO_PUBLIC_MASTER_KEY).\n');
+    process.exit(2);
+  }
+  const outDir = arg('--out') ?? 'web-build';
+  try {
+    const built = buildWeb({ outDir, serverOrigin, masterKey, verbose: true });
+    process.stdout.write(built ? `Built ${outDir}\n` : `${outDir} is up to date\n`);
+  } catch (e) {
+    process.stderr.write(`${e instanceof Error ? e.message : String(e)}\n`);
+    process.exit(1);
+  }
+}
