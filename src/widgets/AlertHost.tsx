@@ -2,7 +2,7 @@
  * Draws the current snackbar and the open dialogs. Mount once, inside the Paper provider
  * (and the safe-area provider), after the navigator.
  */
-import React, { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Linking, PanResponder, Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
@@ -41,8 +41,8 @@ const SWIPE_DISTANCE = 60;
 
 function SnackbarBar({ item, phase }: { item: SnackbarItem; phase: SnackbarPhase | null }) {
   const insets = useContext(SafeAreaInsetsContext);
-  const slide = useRef(new Animated.Value(0)).current; // 0 off screen, 1 in place
-  const drag = useRef(new Animated.ValueXY()).current;
+  const slide = useState(() => new Animated.Value(0))[0]; // 0 off screen, 1 in place
+  const drag = useState(() => new Animated.ValueXY())[0];
   const [height, setHeight] = useState(120);
   const look = snackbarLook[item.kind];
 

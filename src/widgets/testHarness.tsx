@@ -7,15 +7,19 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppTheme, appFonts } from '../common/theme/AppTheme';
 import { AlertHost } from './AlertHost';
 
-export function renderWithHost(ui: React.ReactElement = <></>) {
-  return render(
+export function withHost(ui: React.ReactElement = <></>) {
+  return (
     <SafeAreaProvider>
       <PaperProvider theme={AppTheme.themeData}>
         {ui}
         <AlertHost />
       </PaperProvider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+}
+
+export function renderWithHost(ui?: React.ReactElement) {
+  return render(withHost(ui));
 }
 
 /** Icon sets draw nothing until their font is loaded. */

@@ -1,0 +1,41 @@
+// Renders the packaged PNG artwork from the SVG drawings beside this file, with the
+// system Chromium: node assets/artwork/draw.mjs
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const images = join(here, '..', 'images');
+const font = readFileSync(join(here, '..', '..', 'node_modules/@expo-google-fonts/outfit/700Bold/Outfit_700Bold.ttf')).toString('base64');
+
+const drawings = [
+  { svg: 'splash.svg', png: 'splash.png', width: 1200, height: 400 },
+  { svg: 'no_image.svg', png: 'no_image.png', width: 400, height: 400 },
+  { svg: 'nocart.svg', png: 'nocart.png', width: 512, height: 512 },
+  { svg: 'upload.svg', png: 'upload.png', width: 512, height: 512 },
+];
+
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+try {
+  const page = await browser.newPage();
+  for (const d of drawings) {
+    const svg = readFileSync(join(here, d.svg), 'utf8');
+    await page.setViewportSize({ width: d.width, height: d.height });
+    await page.setContent(
+      `<html><head><style>
+        @font-face { font-family: 'Outfit'; font-weight: 700; src: url(data:font/ttf;base64,${font}) format('truetype'); }
+        html, body { margin: 0; background: transparent; }
+        svg { display: block; }
+      </style></head><body>${svg}</body></html>`,
+    );
+    await page.evaluate(() => document.fonts.ready);
+    await page.locator('svg').screenshot({ path: join(images, d.png), omitBackground: true });
+    console.log('wrote', d.png);
+  }
+} finally {
+  await browser.close();
+}

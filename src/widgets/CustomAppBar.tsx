@@ -1,0 +1,39 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppColors, AppTheme, weight } from '../common/theme/AppTheme';
+import { back } from '../routes/navigation';
+
+export interface AppbarProps {
+  title?: string;
+  /** Buttons at the right end (e.g. the cart button of the catalogue's bar). */
+  actions?: React.ReactNode;
+}
+
+/**
+ * The plain app bar: the iOS-style back arrow (back one screen) and an optional centred
+ * bold title; white, flat. It draws no status-bar inset (`Screen` keeps to the safe area).
+ */
+export function AppBar({ title, actions }: AppbarProps) {
+  return (
+    <Appbar mode="center-aligned" elevated={false} style={styles.bar} testID="appbar">
+      <Appbar.Action
+        icon={({ size }) => <MaterialIcons name="arrow-back-ios" size={Math.min(size, 20)} color={AppColors.primary} />}
+        size={20}
+        onPress={() => back()}
+        accessibilityLabel="Back"
+        testID="appbar-back"
+      />
+      <Appbar.Content title={title ?? ''} titleStyle={styles.title} testID="appbar-title" />
+      {actions}
+    </Appbar>
+  );
+}
+
+export const CustomAppBar = { appbar: AppBar };
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: AppColors.white, elevation: 0, shadowOpacity: 0 },
+  title: { ...AppTheme.text.titleMedium, color: AppColors.black, ...weight(700) },
+});

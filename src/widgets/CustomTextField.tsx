@@ -1,0 +1,222 @@
+/**
+ * Text entries. The text lives in an `EditableText` owned by a controller; each entry
+ * subscribes to its own text only. Test ids: see `testIds.ts` (or pass `testID`);
+ * the eye of a password entry is `<testID>-eye`.
+ */
+import React, { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { EditableText } from '../core/EditableText';
+import { AppColors, AppTheme, weight } from '../common/theme/AppTheme';
+import { inputTestId } from './testIds';
+
+/** Phone numbers: the digits 0-9 and "+". */
+export const filterPhoneNo = (text: string): string => text.replace(/[^0-9+]/g, '');
+/** Digits 0-9 only. */
+export const filterDigits = (text: string): string => text.replace(/[^0-9]/g, '');
+
+/** The filter of a primary entry; applied to the whole new text, so a paste is filtered too. */
+export function filterFor(options: { enablePhoneNo?: boolean; numberOnly?: boolean }): (text: string) => string {
+  if (options.enablePhoneNo) return filterPhoneNo; // numberOnly is then ignored
+  if (options.numberOnly) return filterDigits;
+  return (text) => text;
+}
+
+/** Writes to the controller (outside render, from the entry's change event). */
+function write(controller: EditableText, text: string): void {
+  controller.text = text;
+}
+
+function useText(controller: EditableText): string {
+  return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+}
+
+function FieldLabel({ label }: { label: string }) {
+  return <Text style={styles.label}>{label}</Text>;
+}
+
+function Eye({ visible, onToggle, testID }: { visible: boolean; onToggle: () => void; testID: string }) {
+  return (
+    <Pressable
+      onPress={onToggle}
+      hitSlop={10}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={visible ? 'Hide password' : 'Show password'}
+    >
+      <MaterialIcons name={visible ? 'visibility' : 'visibility-off'} size={18} color={AppColors.primary} />
+    </Pressable>
+  );
+}
+
+export interface FormTextFieldPrimaryProps {
+  label: string;
+  controller: EditableText;
+  /** Phone keyboard; only 0-9 and "+" (numberOnly is then ignored). */
+  enablePhoneNo?: boolean;
+  /** Only 0-9. */
+  numberOnly?: boolean;
+  testID?: string;
+}
+
+/** A labelled plain entry. */
+export function FormTextFieldPrimary({ label, controller, enablePhoneNo = false, numberOnly = false, testID }: FormTextFieldPrimaryProps) {
+  const text = useText(controller);
+  const filter = filterFor({ enablePhoneNo, numberOnly });
+  return (
+    <View>
+      <FieldLabel label={label} />
+      <View style={styles.box}>
+        <NativeTextInput
+          value={text}
+          onChangeText={(t) => write(controller, filter(t))}
+          keyboardType={enablePhoneNo ? 'phone-pad' : 'default'}
+          textContentType={enablePhoneNo ? 'telephoneNumber' : 'name'}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.input}
+          selectionColor={AppColors.primary}
+          cursorColor={AppColors.primary}
+          underlineColorAndroid="transparent"
+          accessibilityLabel={label}
+          testID={testID ?? inputTestId(label)}
+        />
+      </View>
+    </View>
+  );
+}
+
+export interface FormTextFieldPasswordProps {
+  label: string;
+  controller: EditableText;
+  onToggle: () => void;
+  /** Shows the text when true. */
+  visible: boolean;
+  testID?: string;
+}
+
+/** A labelled password entry with the show/hide eye. */
+export function FormTextFieldPassword({ label, controller, onToggle, visible, testID }: FormTextFieldPasswordProps) {
+  const text = useText(controller);
+  const id = testID ?? inputTestId(label);
+  return (
+    <View>
+      <FieldLabel label={label} />
+      <View style={[styles.box, styles.row]}>
+        <NativeTextInput
+          value={text}
+          onChangeText={(t) => write(controller, t)}
+          secureTextEntry={!visible}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={[styles.input, styles.flex]}
+          selectionColor={AppColors.primary}
+          cursorColor={AppColors.primary}
+          underlineColorAndroid="transparent"
+          accessibilityLabel={label}
+          testID={id}
+        />
+        <Eye visible={visible} onToggle={onToggle} testID={`${id}-eye`} />
+      </View>
+    </View>
+  );
+}
+
+const loginTheme = { colors: { onSurfaceVariant: AppColors.hint } };
+
+function LoginEntry(props: {
+  label: string;
+  controller: EditableText;
+  secure?: boolean;
+  right?: React.ReactNode;
+  testID: string;
+}) {
+  const text = useText(props.controller);
+  return (
+    <View style={styles.loginBox}>
+      <TextInput
+        mode="flat"
+        dense
+        label={props.label}
+        value={text}
+        onChangeText={(t) => write(props.controller, t)}
+        secureTextEntry={props.secure}
+        autoCapitalize="none"
+        autoCorrect={false}
+        theme={loginTheme}
+        textColor={AppColors.black}
+        underlineColor="transparent"
+        activeUnderlineColor={AppColors.hint}
+        underlineStyle={styles.noUnderline}
+        selectionColor={AppColors.primary}
+        cursorColor={AppColors.primary}
+        style={styles.loginInput}
+        contentStyle={styles.loginContent}
+        right={props.right}
+        testID={props.testID}
+      />
+    </View>
+  );
+}
+
+/** The login screen's user entry ("Email/Username"). */
+export function LocalTxtField({ controller, testID }: { controller: EditableText; testID?: string }) {
+  return <LoginEntry label="Email/Username" controller={controller} testID={testID ?? inputTestId('Email/Username')} />;
+}
+
+/** The login screen's password entry ("Password ") with the show/hide eye. */
+export function PasswordField({ controller, onToggle, visible, testID }: { controller: EditableText; onToggle: () => void; visible: boolean; testID?: string }) {
+  const id = testID ?? inputTestId('Password ');
+  return (
+    <LoginEntry
+      label="Password "
+      controller={controller}
+      secure={!visible}
+      testID={id}
+      right={
+        <TextInput.Icon
+          icon={() => <MaterialIcons name={visible ? 'visibility' : 'visibility-off'} size={18} color={AppColors.primary} />}
+          onPress={onToggle}
+          forceTextInputFocus={false}
+          testID={`${id}-eye`}
+          accessibilityLabel={visible ? 'Hide password' : 'Show password'}
+        />
+      }
+    />
+  );
+}
+
+export const CustomTextField = {
+  FormTextFieldPrimary,
+  FormTextFieldPassword,
+  LocalTxtField,
+  passwordField: PasswordField,
+};
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  label: { ...AppTheme.text.bodyMedium, fontSize: 13, color: AppColors.primary, marginBottom: 4, ...weight(400) },
+  box: {
+    height: 55,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    justifyContent: 'center',
+  },
+  input: {
+    ...AppTheme.text.bodyMedium,
+    fontSize: 15,
+    lineHeight: undefined,
+    color: AppColors.black,
+    height: '100%',
+    padding: 0,
+    outlineWidth: 0,
+  },
+  loginBox: { borderWidth: 1, borderColor: '#C8C8C8', borderRadius: 2, overflow: 'hidden' },
+  loginInput: { backgroundColor: '#E8F0FE', fontSize: 15 },
+  loginContent: { paddingLeft: 10, paddingTop: 5, paddingBottom: 5 },
+  noUnderline: { display: 'none' },
+});
