@@ -1,8 +1,11 @@
 import { AuthBinding } from '../modules/auth/controller/AuthBinding';
+import { ScreenLogin } from '../modules/auth/views/ScreenLogin';
 import { GeneralBinding } from '../modules/general/controller/GeneralBinding';
 import { ScreenDocuments } from '../modules/general/views/ScreenDocuments';
 import { ScreenEvents } from '../modules/general/views/ScreenEvents';
 import { ScreenNews } from '../modules/general/views/ScreenNews';
+import { HomeBinding } from '../modules/home/controller/HomeBinding';
+import { ScreenHome } from '../modules/home/views/ScreenHome';
 import { ScreenOrderHistory } from '../modules/order_history/views/ScreenOrderHistory';
 import { ScreenCommissionReport } from '../modules/report/views/ScreenCommissionReport';
 import { ScreenReport } from '../modules/report/views/ScreenReport';
@@ -17,6 +20,8 @@ export const AppPages = {
   get pages(): Page[] {
     pages ??= [
       { name: '/splashscreen', screen: ScreenSplash, binding: AuthBinding },
+      { name: '/login', screen: ScreenLogin },
+      { name: '/home', screen: ScreenHome, binding: HomeBinding },
       { name: '/order_history', screen: ScreenOrderHistory },
       { name: '/news', screen: ScreenNews },
       { name: '/documents', screen: ScreenDocuments, binding: GeneralBinding },

@@ -1,8 +1,17 @@
+import isEmail from 'validator/lib/isEmail';
+
 import { LocalStorage } from '../../../common/helpers/local_storage';
+import { FormValidation } from '../../../common/models/FormValidation';
 import { Controller } from '../../../core/Controller';
+import { NetworkExceptions } from '../../../repository/api/NetworkExceptions';
 import { offAllNamed } from '../../../routes/navigation';
+import { CustomAlert } from '../../../widgets/CustomAlert';
+import { AuthRepository } from '../repository/AuthRepository';
 
 const SPLASH_MS = 2000;
+
+/** The body "status" that tells an expired session. */
+const SESSION_EXPIRED = 500;
 
 /** The session's controller: permanent, created at start-up by `AuthBinding`. */
 export class AuthController extends Controller {
@@ -26,5 +35,76 @@ export class AuthController extends Controller {
     const loggedIn = LocalStorage.isLoggedIn();
     if (token === '' || loggedIn !== true) offAllNamed('/login');
     else offAllNamed('/home');
+  }
+
+  /** Checks the entries; on a broken rule shows it and sends nothing. */
+  async callLoginFunction(user: string, password: string): Promise<void> {
+    const check = this.saveValidation(user, password);
+    if (check.isValid === false) {
+      CustomAlert.warningSnackbar(check.message ?? '');
+      return;
+    }
+    await this.LoginFunc(user, password);
+  }
+
+  /** The first broken rule: empty user, a malformed e-mail (only when it has "@"), empty password. */
+  saveValidation(user: string, password: string): FormValidation {
+    if (user === '') return FormValidation.invalid('Enter Email Address / Username');
+    if (user.includes('@') && !isEmail(user)) return FormValidation.invalid('Enter valid email Address');
+    if (password === '') return FormValidation.invalid('Enter Password');
+    return FormValidation.valid();
+  }
+
+  /** Logs in; on status 200 stores the token and the flag, then the stack becomes "/home". */
+  async LoginFunc(user: string, password: string): Promise<void> {
+    this.loading = true;
+    this.update(['loadingWidgetID']);
+    try {
+      const result = await new AuthRepository().Login(user, password);
+      if (result.type === 'success') {
+        const answer = result.data;
+        if (answer.status === 200) {
+          await LocalStorage.saveToken(answer.data);
+          await LocalStorage.saveAutoLogin();
+          offAllNamed('/home');
+        } else {
+          CustomAlert.ErrorSnackbar(answer.message);
+        }
+      } else {
+        CustomAlert.ErrorSnackbar(NetworkExceptions.getErrorMessage(result.error));
+      }
+    } finally {
+      this.loading = false;
+      this.update(['loadingWidgetID']);
+    }
+  }
+
+  showPasswordFunction(): void {
+    this.showPassword = !this.showPassword;
+    this.update(['showPasswordWidgetID']);
+  }
+
+  /** Ends the session on the server, then always on the device: store erased, stack "/login". */
+  async Logout(): Promise<void> {
+    try {
+      const result = await new AuthRepository().Logout();
+      if (result.type === 'success') {
+        if (result.data.status !== 200) CustomAlert.ErrorSnackbar(result.data.message);
+      } else {
+        CustomAlert.ErrorSnackbar(NetworkExceptions.getErrorMessage(result.error));
+      }
+    } finally {
+      await LocalStorage.LocalLogout();
+      offAllNamed('/login');
+    }
+  }
+
+  /** Session-expiry check of an answer's "status": 500 erases the store and opens "/login". */
+  isTokenExpired(status: number | null | undefined): boolean {
+    if (status !== SESSION_EXPIRED) return false;
+    // The in-memory session is gone at once; the write to the store follows.
+    void LocalStorage.LocalLogout();
+    offAllNamed('/login');
+    return true;
   }
 }

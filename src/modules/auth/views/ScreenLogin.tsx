@@ -1,0 +1,106 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import React, { useEffect, useState } from 'react';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+
+import { customVerticalGap } from '../../../common/custom_size';
+import { AppFocus } from '../../../common/focus';
+import { AppColors, AppTheme, weight } from '../../../common/theme/AppTheme';
+import { EditableText } from '../../../core/EditableText';
+import { Section, useFind } from '../../../core/hooks';
+import { Screen } from '../../../core/Screen';
+import { toNamed } from '../../../routes/navigation';
+import { CustomButton } from '../../../widgets/CustomButton';
+import { CustomLoading } from '../../../widgets/CustomLoading';
+import { CustomTextField } from '../../../widgets/CustomTextField';
+import { AuthController } from '../controller/AuthController';
+
+const logo = require('../../../../assets/images/splash.png');
+const logoSize = Image.resolveAssetSource?.(logo);
+const logoAspect = logoSize?.width && logoSize?.height ? logoSize.width / logoSize.height : 3;
+
+/** On the web a tap into an entry also reaches the page: keep that entry's focus. */
+function isEntryTap(e: GestureResponderEvent): boolean {
+  if (Platform.OS !== 'web') return false;
+  const target = (e.nativeEvent as unknown as { target?: { tagName?: string } }).target;
+  return target?.tagName === 'INPUT' || target?.tagName === 'TEXTAREA';
+}
+
+/** The entry of the app: user name or e-mail and password. */
+export function ScreenLogin() {
+  const c = useFind(AuthController);
+  const [user] = useState(() => new EditableText());
+  const [password] = useState(() => new EditableText());
+  useEffect(
+    () => () => {
+      user.dispose();
+      password.dispose();
+    },
+    [user, password],
+  );
+
+  return (
+    <Screen>
+      <Pressable
+        style={styles.fill}
+        accessible={false}
+        onPress={(e) => {
+          if (!isEntryTap(e)) AppFocus.unfocus();
+        }}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Image source={logo} resizeMode="contain" style={[styles.logo, { aspectRatio: logoAspect }]} testID="login-logo" />
+          {customVerticalGap(20)}
+          <CustomTextField.LocalTxtField controller={user} />
+          {customVerticalGap(10)}
+          <Section of={c} id="showPasswordWidgetID">
+            {() => (
+              <CustomTextField.passwordField
+                controller={password}
+                visible={c.showPassword}
+                onToggle={() => c.showPasswordFunction()}
+              />
+            )}
+          </Section>
+          {customVerticalGap(15)}
+          <CustomButton.textButton
+            label="Sign In"
+            icon={<FontAwesome5 name="sign-out-alt" solid size={16} color={AppColors.white} />}
+            onPress={() => void c.callLoginFunction(user.text.trim(), password.text)}
+          />
+          {customVerticalGap(15)}
+          <View style={styles.registerLine}>
+            <Text style={styles.line}>Not a member yet? click</Text>
+            <Text
+              style={[styles.line, styles.link]}
+              onPress={() => void toNamed('/register')}
+              accessibilityRole="link"
+              testID="login-register-link"
+            >
+              here
+            </Text>
+            <Text style={styles.line}>register</Text>
+          </View>
+          {customVerticalGap(20)}
+          <View style={styles.divider} />
+          {customVerticalGap(20)}
+          <Text style={styles.footer}>Members only: sign in with the account your sponsor set up.</Text>
+          <Text style={styles.footer}>Vantorel member platform</Text>
+        </ScrollView>
+      </Pressable>
+      <Section of={c} id="loadingWidgetID">
+        {() => (c.loading ? <CustomLoading.defaultLoadingBox /> : null)}
+      </Section>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 25, paddingVertical: 14 },
+  logo: { height: 50, alignSelf: 'flex-start' },
+  registerLine: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
+  line: { ...AppTheme.text.bodyMedium, fontSize: 14, color: AppColors.black, marginHorizontal: 2 },
+  link: { color: '#2196F3', ...weight(500) },
+  divider: { height: 1, backgroundColor: '#E5E5E5', marginHorizontal: 30 },
+  footer: { ...AppTheme.text.bodySmall, fontSize: 12, color: AppColors.grey, textAlign: 'center' },
+});

@@ -1,0 +1,188 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useEffect, useState } from 'react';
+import { BackHandler, Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { Appbar, IconButton } from 'react-native-paper';
+
+import { customHorizontalGap, customVerticalGap } from '../../../common/custom_size';
+import { _print } from '../../../common/general';
+import { AppColors, AppTheme, weight } from '../../../common/theme/AppTheme';
+import { formatDouble, formatDoubleNoFloat } from '../../../common/tools';
+import { Section, useBackHandler, useFind } from '../../../core/hooks';
+import { Get } from '../../../core/registry';
+import { Screen } from '../../../core/Screen';
+import { registerOverlay } from '../../../routes/navigation';
+import { CustomAlert } from '../../../widgets/CustomAlert';
+import { CustomLoading } from '../../../widgets/CustomLoading';
+import { HomeController } from '../controller/HomeController';
+import type { HomeData } from '../model/HomeDataModel';
+import {
+  CardValue,
+  HOmeCreditDebitWidget,
+  HomeCardwidget,
+  HomeLongCardWidget,
+  HomeTotalOverviewWidget,
+  homeIcons,
+} from '../widgets/HomeCards';
+import { HomeNavigationDrawer } from './HomeNavigationDrawer';
+
+/** "Exit": every controller goes, then the system is asked to close the app (Android only). */
+function exitApp() {
+  Get.deleteAll();
+  if (Platform.OS === 'android') BackHandler.exitApp();
+}
+
+function confirmExit() {
+  CustomAlert.confirmAlert({
+    title: 'Confirm',
+    message: 'Do you want to exit the App',
+    confirmLabel: 'Exit',
+    onConfirm: exitApp,
+  });
+}
+
+function Dashboard({ data }: { data: HomeData }) {
+  return (
+    <ScrollView contentContainerStyle={styles.list} testID="home-dashboard">
+      <View style={styles.row}>
+        <HomeCardwidget
+          title="Balance"
+          icon={homeIcons.balance}
+          value={<CardValue text={`₹ ${formatDouble(data.total_balance)}`} testID="home-balance-value" />}
+        />
+        {customHorizontalGap(10)}
+        <HomeCardwidget
+          title="Total Users"
+          icon={homeIcons.users}
+          value={<CardValue text={String(data.total_user)} testID="home-total-users-value" />}
+        />
+      </View>
+      {customVerticalGap(10)}
+      <View style={styles.row}>
+        <HomeCardwidget
+          title="Payout Request"
+          icon={homeIcons.launch}
+          value={<CardValue text={formatDoubleNoFloat(data.payout_outdetails.payout_pending)} testID="home-payout-request-value" />}
+        />
+        {customHorizontalGap(10)}
+        <HomeCardwidget
+          title="Payout Confirmed"
+          icon={homeIcons.office}
+          value={<CardValue text={formatDoubleNoFloat(data.payout_outdetails.payout_confirm)} testID="home-payout-confirmed-value" />}
+        />
+      </View>
+      {customVerticalGap(10)}
+      <HomeLongCardWidget
+        total={data.order_data.order_sum}
+        pending={data.order_data.pending_order_sum}
+        confirmed={data.order_data.confirmed_order_sum}
+      />
+      {customVerticalGap(16)}
+      <Text style={styles.heading}>Accounts</Text>
+      {customVerticalGap(8)}
+      <View style={styles.row}>
+        <HOmeCreditDebitWidget
+          title="Credit"
+          total={data.credit_data.total_credit}
+          week={data.credit_data.this_week_credit}
+          titleColor="#2E7D32"
+          month={data.credit_data.this_month_credit}
+          year={data.credit_data.this_year_credit}
+        />
+        {customHorizontalGap(10)}
+        <HOmeCreditDebitWidget
+          title="Debit"
+          total={data.debit_data.total_debit}
+          week={data.debit_data.this_week_debit}
+          titleColor="#D32F2F"
+          month={data.debit_data.this_month_debit}
+          year={data.debit_data.this_year_debit}
+        />
+      </View>
+      {customVerticalGap(16)}
+      <View style={styles.overview} testID="home-total-overview">
+        <Text style={styles.heading}>Total Overview</Text>
+        <HomeTotalOverviewWidget title="Total Joining" value={String(data.total_user)} />
+        <HomeTotalOverviewWidget title="Left Carry" value={data.carry_details.left_carry} />
+        <HomeTotalOverviewWidget title="Right Carry" value={data.carry_details.right_carry} />
+      </View>
+    </ScrollView>
+  );
+}
+
+function HomeBody({ c }: { c: HomeController }) {
+  if (c.loading) return <CustomLoading.defaultLoading />;
+  if (!c.homeData) {
+    return (
+      <View style={styles.centre} testID="home-failed">
+        <Text style={styles.failed}>Failed to fetch Data</Text>
+        <IconButton
+          icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+          iconColor={AppColors.primary}
+          onPress={() => c.initializeHome()}
+          accessibilityLabel="Refresh"
+          testID="home-refresh"
+        />
+      </View>
+    );
+  }
+  return <Dashboard data={c.homeData} />;
+}
+
+/** The dashboard of "/home", with the navigation drawer. */
+export function ScreenHome() {
+  const c = useFind(HomeController);
+  const { width } = useWindowDimensions();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  _print('rebuild Home');
+
+  // An open drawer is the top overlay: `back()` (and the drawer's entries) close it first.
+  useEffect(() => {
+    if (!drawerOpen) return;
+    return registerOverlay(() => setDrawerOpen(false));
+  }, [drawerOpen]);
+
+  useBackHandler(() => {
+    if (drawerOpen) setDrawerOpen(false);
+    else confirmExit();
+    return true;
+  });
+
+  return (
+    <Drawer
+      open={drawerOpen}
+      onOpen={() => setDrawerOpen(true)}
+      onClose={() => setDrawerOpen(false)}
+      drawerStyle={[styles.drawer, { width: width * 0.75 }]}
+      renderDrawerContent={() => <HomeNavigationDrawer c={c} />}
+    >
+      <Screen
+        appBar={
+          <Appbar.Header statusBarHeight={0} style={styles.appBar} elevated={false}>
+            <Appbar.Action
+              icon={({ size }) => <MaterialIcons name="menu" size={size} color={AppColors.primary} />}
+              onPress={() => setDrawerOpen(true)}
+              accessibilityLabel="Open menu"
+              testID="home-menu"
+            />
+          </Appbar.Header>
+        }
+      >
+        <Section of={c} id="loadingWidgetID">
+          {() => <HomeBody c={c} />}
+        </Section>
+      </Screen>
+    </Drawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { backgroundColor: AppColors.white, borderTopRightRadius: 20, borderBottomRightRadius: 20, overflow: 'hidden' },
+  appBar: { backgroundColor: AppColors.secondary },
+  list: { padding: 12 },
+  row: { flexDirection: 'row' },
+  heading: { ...AppTheme.text.bodyMedium, fontSize: 17, color: AppColors.black, ...weight(700) },
+  overview: { backgroundColor: AppColors.card, borderRadius: 12, padding: 12 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failed: { ...AppTheme.text.bodyMedium, fontSize: 16, color: AppColors.black },
+});
