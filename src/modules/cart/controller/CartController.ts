@@ -1,0 +1,83 @@
+import { Controller } from '../../../core/Controller';
+import { Get } from '../../../core/registry';
+import type { ApiResult } from '../../../repository/api/ApiResult';
+import { NetworkExceptions } from '../../../repository/api/NetworkExceptions';
+import { CustomAlert } from '../../../widgets/CustomAlert';
+import { AuthController } from '../../auth/controller/AuthController';
+import { ProductsController } from '../../products/controller/ProductsController';
+import type { CartData } from '../model/CartModel';
+import { CartRepository } from '../repository/CartRepository';
+import { cartTotal } from './cartTotal';
+
+export type QuantityDirection = 'up' | 'down';
+
+/** The cart of "/cart": its lines, one line change at a time, and the total. */
+export class CartController extends Controller {
+  /** A full load is running; the list area shows the spinner. */
+  loading = false;
+  /** A line change and its quiet reload are running; the screen is covered. */
+  itemLoading = false;
+  cartList: CartData[] = [];
+
+  override onInit(): void {
+    super.onInit();
+    void this.getCart();
+  }
+
+  async getCart({ enableLoading = true }: { enableLoading?: boolean } = {}): Promise<void> {
+    if (enableLoading) this.loading = true;
+    this.update(['loadingWidgetID']);
+    const result = await new CartRepository().GetCart();
+    if (result.type === 'success') {
+      const answer = result.data;
+      Get.find(AuthController).isTokenExpired(answer.status);
+      if (answer.status === 200) {
+        this.cartList = answer.data;
+        // The badge of the catalogue below this screen.
+        if (Get.isRegistered(ProductsController)) void Get.find(ProductsController).getCartCount();
+      } else {
+        CustomAlert.ErrorSnackbar(answer.message);
+      }
+    } else {
+      CustomAlert.ErrorSnackbar(NetworkExceptions.getErrorMessage(result.error));
+    }
+    if (enableLoading) {
+      this.loading = false;
+    } else {
+      this.itemLoading = false;
+      this.update(['cartItemWidgetID']);
+    }
+    this.update(['loadingWidgetID']);
+  }
+
+  /** Asks for one more or one less of the line. */
+  async updateCartQuantity(productId: number, quantity: number, direction: QuantityDirection): Promise<void> {
+    this.itemLoading = true;
+    this.update(['cartItemWidgetID']);
+    const next = direction === 'up' ? quantity + 1 : quantity - 1;
+    this.afterLineChange(await new CartRepository().updateCartQuantity(productId, next));
+  }
+
+  /** Drops the line (no confirmation). */
+  async removeItem(productId: number): Promise<void> {
+    this.itemLoading = true;
+    this.update(['cartItemWidgetID']);
+    this.afterLineChange(await new CartRepository().deleteFromCart(productId));
+  }
+
+  /** A change the server took reloads quietly; a refused one warns, a failed one shows the error. */
+  private afterLineChange(result: ApiResult<{ status: number | null; message: string }>): void {
+    if (result.type === 'success' && result.data.status === 200) {
+      void this.getCart({ enableLoading: false });
+      return;
+    }
+    if (result.type === 'success') CustomAlert.warningSnackbar(result.data.message);
+    else CustomAlert.ErrorSnackbar(NetworkExceptions.getErrorMessage(result.error));
+    this.itemLoading = false;
+    this.update(['cartItemWidgetID']);
+  }
+
+  getTotal(): number {
+    return cartTotal(this.cartList);
+  }
+}

@@ -1,0 +1,17 @@
+import type { ApiResult } from '../../../repository/api/ApiResult';
+import { APIRepository } from '../../../repository/api_repository';
+import { AddToCartModel, ProductModel } from '../model/ProductModel';
+
+export class ProductsRepository extends APIRepository {
+  protected readonly tag = '[ProductsRepository]';
+
+  /** POST "ecommerce" with no body. */
+  GetProductDetails(): Promise<ApiResult<ProductModel>> {
+    return this.call('GetProductDetails', () => this.apiClient.post(this.url.ecommerce), ProductModel);
+  }
+
+  /** POST "add-to-cart" with {"product_id"}; the server decides how a repeat is counted. */
+  AddToCart(productId: number): Promise<ApiResult<AddToCartModel>> {
+    return this.call('AddToCart', () => this.apiClient.post(this.url.addToCart, { product_id: productId }), AddToCartModel);
+  }
+}
