@@ -6,5 +6,9 @@ import auth from './auth';
 import dashboard from './dashboard';
 import profile from './profile';
 import shop from './shop';
+import reports from './reports';
+import general from './general';
+import orderHistory from './orderHistory';
+import wallet from './wallet';
 
-export const areas: FastifyPluginAsync[] = [auth, dashboard, profile, shop];
+export const areas: FastifyPluginAsync[] = [auth, dashboard, profile, shop, reports, general, orderHistory, wallet];

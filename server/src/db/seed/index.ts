@@ -7,12 +7,14 @@ import type { ServerConfig } from '../../config';
 import { countriesStep } from './countries';
 import { networkStep } from './network';
 import { shopStep } from './shop';
+import { walletStep } from './wallet';
+import { listsStep } from './lists';
 import type { SeedStep } from './types';
 
 export type { SeedStep } from './types';
 
 /** Every seed step, in the order they run. */
-export const seedSteps: SeedStep[] = [countriesStep, networkStep, shopStep];
+export const seedSteps: SeedStep[] = [countriesStep, networkStep, shopStep, listsStep, walletStep];
 
 export interface SeedResult {
   ran: string[];

@@ -1,0 +1,173 @@
+// "activity-reportlist", "commission-reportlist", "user-join-reportlist": the
+// member's own rows, one page per request. Also the paging rules shared by every
+// paged list: each is read newest first with the row id as tie-break, so a page
+// boundary never moves between two requests that see the same rows.
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { Db } from '../db';
+import { formatPaise } from '../domain/ledger';
+import { DOWNLINE_CTE } from '../domain/tree';
+import { memberIdOf } from '../http/auth';
+import { fail, ok, Status, type Envelope } from '../http/envelope';
+import { bodyOf, intField, type Fields } from '../http/fields';
+
+export const MAX_PAGE_LIMIT = 100;
+export const DEFAULT_PAGE_LIMIT = 10;
+
+export interface Page {
+  limit: number;
+  offset: number;
+}
+
+/**
+ * "limit" (1..100, default 10) and "offset" (0 or more, default 0) of a paged list, as
+ * JSON integers or decimal texts (query parameters). A refusal names the bad field.
+ */
+export function readPage(f: Fields): Page | Envelope<null> {
+  const limit = f.limit === undefined ? DEFAULT_PAGE_LIMIT : intField(f, 'limit');
+  const offset = f.offset === undefined ? 0 : intField(f, 'offset');
+  if (limit === undefined || limit < 1 || limit > MAX_PAGE_LIMIT) {
+    return fail(Status.INVALID, `"limit" must be an integer from 1 to ${MAX_PAGE_LIMIT}`);
+  }
+  if (offset === undefined || offset < 0) return fail(Status.INVALID, '"offset" must be an integer of 0 or more');
+  return { limit, offset };
+}
+
+export function isPage(x: Page | Envelope<null>): x is Page {
+  return !('status' in x);
+}
+
+/** "//host:port" of the request, for addresses sent without their scheme. */
+export function hostOf(req: FastifyRequest): string {
+  return `//${req.host}`;
+}
+
+const fullName = (first: string, last: string) => [first, last].filter((s) => s !== '').join(' ');
+
+interface PersonRow {
+  username: string;
+  email: string;
+  first_name: string;
+  last_name: string;
+  phone: string;
+}
+
+export function activityPage(db: Db, memberId: number, p: Page) {
+  const rows = db
+    .prepare(
+      `SELECT a.id, a.activity, a.created_at, m.id AS user_id, m.username, m.email, m.first_name, m.last_name, m.phone
+       FROM activities a JOIN members m ON m.id = a.member_id
+       WHERE a.member_id = ?
+       ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(memberId, p.limit, p.offset) as (PersonRow & { id: number; activity: string; created_at: string; user_id: number })[];
+  return rows.map((r) => ({
+    id: r.id,
+    username: r.username,
+    email: r.email,
+    created_at: r.created_at,
+    fullname: fullName(r.first_name, r.last_name),
+    first_name: r.first_name,
+    last_name: r.last_name,
+    phone: r.phone,
+    user_id: r.user_id,
+    activity: r.activity,
+  }));
+}
+
+const COMMISSION_TYPES: Record<string, string> = {
+  binary_commission: 'Binary Commission',
+  referral_commission: 'Referral Commission',
+};
+
+/** The member's commission credits, with the member whose order earned each. */
+export function commissionPage(db: Db, memberId: number, p: Page) {
+  const rows = db
+    .prepare(
+      `SELECT l.id, l.member_id, l.amount, l.tax_amount, l.charges, l.reason, l.wallet_type, l.transaction_id, l.created_at,
+              COALESCE(c.username, '') AS username, COALESCE(c.email, '') AS email,
+              COALESCE(c.first_name, '') AS first_name, COALESCE(c.last_name, '') AS last_name, COALESCE(c.phone, '') AS phone
+       FROM ledger_entries l LEFT JOIN members c ON c.id = l.counterparty_id
+       WHERE l.member_id = ? AND l.reason IN ('binary_commission', 'referral_commission')
+       ORDER BY l.created_at DESC, l.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(memberId, p.limit, p.offset) as (PersonRow & {
+    id: number;
+    member_id: number;
+    amount: number;
+    tax_amount: number;
+    charges: number;
+    reason: string;
+    wallet_type: string;
+    transaction_id: string;
+    created_at: string;
+  })[];
+  return rows.map((r) => ({
+    username: r.username,
+    email: r.email,
+    created_at: r.created_at,
+    fullname: fullName(r.first_name, r.last_name),
+    first_name: r.first_name,
+    last_name: r.last_name,
+    phone: r.phone,
+    wallet_type: r.wallet_type,
+    to_user: r.member_id,
+    transaction_id: r.transaction_id,
+    type: COMMISSION_TYPES[r.reason] ?? r.reason,
+    amount: formatPaise(r.amount),
+    fee: formatPaise(r.charges),
+    tax: formatPaise(r.tax_amount),
+  }));
+}
+
+/** Members placed anywhere below the member, newest registration first. */
+export function userJoinPage(db: Db, memberId: number, p: Page) {
+  const rows = db
+    .prepare(
+      `${DOWNLINE_CTE}
+       SELECT m.id, m.username, m.profile_picture, m.email, m.created_at, m.first_name, m.last_name, m.phone, m.address,
+              COALESCE(c.name, '') AS country, COALESCE(s.state_name, '') AS state
+       FROM downline d JOIN members m ON m.id = d.id
+       LEFT JOIN countries c ON c.id = m.country_id LEFT JOIN states s ON s.id = m.state_id
+       ORDER BY m.created_at DESC, m.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(memberId, p.limit, p.offset) as (PersonRow & {
+    id: number;
+    profile_picture: string;
+    created_at: string;
+    address: string;
+    country: string;
+    state: string;
+  })[];
+  return rows.map((r) => ({
+    id: r.id,
+    username: r.username,
+    user_dp: r.profile_picture,
+    email: r.email,
+    created_at: r.created_at,
+    fullname: fullName(r.first_name, r.last_name),
+    first_name: r.first_name,
+    last_name: r.last_name,
+    phone: r.phone,
+    address: r.address,
+    country: r.country,
+    state: r.state,
+  }));
+}
+
+const reports: FastifyPluginAsync = async (app) => {
+  const db = app.db;
+  app.post('/activity-reportlist', async (req) => {
+    const p = readPage(bodyOf(req));
+    return isPage(p) ? ok(activityPage(db, memberIdOf(req), p), 'Activity report') : p;
+  });
+  app.post('/commission-reportlist', async (req) => {
+    const p = readPage(bodyOf(req));
+    return isPage(p) ? ok(commissionPage(db, memberIdOf(req), p), 'Commission report') : p;
+  });
+  app.post('/user-join-reportlist', async (req) => {
+    const p = readPage(bodyOf(req));
+    return isPage(p) ? ok(userJoinPage(db, memberIdOf(req), p), 'User join report') : p;
+  });
+};
+
+export default reports;
