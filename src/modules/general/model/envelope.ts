@@ -17,8 +17,12 @@ export const feedMessage = v.optional(
 
 /** "data" of the feed answers: absent or null gives an empty list. */
 export function feedData<T>(item: Schema<T>) {
-  return v.pipe(
-    v.optional(v.nullable(v.array(item))),
-    v.transform((x): T[] => x ?? []),
+  // A missing key takes the default null, which then runs through the pipe.
+  return v.optional(
+    v.pipe(
+      v.nullable(v.array(item)),
+      v.transform((x): T[] => x ?? []),
+    ),
+    null,
   ) as unknown as Schema<T[]>;
 }

@@ -4,9 +4,13 @@ import { bool, int, isoDate, model, text, textOr, type ModelType, type Schema } 
 
 /** "data" of a report page: absent, null or a text (a message instead of a list) give an empty page. */
 function reportData<T>(item: Schema<T>) {
-  return v.pipe(
-    v.optional(v.nullable(v.union([v.string(), v.array(item)]))),
-    v.transform((x): T[] => (Array.isArray(x) ? x : [])),
+  // A missing key takes the default null, which then runs through the pipe.
+  return v.optional(
+    v.pipe(
+      v.nullable(v.union([v.string(), v.array(item)])),
+      v.transform((x): T[] => (Array.isArray(x) ? x : [])),
+    ),
+    null,
   ) as unknown as Schema<T[]>;
 }
 
