@@ -1,0 +1,217 @@
+// Withdrawals and fund transfers: the checks that need the ledger's balance run
+// inside one synchronous database transaction with the writes, so concurrent
+// requests of one member can never overdraw the wallet.
+import type { Db } from '../db';
+import { recordActivity } from './activities';
+import { credit, debit, formatPaise, InsufficientBalanceError, newTransactionId, parseAmountToPaise } from './ledger';
+import type { MemberRow } from './members';
+import { requestPayout } from './payouts';
+
+/** The payout methods a member can withdraw to, in this order, with what makes each usable. */
+export const PAYOUT_METHODS = [
+  { name: 'Bank Transfer', configured: (m: MemberRow) => m.bank_name !== '' && m.acc_number !== '' },
+  { name: 'PayPal', configured: (m: MemberRow) => m.paypal_email !== '' },
+  { name: 'Crypto Wallet', configured: (m: MemberRow) => m.wallet_address !== '' },
+] as const;
+
+/** Names of the methods the member has payout details for. */
+export function availablePaymentMethods(m: MemberRow): string[] {
+  return PAYOUT_METHODS.filter((p) => p.configured(m)).map((p) => p.name);
+}
+
+export interface WithdrawSettings {
+  /** Paise. */
+  min: number;
+  /** Paise. */
+  max: number;
+  /** Share of a withdrawal kept as charges, in hundredths of a percent (200 = 2 %). */
+  chargeBasisPoints: number;
+}
+
+function amountSetting(env: Record<string, string | undefined>, name: string, fallback: string): number {
+  const raw = env[name] === undefined || env[name] === '' ? fallback : env[name];
+  const paise = parseAmountToPaise(raw);
+  if (paise === null) throw new Error(`${name} must be an amount such as 100 or 100.50`);
+  return paise;
+}
+
+/**
+ * Withdrawal limits from the environment: SERVER_WITHDRAW_MIN (default 10),
+ * SERVER_WITHDRAW_MAX (default 100000), SERVER_WITHDRAW_CHARGE_PERCENT (default 2).
+ */
+export function withdrawSettings(env: Record<string, string | undefined> = process.env): WithdrawSettings {
+  const min = amountSetting(env, 'SERVER_WITHDRAW_MIN', '10');
+  const max = amountSetting(env, 'SERVER_WITHDRAW_MAX', '100000');
+  const percent = amountSetting(env, 'SERVER_WITHDRAW_CHARGE_PERCENT', '2');
+  if (min < 1 || max < min) throw new Error('SERVER_WITHDRAW_MIN must be positive and not above SERVER_WITHDRAW_MAX');
+  if (percent > 10_000) throw new Error('SERVER_WITHDRAW_CHARGE_PERCENT must be at most 100');
+  return { min, max, chargeBasisPoints: percent };
+}
+
+/** A refusal: the member's message and the envelope status. */
+export class WalletRefusal extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'WalletRefusal';
+  }
+}
+
+const INVALID = 422;
+const NOT_FOUND = 404;
+
+function refuse(status: number, message: string): never {
+  throw new WalletRefusal(status, message);
+}
+
+function positiveAmount(text: string): number {
+  const paise = parseAmountToPaise(text);
+  if (paise === null || paise === 0) refuse(INVALID, 'Enter a valid amount');
+  return paise;
+}
+
+export interface WithdrawInput {
+  memberId: number;
+  amountText: string;
+  paymentMethod: string;
+  at?: Date;
+}
+
+/**
+ * Places a withdrawal on hold: checks the amount against the limits and the
+ * balance and the method against the member's payout details, debits the
+ * wallet, records the pending payout and its destination. One transaction;
+ * throws WalletRefusal (nothing written). The transaction password is checked
+ * by the caller beforehand. Returns the payout id.
+ */
+export function placeWithdrawal(db: Db, s: WithdrawSettings, w: WithdrawInput): number {
+  const at = w.at ?? new Date();
+  return db.transaction(() => {
+    const m = db.prepare('SELECT * FROM members WHERE id = ?').get(w.memberId) as MemberRow | undefined;
+    if (!m) refuse(NOT_FOUND, 'Member not found');
+    const amount = positiveAmount(w.amountText);
+    if (amount < s.min) refuse(INVALID, `The minimum withdrawal is ${formatPaise(s.min)}`);
+    if (amount > s.max) refuse(INVALID, `The maximum withdrawal is ${formatPaise(s.max)}`);
+    if (!availablePaymentMethods(m).includes(w.paymentMethod)) {
+      refuse(INVALID, 'Select a payment method you have set up in Payment Configuration');
+    }
+    const charges = Math.round((amount * s.chargeBasisPoints) / 10_000);
+    let payoutId: number;
+    try {
+      payoutId = requestPayout(db, { memberId: m.id, amount, charges, paymentMethod: w.paymentMethod, at });
+    } catch (e) {
+      if (e instanceof InsufficientBalanceError) refuse(INVALID, 'Insufficient balance');
+      throw e;
+    }
+    const method = w.paymentMethod;
+    db.prepare(
+      `INSERT INTO payout_destinations (payout_id, bank_name, acc_holder_name, acc_number, branch, ifsc, paypal_email, wallet_address, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      payoutId,
+      method === 'Bank Transfer' ? m.bank_name : '',
+      method === 'Bank Transfer' ? m.acc_holder_name : '',
+      method === 'Bank Transfer' ? m.acc_number : '',
+      method === 'Bank Transfer' ? m.branch : '',
+      method === 'Bank Transfer' ? m.ifsc : '',
+      method === 'PayPal' ? m.paypal_email : '',
+      method === 'Crypto Wallet' ? m.wallet_address : '',
+      at.toISOString(),
+    );
+    recordActivity(db, m.id, `Requested a withdrawal of ${formatPaise(amount)} via ${method}`, at);
+    return payoutId;
+  })();
+}
+
+export interface TransferInput {
+  fromId: number;
+  /** The recipient's user name as typed. */
+  toUser: string;
+  amountText: string;
+  reason: string;
+  at?: Date;
+}
+
+const MAX_REASON = 255;
+
+/**
+ * Moves money to another member: the sender's debit, the recipient's credit and
+ * the transfer row, in one transaction. Throws WalletRefusal (nothing written).
+ * The login password is checked by the caller beforehand. Returns the transfer id.
+ */
+export function transferFunds(db: Db, t: TransferInput): number {
+  const at = t.at ?? new Date();
+  return db.transaction(() => {
+    const from = db.prepare('SELECT id, username FROM members WHERE id = ?').get(t.fromId) as Pick<MemberRow, 'id' | 'username'> | undefined;
+    if (!from) refuse(NOT_FOUND, 'Member not found');
+    const name = t.toUser.trim();
+    const to =
+      name === ''
+        ? undefined
+        : (db.prepare('SELECT id, username FROM members WHERE username = ?').get(name) as Pick<MemberRow, 'id' | 'username'> | undefined);
+    if (!to) refuse(NOT_FOUND, 'No member with that user name');
+    if (to.id === from.id) refuse(INVALID, 'You cannot transfer funds to yourself');
+    const amount = positiveAmount(t.amountText);
+    const reason = t.reason.trim();
+    if (reason === '') refuse(INVALID, 'Enter a reason');
+    if (reason.length > MAX_REASON || /[\u0000-\u001f\u007f]/.test(reason)) refuse(INVALID, `Keep the reason to one line of at most ${MAX_REASON} characters`);
+    const reference = `transfer:${newTransactionId('TRF')}`;
+    let out;
+    try {
+      out = debit(db, { memberId: from.id, amount, reason: 'fund_transfer_out', description: reason, counterpartyId: to.id, reference, createdAt: at });
+    } catch (e) {
+      if (e instanceof InsufficientBalanceError) refuse(INVALID, 'Insufficient balance');
+      throw e;
+    }
+    const into = credit(db, { memberId: to.id, amount, reason: 'fund_transfer_in', description: reason, counterpartyId: from.id, reference, createdAt: at });
+    const id = Number(
+      db
+        .prepare(
+          `INSERT INTO fund_transfers (from_member_id, to_member_id, amount, reason, debit_entry_id, credit_entry_id, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(from.id, to.id, amount, reason, out.id, into.id, at.toISOString()).lastInsertRowid,
+    );
+    recordActivity(db, from.id, `Transferred ${formatPaise(amount)} to ${to.username}`, at);
+    recordActivity(db, to.id, `Received ${formatPaise(amount)} from ${from.username}`, at);
+    return id;
+  })();
+}
+
+/**
+ * Records a transfer row for each pair of transfer ledger entries written without one
+ * (the demo network's history). Returns how many were added.
+ */
+export function backfillTransfers(db: Db): number {
+  const outs = db
+    .prepare(
+      `SELECT id, member_id, counterparty_id, -amount AS amount, description, created_at FROM ledger_entries
+       WHERE reason = 'fund_transfer_out' AND counterparty_id IS NOT NULL
+         AND id NOT IN (SELECT debit_entry_id FROM fund_transfers)
+       ORDER BY id`,
+    )
+    .all() as { id: number; member_id: number; counterparty_id: number; amount: number; description: string; created_at: string }[];
+  // Run per entry, after the previous insert, so one credit never pairs with two debits.
+  const matching = db
+    .prepare(
+      `SELECT id FROM ledger_entries
+       WHERE reason = 'fund_transfer_in' AND member_id = ? AND counterparty_id = ? AND amount = ? AND created_at = ?
+         AND id NOT IN (SELECT credit_entry_id FROM fund_transfers)
+       ORDER BY id LIMIT 1`,
+    )
+    .pluck();
+  const insert = db.prepare(
+    `INSERT INTO fund_transfers (from_member_id, to_member_id, amount, reason, debit_entry_id, credit_entry_id, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  let n = 0;
+  for (const o of outs) {
+    const inId = matching.get(o.counterparty_id, o.member_id, o.amount, o.created_at) as number | undefined;
+    if (inId === undefined || o.counterparty_id === o.member_id) continue;
+    insert.run(o.member_id, o.counterparty_id, o.amount, o.description, o.id, inId, o.created_at);
+    n++;
+  }
+  return n;
+}
