@@ -1,5 +1,6 @@
 // The operator commands. To add one, write commands/<name>.ts exporting a
 // `Command` and append it here.
+import { confirmPayoutCommand } from './confirmPayout';
 import { expireSessions } from './expireSessions';
 import { seed } from './seed';
 import { start } from './start';
@@ -8,4 +9,4 @@ import type { Command } from './types';
 export type { Command } from './types';
 export { withDatabase } from './types';
 
-export const commands: Command[] = [start, seed, expireSessions];
+export const commands: Command[] = [start, seed, expireSessions, confirmPayoutCommand];
