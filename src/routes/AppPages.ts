@@ -1,5 +1,10 @@
 import { AuthBinding } from '../modules/auth/controller/AuthBinding';
 import { ScreenLogin } from '../modules/auth/views/ScreenLogin';
+import { CartBinding } from '../modules/cart/controller/CartBinding';
+import { ScreenCart } from '../modules/cart/views/ScreenCart';
+import { CheckoutBinding } from '../modules/checkout/controller/CheckoutBinding';
+import { ScreenCheckout } from '../modules/checkout/views/ScreenCheckout';
+import { ScreenSuccess } from '../modules/checkout/views/ScreenSuccess';
 import { GeneralBinding } from '../modules/general/controller/GeneralBinding';
 import { ScreenDocuments } from '../modules/general/views/ScreenDocuments';
 import { ScreenEvents } from '../modules/general/views/ScreenEvents';
@@ -7,6 +12,10 @@ import { ScreenNews } from '../modules/general/views/ScreenNews';
 import { HomeBinding } from '../modules/home/controller/HomeBinding';
 import { ScreenHome } from '../modules/home/views/ScreenHome';
 import { ScreenOrderHistory } from '../modules/order_history/views/ScreenOrderHistory';
+import { ProductsBinding } from '../modules/products/controller/ProductsBinding';
+import { ScreenProducts } from '../modules/products/views/ScreenProducts';
+import { ProfileBinding } from '../modules/profile/controller/ProfileBinding';
+import { ScreenProfile } from '../modules/profile/views/ScreenProfile';
 import { ScreenCommissionReport } from '../modules/report/views/ScreenCommissionReport';
 import { ScreenReport } from '../modules/report/views/ScreenReport';
 import { ScreenUserJoinReport } from '../modules/report/views/ScreenUserJoinReport';
@@ -22,6 +31,9 @@ export const AppPages = {
       { name: '/splashscreen', screen: ScreenSplash, binding: AuthBinding },
       { name: '/login', screen: ScreenLogin },
       { name: '/home', screen: ScreenHome, binding: HomeBinding },
+      { name: '/products', screen: ScreenProducts, binding: ProductsBinding },
+      { name: '/cart', screen: ScreenCart, binding: CartBinding },
+      { name: '/profile', screen: ScreenProfile, binding: ProfileBinding },
       { name: '/order_history', screen: ScreenOrderHistory },
       { name: '/news', screen: ScreenNews },
       { name: '/documents', screen: ScreenDocuments, binding: GeneralBinding },
@@ -29,6 +41,8 @@ export const AppPages = {
       { name: '/a_report', screen: ScreenReport },
       { name: '/c_report', screen: ScreenCommissionReport },
       { name: '/u_report', screen: ScreenUserJoinReport },
+      { name: '/checkout', screen: ScreenCheckout, binding: CheckoutBinding },
+      { name: '/Success_checkout', screen: ScreenSuccess },
     ];
     return pages;
   },

@@ -1,0 +1,60 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppColors, weight } from '../../../common/theme/AppTheme';
+import { Section, useFind } from '../../../core/hooks';
+import { AppBar } from '../../../widgets/CustomAppBar';
+import { ProductsController } from '../controller/ProductsController';
+
+/** The red count over the cart icon; nothing at 0. */
+export function CartBadge() {
+  const c = useFind(ProductsController);
+  return (
+    <Section of={c} id="cartCountWidgetID">
+      {() =>
+        c.cartCount === 0 ? null : (
+          <View style={styles.badge} testID="cart-badge" pointerEvents="none">
+            <Text style={styles.count}>{String(c.cartCount)}</Text>
+          </View>
+        )
+      }
+    </Section>
+  );
+}
+
+/** The catalogue's app bar: the back arrow, no title, and the cart button with its badge. */
+export function cartAppbar({ onCartPress }: { onCartPress: () => void }) {
+  return (
+    <AppBar
+      actions={
+        <View style={styles.action}>
+          <Pressable onPress={onCartPress} style={styles.button} accessibilityRole="button" accessibilityLabel="Cart" testID="cart-button">
+            <MaterialCommunityIcons name="cart-outline" size={23} color={AppColors.primary} />
+          </Pressable>
+          <CartBadge />
+        </View>
+      }
+    />
+  );
+}
+
+export const CartAppBar = cartAppbar;
+
+const styles = StyleSheet.create({
+  action: { width: 48, height: 48, marginRight: 4 },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 5,
+    right: 5,
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: AppColors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  count: { fontSize: 8, lineHeight: 10, color: AppColors.onPrimary, ...weight(700) },
+});
