@@ -4,7 +4,9 @@ import { Text, TextInput } from 'react-native';
 
 import { Controller } from './Controller';
 import { EditableText } from './EditableText';
-import { Section, useEditableText } from './hooks';
+import { Section, useEditableText, useFind } from './hooks';
+import { Get } from './registry';
+import { RouteContext } from './RouteContext';
 
 class Counter extends Controller {
   a = 0;
@@ -85,4 +87,22 @@ test('typing re-renders only its entry; the controller can clear the text', () =
   expect(renders).toEqual({ page: 1, a: 1, b: 1, entry: 2 });
   act(() => c.name.clear());
   expect(screen.getByTestId('entry').props.value).toBe('');
+});
+
+test('a screen whose controller was closed (its route is leaving) still re-renders', () => {
+  Get.lazyPut(Counter, () => new Counter());
+  function Leaving() {
+    const c = useFind(Counter);
+    return <Text>{c.isClosed ? 'closed' : 'live'}</Text>;
+  }
+  const tree = () => (
+    <RouteContext.Provider value={{ key: 'r1' }}>
+      <Leaving />
+    </RouteContext.Provider>
+  );
+  const { rerender } = render(tree());
+  expect(screen.getByText('live')).toBeTruthy();
+  Get.delete(Counter);
+  rerender(tree());
+  expect(screen.getByText('closed')).toBeTruthy();
 });

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useContext, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import React, { useCallback, useContext, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { BackHandler } from 'react-native';
 
 import type { Controller } from './Controller';
@@ -11,10 +11,15 @@ import { RouteContext } from './RouteContext';
 type ControllerClass<T extends Controller> = new (...a: any[]) => T;
 /* eslint-enable @typescript-eslint/no-explicit-any */
 
-/** In a screen: the live controller, created with this screen's route as owner if needed. */
+/**
+ * In a screen: the live controller, created with this screen's route as owner if needed.
+ * The screen keeps the instance it first got: a screen still drawn while its route leaves
+ * (the pop animation) re-renders with its closed controller instead of failing the look-up.
+ */
 export function useFind<T extends Controller>(cls: ControllerClass<T>): T {
   const route = useContext(RouteContext);
-  return Get.find(cls, route);
+  const [controller] = useState(() => Get.find(cls, route));
+  return controller;
 }
 
 /** Re-renders the caller whenever `c.update([...])` names `id`; returns the channel's version. */
