@@ -14,6 +14,7 @@ const drawings = [
   { svg: 'no_image.svg', png: 'no_image.png', width: 400, height: 400 },
   { svg: 'nocart.svg', png: 'nocart.png', width: 512, height: 512 },
   { svg: 'upload.svg', png: 'upload.png', width: 512, height: 512 },
+  { svg: 'icon.svg', png: 'icon.png', width: 1024, height: 1024 },
 ];
 
 const browser = await chromium.launch({

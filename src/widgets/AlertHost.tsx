@@ -62,7 +62,7 @@ function SnackbarBar({ item, phase }: { item: SnackbarItem; phase: SnackbarPhase
   const pan = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 || g.dy > 8,
+        onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) > 8 || g.dy > 8,
         onPanResponderMove: (_e, g) => drag.setValue({ x: g.dx, y: Math.max(0, g.dy) }),
         onPanResponderRelease: (_e, g) => {
           const sideways = Math.abs(g.dx) > SWIPE_DISTANCE;
@@ -228,7 +228,7 @@ const styles = StyleSheet.create({
     paddingRight: 15,
     columnGap: 15,
   },
-  snackbarText: { flex: 1, fontSize: 14, ...weight(400) },
+  snackbarText: { flex: 1, fontSize: 14, userSelect: 'none', ...weight(400) },
   dialog: { borderRadius: 15, backgroundColor: AppColors.white },
   confirmTitle: { fontSize: 16, letterSpacing: 2, lineHeight: 22, color: AppColors.primary, ...weight(700) },
   confirmMessage: { fontSize: 13, color: AppColors.black, ...weight(400) },

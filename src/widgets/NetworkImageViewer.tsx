@@ -51,6 +51,7 @@ function NetworkImage({ url, fit = 'cover', style, testID = 'network-image' }: N
 }
 
 const styles = StyleSheet.create({
-  box: { overflow: 'hidden' },
+  // Fills its parent unless `style` sets a size.
+  box: { width: '100%', height: '100%', overflow: 'hidden' },
   fill: { flex: 1, width: '100%', height: '100%' },
 });
