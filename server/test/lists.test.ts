@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- answers are read as plain JSON */
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { memberId, startServer, assertShape, type TestServer } from './helpers';

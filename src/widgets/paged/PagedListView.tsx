@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
-import React, { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { NoDataWidget } from '../../common/helpers/no_data_widget';
 import { AppColors } from '../../common/theme/AppTheme';
 import { CustomLoading } from '../CustomLoading';
-import { PagingState, type PageRequestHandler } from './PagingState';
+import { PagingState } from './PagingState';
 
 export const RETRY_TEXT = 'Something went wrong. Tap to try again.';
 
@@ -15,15 +15,25 @@ export const RETRY_TEXT = 'Something went wrong. Tap to try again.';
  * Creates the paging state of a list with its page handler, once per mounted screen,
  * and disposes it when the screen goes away.
  */
-export function usePagingState<T>(onPageRequest: PageRequestHandler): PagingState<T> {
-  const handler = useRef(onPageRequest);
-  handler.current = onPageRequest;
-  const ref = useRef<PagingState<T> | null>(null);
-  if (ref.current === null || ref.current.disposed) {
-    ref.current = new PagingState<T>((key) => handler.current(key));
-  }
-  const paging = ref.current;
-  useEffect(() => () => paging.dispose(), [paging]);
+export function usePagingState<T>(fetchPage: (paging: PagingState<T>, key: number) => Promise<void> | void): PagingState<T> {
+  const handler = useRef(fetchPage);
+  useLayoutEffect(() => {
+    handler.current = fetchPage;
+  });
+  // The handler reads the ref only when a page is requested, after mounting.
+  // eslint-disable-next-line react-hooks/refs
+  const [paging] = useState(() => {
+    const state: PagingState<T> = new PagingState<T>((key) => handler.current(state, key));
+    return state;
+  });
+  const disposal = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    // A development double mount unmounts and mounts again at once: keep the state then.
+    clearTimeout(disposal.current);
+    return () => {
+      disposal.current = setTimeout(() => paging.dispose(), 0);
+    };
+  }, [paging]);
   return paging;
 }
 

@@ -4,10 +4,10 @@
  * Usage, in a screen without a controller:
  *
  *   export function ViewPendingWithdraw() {
- *     const paging = usePagingState<PendingPayoutData>((key) => _fetchPage(key));
- *     // the page handler: one request, the shared result rule
- *     const _fetchPage = (key: number) =>
+ *     // the page handler: one request, then the shared result rule
+ *     const _fetchPage = (paging: PagingState<PendingPayoutData>, key: number) =>
  *       loadPage(paging, key, (k) => new WithdrawRequestRepository().GetPendingPayout(k));
+ *     const paging = usePagingState(_fetchPage);
  *     return <PagedListView paging={paging} renderItem={(item) => <PayoutCard item={item} />} />;
  *   }
  *

@@ -9,15 +9,12 @@ import { formatDateDMY } from '../../../common/tools';
 import { Screen } from '../../../core/Screen';
 import { CustomAppBar } from '../../../widgets/CustomAppBar';
 import { NetworkImageViewer } from '../../../widgets/NetworkImageViewer';
-import { listMargin, loadPage, PagedListView, usePagingState } from '../../../widgets/paged';
+import { listMargin, loadPage, PagedListView, usePagingState, type PagingState } from '../../../widgets/paged';
 import type { EventData } from '../model/EventModel';
 import { GeneralRepository } from '../repository/GeneralRepository';
 import { completeAddress } from '../address';
 
 /** "/events": the business's events, ten at a time. */
-export function ScreenEvents() {
-  return <_ScreenEventsState />;
-}
 
 /** One event card: title, picture (fitted, not cropped) and start date. */
 export function newMethod(item: EventData) {
@@ -36,9 +33,11 @@ export function newMethod(item: EventData) {
   );
 }
 
-function _ScreenEventsState() {
-  const paging = usePagingState<EventData>((key) => _fetchPage(key));
-  const _fetchPage = (key: number): Promise<void> => loadPage(paging, key, (k) => new GeneralRepository().getEvents(k));
+/** "/events": the business's events, ten at a time. */
+export function ScreenEvents() {
+  const _fetchPage = (paging: PagingState<EventData>, key: number): Promise<void> =>
+    loadPage(paging, key, (k) => new GeneralRepository().getEvents(k));
+  const paging = usePagingState(_fetchPage);
   const renderItem = useCallback((item: EventData) => newMethod(item), []);
   _print('build Events');
   return (

@@ -3,19 +3,16 @@ import React, { useCallback } from 'react';
 import { _print } from '../../../common/general';
 import { Screen } from '../../../core/Screen';
 import { CustomAppBar } from '../../../widgets/CustomAppBar';
-import { listMargin, loadPage, PagedListView, usePagingState } from '../../../widgets/paged';
+import { listMargin, loadPage, PagedListView, usePagingState, type PagingState } from '../../../widgets/paged';
 import type { OrderHistoryData } from '../model/OrderHistoryModel';
 import { OrderHistoryRepository } from '../repository/OrderHistoryRepository';
 import { OrderHistoryWidget } from '../widgets/OrderHistoryWidget';
 
 /** "/order_history": the member's past orders, ten at a time. */
 export function ScreenOrderHistory() {
-  return <_ScreenOrderHistoryState />;
-}
-
-function _ScreenOrderHistoryState() {
-  const paging = usePagingState<OrderHistoryData>((key) => _fetchPage(key));
-  const _fetchPage = (key: number): Promise<void> => loadPage(paging, key, (k) => new OrderHistoryRepository().getOrderHistory(k));
+  const _fetchPage = (paging: PagingState<OrderHistoryData>, key: number): Promise<void> =>
+    loadPage(paging, key, (k) => new OrderHistoryRepository().getOrderHistory(k));
+  const paging = usePagingState(_fetchPage);
   const renderItem = useCallback((order: OrderHistoryData) => <OrderHistoryWidget order={order} />, []);
   _print('build OrderHistory');
   return (

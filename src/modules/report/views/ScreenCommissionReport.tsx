@@ -4,19 +4,16 @@ import { _print } from '../../../common/general';
 import { formatDateDMY, formatDouble } from '../../../common/tools';
 import { Screen } from '../../../core/Screen';
 import { CustomAppBar } from '../../../widgets/CustomAppBar';
-import { listMargin, loadPage, PagedListView, usePagingState } from '../../../widgets/paged';
+import { listMargin, loadPage, PagedListView, usePagingState, type PagingState } from '../../../widgets/paged';
 import type { CommissionReportData } from '../model/ReportModels';
 import { ReportRepository } from '../repository/ReportRepository';
 import { ReportCard, rowWidget } from '../widgets/ReportCard';
 
 /** "/c_report": the member's commission transactions. */
 export function ScreenCommissionReport() {
-  return <_ScreenCommissionReportState />;
-}
-
-function _ScreenCommissionReportState() {
-  const paging = usePagingState<CommissionReportData>((key) => _fetchPage(key));
-  const _fetchPage = (key: number): Promise<void> => loadPage(paging, key, (k) => new ReportRepository().GetCommissionReport(k));
+  const _fetchPage = (paging: PagingState<CommissionReportData>, key: number): Promise<void> =>
+    loadPage(paging, key, (k) => new ReportRepository().GetCommissionReport(k));
+  const paging = usePagingState(_fetchPage);
   const renderItem = useCallback(
     (item: CommissionReportData) => (
       <ReportCard>

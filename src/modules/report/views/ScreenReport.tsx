@@ -4,19 +4,16 @@ import { _print } from '../../../common/general';
 import { formatDateDMY } from '../../../common/tools';
 import { Screen } from '../../../core/Screen';
 import { CustomAppBar } from '../../../widgets/CustomAppBar';
-import { listMargin, loadPage, PagedListView, usePagingState } from '../../../widgets/paged';
+import { listMargin, loadPage, PagedListView, usePagingState, type PagingState } from '../../../widgets/paged';
 import type { ActivityReportData } from '../model/ReportModels';
 import { ReportRepository } from '../repository/ReportRepository';
 import { ReportCard, rowWidget } from '../widgets/ReportCard';
 
 /** "/a_report": the member's activity log, ten at a time. */
 export function ScreenReport() {
-  return <_ScreenReportState />;
-}
-
-function _ScreenReportState() {
-  const paging = usePagingState<ActivityReportData>((key) => _fetchPage(key));
-  const _fetchPage = (key: number): Promise<void> => loadPage(paging, key, (k) => new ReportRepository().GetActivityReport(k));
+  const _fetchPage = (paging: PagingState<ActivityReportData>, key: number): Promise<void> =>
+    loadPage(paging, key, (k) => new ReportRepository().GetActivityReport(k));
+  const paging = usePagingState(_fetchPage);
   const renderItem = useCallback(
     (item: ActivityReportData) => (
       <ReportCard>

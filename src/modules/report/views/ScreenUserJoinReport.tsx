@@ -4,19 +4,16 @@ import { _print } from '../../../common/general';
 import { formatDateDMY } from '../../../common/tools';
 import { Screen } from '../../../core/Screen';
 import { CustomAppBar } from '../../../widgets/CustomAppBar';
-import { listMargin, loadPage, PagedListView, usePagingState } from '../../../widgets/paged';
+import { listMargin, loadPage, PagedListView, usePagingState, type PagingState } from '../../../widgets/paged';
 import type { UserJoinReportData } from '../model/ReportModels';
 import { ReportRepository } from '../repository/ReportRepository';
 import { ReportCard, rowWidget } from '../widgets/ReportCard';
 
 /** "/u_report": the members who joined the member's downline. */
 export function ScreenUserJoinReport() {
-  return <_ScreenUserJoinReportState />;
-}
-
-function _ScreenUserJoinReportState() {
-  const paging = usePagingState<UserJoinReportData>((key) => _fetchPage(key));
-  const _fetchPage = (key: number): Promise<void> => loadPage(paging, key, (k) => new ReportRepository().GetJoinReport(k));
+  const _fetchPage = (paging: PagingState<UserJoinReportData>, key: number): Promise<void> =>
+    loadPage(paging, key, (k) => new ReportRepository().GetJoinReport(k));
+  const paging = usePagingState(_fetchPage);
   const renderItem = useCallback(
     (item: UserJoinReportData) => (
       <ReportCard>
