@@ -1,6 +1,6 @@
 import type { ApiResult } from '../../../repository/api/ApiResult';
 import { APIRepository } from '../../../repository/api_repository';
-import { PAGE_SIZE } from '../../../widgets/paged';
+import { PAGE_SIZE } from '../../../widgets/paged/PagingState';
 import { DocumentsModel } from '../model/DocumentsModel';
 import { EventModel } from '../model/EventModel';
 import { NewsModel } from '../model/NewsModel';
