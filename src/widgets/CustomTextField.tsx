@@ -209,7 +209,6 @@ const styles = StyleSheet.create({
   input: {
     ...AppTheme.text.bodyMedium,
     fontSize: 15,
-    lineHeight: undefined,
     color: AppColors.black,
     height: '100%',
     padding: 0,

@@ -79,12 +79,13 @@ export const AppColors = {
   grey: '#9E9E9E',
 } as const;
 
-/** Outfit's natural line height (ascent + descent over the em). */
-const NATURAL_LINE = 1.26;
-
+/**
+ * A named style. Without a line-height factor the font's natural line height is used (no
+ * `lineHeight`), so a screen that changes `fontSize` gets a fitting line height.
+ */
 function style(w: FontWeight, fontSize: number, letterSpacing: number, height?: number): MD3Type {
-  const lineHeight = Math.round(fontSize * (height ?? NATURAL_LINE) * 10) / 10;
-  return { ...(weight(w) as Pick<MD3Type, 'fontFamily' | 'fontWeight'>), fontSize, letterSpacing, lineHeight };
+  const s = { ...(weight(w) as Pick<MD3Type, 'fontFamily' | 'fontWeight'>), fontSize, letterSpacing };
+  return (height === undefined ? s : { ...s, lineHeight: Math.round(fontSize * height * 10) / 10 }) as MD3Type;
 }
 
 function buildFonts(): MD3Typescale {
@@ -153,7 +154,9 @@ function buildTheme(): MD3Theme {
 }
 
 let theme: MD3Theme | undefined;
-let textStyles: MD3Typescale | undefined;
+
+/** The named text styles as RN text styles. */
+export type AppTextStyles = { [K in keyof MD3Typescale]: TextStyle };
 
 /** Styles of the app's components, for the screens that draw them. */
 const components = {
@@ -192,8 +195,8 @@ export const AppTheme = {
     return (theme ??= buildTheme());
   },
   /** The named text styles (the theme's type scale) as plain RN text styles. */
-  get text(): MD3Typescale {
-    return (textStyles ??= AppTheme.themeData.fonts);
+  get text(): AppTextStyles {
+    return AppTheme.themeData.fonts as AppTextStyles;
   },
   colors: AppColors,
   weight,
