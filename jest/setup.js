@@ -24,6 +24,8 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const box = { x: 0, y: 0, width: 390, height: 844 };
   const item = { x: 0, y: 0, width: 390, height: 100 };
   return {
+    // The module's other helpers (areDimensionsNotEqual, ...) stay as they are.
+    ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
     measureParentSize: () => box,
     measureFirstChildLayout: () => box,
     measureItemLayout: () => item,

@@ -1,0 +1,31 @@
+import { flushLog, setLogSink } from '../../../common/general';
+import { CartData } from '../model/CartModel';
+import { cartTotal, totalText } from './cartTotal';
+import { cartLine } from './testing';
+
+const lines = (...l: [string, number][]) => l.map(([price, q], i) => CartData.fromJson(cartLine(i + 1, price, q)));
+
+describe('cart total', () => {
+  test.each([
+    ['100 × 2 and 49.5 × 1', '249.5', lines(['100', 2], ['49.5', 1])],
+    ['100 × 3', '300.0', lines(['100', 3])],
+    ['1500.00 × 1', '1500.0', lines(['1500.00', 1])],
+    ['0.1 × 1 and 0.2 × 1 (binary sum)', '0.30000000000000004', lines(['0.1', 1], ['0.2', 1])],
+    ['no lines', '0.0', lines()],
+  ])('%s shows %s', (_name, shown, l) => {
+    expect(totalText(cartTotal(l))).toBe(shown);
+  });
+
+  test('a price that is not a number stops the sum there and writes a "getTotal " line', () => {
+    const printed: string[] = [];
+    const previous = setLogSink((line) => printed.push(line));
+    try {
+      const total = cartTotal(lines(['100', 1], ['12abc', 2], ['50', 1]));
+      flushLog();
+      expect(totalText(total)).toBe('100.0');
+      expect(printed.some((p) => p.includes('[TAVRO APP]getTotal '))).toBe(true);
+    } finally {
+      setLogSink(previous);
+    }
+  });
+});
