@@ -1,0 +1,77 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { customVerticalGap } from '../../../common/custom_size';
+import { Section, useFind } from '../../../core/hooks';
+import { Screen } from '../../../core/Screen';
+import { CustomAppBar } from '../../../widgets/CustomAppBar';
+import { HomeController } from '../../home/controller/HomeController';
+import type { ProfileData } from '../../profile/model/ProfileModel';
+import { AboutTile } from '../widgets/AboutTile';
+
+type Icon = (p: { size: number; color: string }) => React.ReactNode;
+const mi = (name: React.ComponentProps<typeof MaterialIcons>['name']): Icon =>
+  function Glyph(p) {
+    return <MaterialIcons name={name} {...p} />;
+  };
+const fas = (name: string): Icon =>
+  function Glyph(p) {
+    return <FontAwesome5 name={name} solid {...p} />;
+  };
+const far = (name: string): Icon =>
+  function Glyph(p) {
+    return <FontAwesome5 name={name} {...p} />;
+  };
+
+const rows: { label: string; value: (p: ProfileData) => string; icon: Icon }[] = [
+  { label: 'User Name', value: (p) => p.username, icon: mi('person-outline') },
+  { label: 'Full Name', value: (p) => p.full_name, icon: mi('person') },
+  { label: 'Email', value: (p) => p.email, icon: mi('mail') },
+  { label: 'Mobile', value: (p) => p.phone, icon: mi('phone') },
+  { label: 'Address', value: (p) => p.address, icon: far('address-book') },
+  { label: 'Country/Region', value: (p) => p.country_name.name, icon: fas('globe') },
+  { label: 'State', value: (p) => p.state_name.state_name, icon: mi('flag') },
+  { label: 'City', value: (p) => p.city, icon: fas('map-marker-alt') },
+  { label: 'Gender', value: (p) => p.gender, icon: mi('people') },
+  { label: 'Date of Birth', value: (p) => `${p.date_of_birth} `, icon: mi('calendar-month') },
+  { label: 'Zip Code', value: (p) => p.zip_code, icon: fas('map-pin') },
+];
+
+/** "/about": the member's profile, read-only, as the dashboard holds it. */
+export function ScreenAbout() {
+  const home = useFind(HomeController);
+  return (
+    <Screen appBar={<CustomAppBar.appbar title="About" />}>
+      <View style={styles.body}>
+        <Section of={home} id="homeprofileWidgetID">
+          {() => {
+            const p = home.profileData;
+            if (!p) {
+              return (
+                <View style={styles.center}>
+                  <Text>Failed to fetch Data</Text>
+                </View>
+              );
+            }
+            return (
+              <ScrollView testID="about-list">
+                {customVerticalGap(15)}
+                {rows.map((r) => (
+                  <AboutTile key={r.label} label={r.label} value={r.value(p)} icon={r.icon} />
+                ))}
+              </ScrollView>
+            );
+          }}
+        </Section>
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, paddingHorizontal: 20 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,98 @@
+import React, { useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { TabBar, TabView } from 'react-native-tab-view';
+
+import { CustomSize, customVerticalGap } from '../../../common/custom_size';
+import { AppFocus } from '../../../common/focus';
+import { AppColors, weight } from '../../../common/theme/AppTheme';
+import { CustomButton } from '../../../widgets/CustomButton';
+
+export interface AccountTab {
+  key: string;
+  title: string;
+  render: () => React.ReactNode;
+}
+
+/** On the web a tap into an entry also reaches the area behind it: keep that entry's focus. */
+function isEntryTap(e: GestureResponderEvent): boolean {
+  if (Platform.OS !== 'web') return false;
+  const target = (e.nativeEvent as unknown as { target?: { tagName?: string } }).target;
+  return target?.tagName === 'INPUT' || target?.tagName === 'TEXTAREA';
+}
+
+/** A body where a tap outside the entries takes the keyboard focus away. */
+export function UnfocusArea({ children }: { children: React.ReactNode }) {
+  return (
+    <Pressable
+      style={styles.fill}
+      accessible={false}
+      onPress={(e) => {
+        if (!isEntryTap(e)) AppFocus.unfocus();
+      }}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/** The rounded panel of the account screens: a tab bar over its pages. */
+export function AccountTabs({ tabs, testID }: { tabs: AccountTab[]; testID?: string }) {
+  const [index, setIndex] = useState(0);
+  const routes = tabs.map((t) => ({ key: t.key, title: t.title, testID: `tab-${t.key}` }));
+  return (
+    <View style={styles.panel} testID={testID}>
+      <TabView
+        navigationState={{ index, routes }}
+        onIndexChange={setIndex}
+        renderScene={({ route }) => tabs.find((t) => t.key === route.key)?.render() ?? null}
+        initialLayout={{ width: CustomSize.screenWidth }}
+        lazy={false}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            style={styles.tabBar}
+            indicatorStyle={styles.indicator}
+            activeColor={AppColors.primary}
+            inactiveColor={AppColors.black}
+            options={Object.fromEntries(
+              tabs.map((t) => [
+                t.key,
+                {
+                  label: ({ focused, color }: { focused: boolean; color: string }) => (
+                    <Text style={[styles.label, { color }, weight(focused ? 700 : 400)]}>{t.title}</Text>
+                  ),
+                },
+              ]),
+            )}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+/** One tab page: a scrolling list of rows with gaps of 15 and its "Update" button. */
+export function TabPage({ children, onUpdate, testID }: { children: React.ReactNode[]; onUpdate: () => void; testID?: string }) {
+  return (
+    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled" testID={testID}>
+      {children.map((row, i) => (
+        <React.Fragment key={i}>
+          {customVerticalGap(15)}
+          {row}
+        </React.Fragment>
+      ))}
+      {customVerticalGap(25)}
+      <CustomButton.textButton label="Update" onPress={onUpdate} testID={testID ? `${testID}-update` : undefined} />
+      {customVerticalGap(15)}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  panel: { flex: 1, margin: 10, borderRadius: 15, overflow: 'hidden', backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.border },
+  tabBar: { backgroundColor: AppColors.surface, elevation: 0, shadowOpacity: 0 },
+  indicator: { backgroundColor: AppColors.primary },
+  label: { fontSize: 13, textAlign: 'center' },
+  page: { paddingHorizontal: 20 },
+});

@@ -1,0 +1,107 @@
+import { customFilePicker, FilePickerModel } from '../../../common/helpers/file_handler';
+import { FormValidation } from '../../../common/models/FormValidation';
+import { KycTypeModel } from '../../../common/models/KycTypeModel';
+import { Controller } from '../../../core/Controller';
+import { EditableText } from '../../../core/EditableText';
+import { Get } from '../../../core/registry';
+import { NetworkExceptions } from '../../../repository/api/NetworkExceptions';
+import { back } from '../../../routes/navigation';
+import { CustomAlert } from '../../../widgets/CustomAlert';
+import { AuthController } from '../../auth/controller/AuthController';
+import type { KYCData } from '../model/KycListModel';
+import { KYCRepository } from '../repository/KYCRepository';
+
+/** The document kinds, in the order of the list screen. */
+export const kycTypes: readonly { type: KycTypeModel; subtitle: string }[] = [
+  { type: new KycTypeModel('Address Proof', 1), subtitle: 'Update your address proof' },
+  { type: new KycTypeModel('Identity Proof', 2), subtitle: 'Update your identity proof' },
+  { type: new KycTypeModel('Income Proof', 3), subtitle: 'Update your income proof' },
+];
+
+/** One visit of a document kind: its current document ("/kyc_form") and the upload ("/kyc_post"). */
+export class KYCController extends Controller {
+  saving = false;
+  pickedFile = FilePickerModel.empty();
+  readonly documentNumber = new EditableText();
+  kycType = KycTypeModel.placeholder();
+  document: KYCData | null = null;
+  loading = true;
+
+  override onInit(): void {
+    const arg = this.args;
+    if (arg instanceof KycTypeModel) {
+      this.kycType = arg;
+      void this.getKycList();
+    }
+    super.onInit();
+  }
+
+  override onClose(): void {
+    this.documentNumber.dispose();
+  }
+
+  async getKycList(): Promise<void> {
+    this.loading = true;
+    this.update(['isLoadingWidgetID']);
+    const result = await new KYCRepository().GetKYCList(this.kycType.key);
+    if (result.type === 'success') {
+      Get.find(AuthController).isTokenExpired(result.data.status);
+      if (result.data.status === 200 && result.data.data) this.document = result.data.data;
+    } else {
+      CustomAlert.ErrorSnackbar(NetworkExceptions.getErrorMessage(result.error));
+    }
+    this.loading = false;
+    this.update(['isLoadingWidgetID']);
+  }
+
+  async pickFile(): Promise<void> {
+    this.pickedFile = await customFilePicker();
+    this.update(['UploadWidget']);
+  }
+
+  clearDocument(): void {
+    this.pickedFile = FilePickerModel.empty();
+    this.documentNumber.clear();
+    this.update(['UploadWidget']);
+  }
+
+  saveValidation(): FormValidation {
+    const f = this.pickedFile;
+    if (!f.isPicked || f.fileBytes.length === 0 || f.fileName === '') return FormValidation.invalid('Upload Document');
+    if (this.documentNumber.text === '') return FormValidation.invalid('Enter Document Number ');
+    return FormValidation.valid();
+  }
+
+  async callKYCUploadFunction(): Promise<void> {
+    const check = this.saveValidation();
+    if (check.isValid === false) {
+      CustomAlert.warningSnackbar(check.message ?? '');
+      return;
+    }
+    await this.StoreKYC();
+  }
+
+  async StoreKYC(): Promise<void> {
+    this.saving = true;
+    this.update(['saveWidgetID']);
+    try {
+      const f = this.pickedFile;
+      const result = await new KYCRepository().StoreKYC(f.fileName, f.filePath, this.kycType.key, this.documentNumber.text, f.webFile);
+      if (result.type === 'success') {
+        Get.find(AuthController).isTokenExpired(result.data.status);
+        if (result.data.status === 200) {
+          CustomAlert.defaultSnackbar(result.data.message);
+          back();
+          void this.getKycList();
+        } else {
+          CustomAlert.ErrorSnackbar(result.data.message);
+        }
+      } else {
+        CustomAlert.ErrorSnackbar(NetworkExceptions.getErrorMessage(result.error));
+      }
+    } finally {
+      this.saving = false;
+      this.update(['saveWidgetID']);
+    }
+  }
+}

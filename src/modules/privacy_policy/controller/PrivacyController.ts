@@ -1,0 +1,45 @@
+import { Controller } from '../../../core/Controller';
+import { Get } from '../../../core/registry';
+import { NetworkExceptions } from '../../../repository/api/NetworkExceptions';
+import { CustomAlert } from '../../../widgets/CustomAlert';
+import { AuthController } from '../../auth/controller/AuthController';
+import type { PrivacyPolicyData } from '../models/PrivacyPolicyModel';
+import { PrivacyRepository } from '../repository/PrivacyRepository';
+
+/** "/privacy": the privacy policy (argument true or none) or the terms and conditions (false). */
+export class PrivacyController extends Controller {
+  loading = false;
+  content = '';
+  showPrivacy = true;
+
+  override onInit(): void {
+    const arg = this.args;
+    if (arg !== undefined && arg !== null) this.showPrivacy = arg === true;
+    void this.getPrivacyPolicy();
+  }
+
+  async getPrivacyPolicy(): Promise<void> {
+    this.loading = true;
+    this.update(['loadingWidgetID']);
+    const result = await new PrivacyRepository().getPrivacyPolicy();
+    if (result.type === 'success') {
+      const answer = result.data;
+      Get.find(AuthController).isTokenExpired(answer.status);
+      if (answer.status === 200) {
+        if (answer.data.length > 0) this.getData(answer.data);
+      } else {
+        CustomAlert.ErrorSnackbar(answer.message);
+      }
+    } else {
+      CustomAlert.ErrorSnackbar(NetworkExceptions.getErrorMessage(result.error));
+    }
+    this.loading = false;
+    this.update(['loadingWidgetID']);
+  }
+
+  /** Takes the HTML of the wanted page; with several of that type the last one wins. */
+  getData(list: readonly PrivacyPolicyData[]): void {
+    const wanted = this.showPrivacy ? 'privacy_policy' : 'terms_condition';
+    for (const page of list) if (page.type === wanted) this.content = page.contents.msg_type;
+  }
+}

@@ -1,0 +1,37 @@
+import RenderHTML from '@native-html/render';
+import React from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { NoDataWidget } from '../../../common/helpers/no_data_widget';
+import { Section, useFind } from '../../../core/hooks';
+import { Screen } from '../../../core/Screen';
+import { CustomAppBar } from '../../../widgets/CustomAppBar';
+import { CustomLoading } from '../../../widgets/CustomLoading';
+import { PrivacyController } from '../controller/PrivacyController';
+
+/** "/privacy": the server's HTML of the privacy policy or of the terms and conditions. */
+export function ScreenPrivacy() {
+  const c = useFind(PrivacyController);
+  const { width } = useWindowDimensions();
+  return (
+    <Screen appBar={<CustomAppBar.appbar />}>
+      <View style={styles.body}>
+        <Section of={c} id="loadingWidgetID">
+          {() =>
+            c.loading ? (
+              <CustomLoading.defaultLoading />
+            ) : c.content === '' ? (
+              <NoDataWidget />
+            ) : (
+              <ScrollView testID="privacy-content">
+                <RenderHTML contentWidth={Math.max(0, width - 40)} source={{ html: c.content }} />
+              </ScrollView>
+            )
+          }
+        </Section>
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({ body: { flex: 1, paddingHorizontal: 20 } });
