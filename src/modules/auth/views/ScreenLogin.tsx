@@ -15,8 +15,9 @@ import { CustomTextField } from '../../../widgets/CustomTextField';
 import { AuthController } from '../controller/AuthController';
 
 const logo = require('../../../../assets/images/splash.png');
-const logoSize = Image.resolveAssetSource?.(logo);
-const logoAspect = logoSize?.width && logoSize?.height ? logoSize.width / logoSize.height : 3;
+// The logo's own proportions (1200 x 400), 50 high.
+const LOGO_HEIGHT = 50;
+const LOGO_WIDTH = LOGO_HEIGHT * 3;
 
 /** On the web a tap into an entry also reaches the page: keep that entry's focus. */
 function isEntryTap(e: GestureResponderEvent): boolean {
@@ -48,7 +49,7 @@ export function ScreenLogin() {
         }}
       >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Image source={logo} resizeMode="contain" style={[styles.logo, { aspectRatio: logoAspect }]} testID="login-logo" />
+          <Image source={logo} resizeMode="contain" style={styles.logo} testID="login-logo" />
           {customVerticalGap(20)}
           <CustomTextField.LocalTxtField controller={user} />
           {customVerticalGap(10)}
@@ -97,7 +98,7 @@ export function ScreenLogin() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 25, paddingVertical: 14 },
-  logo: { height: 50, alignSelf: 'flex-start' },
+  logo: { height: LOGO_HEIGHT, width: LOGO_WIDTH, alignSelf: 'flex-start' },
   registerLine: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
   line: { ...AppTheme.text.bodyMedium, fontSize: 14, color: AppColors.black, marginHorizontal: 2 },
   link: { color: '#2196F3', ...weight(500) },
