@@ -9,6 +9,9 @@ import { ScreenCart } from '../modules/cart/views/ScreenCart';
 import { CheckoutBinding } from '../modules/checkout/controller/CheckoutBinding';
 import { ScreenCheckout } from '../modules/checkout/views/ScreenCheckout';
 import { ScreenSuccess } from '../modules/checkout/views/ScreenSuccess';
+import { FundTransferBinding } from '../modules/fund_transfer/controller/FundTransferBinding';
+import { ScreenFundTransferList } from '../modules/fund_transfer/views/ScreenFundTransferList';
+import { ScreenTrasnferFund } from '../modules/fund_transfer/views/ScreenTrasnferFund';
 import { GeneralBinding } from '../modules/general/controller/GeneralBinding';
 import { ScreenDocuments } from '../modules/general/views/ScreenDocuments';
 import { ScreenEvents } from '../modules/general/views/ScreenEvents';
@@ -33,6 +36,11 @@ import { ScreenReport } from '../modules/report/views/ScreenReport';
 import { ScreenUserJoinReport } from '../modules/report/views/ScreenUserJoinReport';
 import { ScreenSettings } from '../modules/settings/views/ScreenSettings';
 import { ScreenSplash } from '../modules/splash/views/ScreenSplash';
+import { WalletBinding } from '../modules/wallet/controller/WalletBinding';
+import { ScreenWalletInfo } from '../modules/wallet/views/ScreenWalletInfo';
+import { WithdrawRequestBinding } from '../modules/withdraw_request/controller/WithdrawRequestBinding';
+import { ScreenWithdrawForm } from '../modules/withdraw_request/views/ScreenWithdrawForm';
+import { ScreenWithdrawRequest } from '../modules/withdraw_request/views/ScreenWithdrawRequest';
 import type { Page } from './RouteStack';
 
 let pages: Page[] | undefined;
@@ -56,9 +64,14 @@ export const AppPages = {
       { name: '/news', screen: ScreenNews },
       { name: '/documents', screen: ScreenDocuments, binding: GeneralBinding },
       { name: '/events', screen: ScreenEvents },
+      { name: '/wallet_info', screen: ScreenWalletInfo, binding: WalletBinding },
+      { name: '/withdraw_request', screen: ScreenWithdrawRequest, binding: WithdrawRequestBinding },
+      { name: '/withdraw_request_form', screen: ScreenWithdrawForm, binding: WithdrawRequestBinding },
       { name: '/a_report', screen: ScreenReport },
       { name: '/c_report', screen: ScreenCommissionReport },
       { name: '/u_report', screen: ScreenUserJoinReport },
+      { name: '/fundtransfer_list', screen: ScreenFundTransferList, binding: FundTransferBinding },
+      { name: '/transfer_fund', screen: ScreenTrasnferFund, binding: FundTransferBinding },
       { name: '/checkout', screen: ScreenCheckout, binding: CheckoutBinding },
       { name: '/Success_checkout', screen: ScreenSuccess },
       { name: '/privacy', screen: ScreenPrivacy, binding: PrivacyBinding },

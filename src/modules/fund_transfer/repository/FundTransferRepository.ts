@@ -1,0 +1,28 @@
+import { PostDataModel } from '../../../common/models/PostDataModel';
+import type { ApiResult } from '../../../repository/api/ApiResult';
+import { APIRepository } from '../../../repository/api_repository';
+import { FundTransferListModel } from '../model/FundTransferListModel';
+
+export class FundTransferRepository extends APIRepository {
+  protected readonly tag = '[FundTransferRepository]';
+
+  getFundTransferList(): Promise<ApiResult<FundTransferListModel>> {
+    return this.call('getFundTransferList', () => this.apiClient.post(this.url.addUserFundList), FundTransferListModel);
+  }
+
+  /** The texts as typed; "type" is always "all". */
+  transferFund(amount: string, password: string, reason: string, toUser: string): Promise<ApiResult<PostDataModel>> {
+    return this.call(
+      'transferFund',
+      () =>
+        this.apiClient.post(this.url.transferFunds, {
+          type: 'all',
+          amount,
+          password,
+          reason,
+          to_user: toUser,
+        }),
+      PostDataModel,
+    );
+  }
+}

@@ -1,0 +1,53 @@
+import React, { useEffect, useState } from 'react';
+
+import { _print } from '../../../common/general';
+import { EditableText } from '../../../core/EditableText';
+import { Section, useFind } from '../../../core/hooks';
+import { Screen } from '../../../core/Screen';
+import { CustomAppBar } from '../../../widgets/CustomAppBar';
+import { CustomButton } from '../../../widgets/CustomButton';
+import { CustomLoading } from '../../../widgets/CustomLoading';
+import { CustomTextField } from '../../../widgets/CustomTextField';
+import { FormArea } from '../../wallet/widgets/FormArea';
+import { FundTransferController } from '../controller/FundTransferController';
+
+/** "/transfer_fund": recipient, amount, login password and reason; the entries start empty each time. */
+export function ScreenTrasnferFund() {
+  const c = useFind(FundTransferController);
+  const [toUser] = useState(() => new EditableText());
+  const [amount] = useState(() => new EditableText());
+  const [password] = useState(() => new EditableText());
+  const [reason] = useState(() => new EditableText());
+  useEffect(
+    () => () => {
+      for (const t of [toUser, amount, password, reason]) t.dispose();
+    },
+    [toUser, amount, password, reason],
+  );
+  _print('build TransferFund');
+  return (
+    <Screen appBar={<CustomAppBar.appbar title="Transfer Fund" />}>
+      <FormArea>
+        <CustomTextField.FormTextFieldPrimary label="To User " controller={toUser} />
+        <CustomTextField.FormTextFieldPrimary label="Amount " controller={amount} numberOnly enablePhoneNo />
+        <HiddenEntry label="Password" controller={password} />
+        <CustomTextField.FormTextFieldPrimary label="Reason " controller={reason} />
+        <CustomButton.textButton
+          label="Transfer Fund"
+          onPress={() => c.calltransferFundFunction(amount.text, password.text, reason.text, toUser.text)}
+        />
+      </FormArea>
+      <Section of={c} id="saveWidgetID">
+        {() => (c.sending ? <CustomLoading.defaultLoadingBox /> : null)}
+      </Section>
+    </Screen>
+  );
+}
+
+/** A password entry, hidden as typed; its eye shows it for this form only. */
+function HiddenEntry({ label, controller }: { label: string; controller: EditableText }) {
+  const [visible, setVisible] = useState(false);
+  return (
+    <CustomTextField.FormTextFieldPassword label={label} controller={controller} visible={visible} onToggle={() => setVisible((x) => !x)} />
+  );
+}

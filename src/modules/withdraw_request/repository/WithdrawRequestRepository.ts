@@ -1,0 +1,52 @@
+import { PostDataModel } from '../../../common/models/PostDataModel';
+import type { ApiResult } from '../../../repository/api/ApiResult';
+import { APIRepository } from '../../../repository/api_repository';
+import { PAGE_SIZE } from '../../../widgets/paged';
+import { ConfirmPayoutModel, PendigPayoutModel } from '../model/PayoutModels';
+import { WithdrawRequestModel } from '../model/WithdrawRequestModel';
+
+export class WithdrawRequestRepository extends APIRepository {
+  protected readonly tag = '[WithdrawRequestRepository]';
+
+  GetWithdrawDetails(): Promise<ApiResult<WithdrawRequestModel>> {
+    return this.call('GetWithdrawDetails', () => this.apiClient.post(this.url.withdrawDetails), WithdrawRequestModel);
+  }
+
+  /** The three texts as typed / chosen, in this order. */
+  WithdrawRequest(method: string, amount: string, password: string): Promise<ApiResult<PostDataModel>> {
+    return this.call(
+      'WithdrawRequest',
+      () =>
+        this.apiClient.post(this.url.withdrawRequest, {
+          payout_amount: amount,
+          trans_pswd: password,
+          payment_method: method,
+        }),
+      PostDataModel,
+    );
+  }
+
+  GetPendingPayout(key: number): Promise<ApiResult<PendigPayoutModel>> {
+    return this.call(
+      'GetPendingPayout',
+      () =>
+        this.apiClient.post(this.url.pendingPayoutList, {
+          limit: PAGE_SIZE,
+          offset: key,
+        }),
+      PendigPayoutModel,
+    );
+  }
+
+  GetConfirmPayout(key: number): Promise<ApiResult<ConfirmPayoutModel>> {
+    return this.call(
+      'GetConfirmPayout',
+      () =>
+        this.apiClient.post(this.url.confirmPayoutList, {
+          limit: PAGE_SIZE,
+          offset: key,
+        }),
+      ConfirmPayoutModel,
+    );
+  }
+}
