@@ -10,6 +10,9 @@ import { RUN_DIR, SERVER_FILE } from './paths';
 export default async function globalSetup() {
   const webDir = path.join(RUN_DIR, 'web');
   fs.mkdirSync(webDir, { recursive: true });
+  // The server wants an index.html at start; the real export (for its origin) replaces it below.
+  const index = path.join(webDir, 'index.html');
+  if (!fs.existsSync(index)) fs.writeFileSync(index, '<!doctype html><title>building</title>\n');
   const server = await startReferenceServer({ env: { SERVER_WEB_DIR: webDir } });
   try {
     const built = buildWeb({ outDir: webDir, serverOrigin: server.origin, masterKey: server.masterKey });
