@@ -2,6 +2,7 @@
 // `Command` and append it here.
 import { confirmPayoutCommand } from './confirmPayout';
 import { expireSessions } from './expireSessions';
+import { kycApprove, kycReject } from './kyc';
 import { seed } from './seed';
 import { start } from './start';
 import type { Command } from './types';
@@ -9,4 +10,4 @@ import type { Command } from './types';
 export type { Command } from './types';
 export { withDatabase } from './types';
 
-export const commands: Command[] = [start, seed, expireSessions, confirmPayoutCommand];
+export const commands: Command[] = [start, seed, expireSessions, confirmPayoutCommand, kycApprove, kycReject];

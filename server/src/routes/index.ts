@@ -10,5 +10,9 @@ import reports from './reports';
 import general from './general';
 import orderHistory from './orderHistory';
 import wallet from './wallet';
+import account from './account';
+import register from './register';
+import kyc from './kyc';
+import privacy from './privacy';
 
-export const areas: FastifyPluginAsync[] = [auth, dashboard, profile, shop, reports, general, orderHistory, wallet];
+export const areas: FastifyPluginAsync[] = [auth, dashboard, profile, shop, reports, general, orderHistory, wallet, account, register, kyc, privacy];

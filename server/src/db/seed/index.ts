@@ -9,12 +9,13 @@ import { networkStep } from './network';
 import { shopStep } from './shop';
 import { walletStep } from './wallet';
 import { listsStep } from './lists';
+import { privacyStep } from './privacy';
 import type { SeedStep } from './types';
 
 export type { SeedStep } from './types';
 
 /** Every seed step, in the order they run. */
-export const seedSteps: SeedStep[] = [countriesStep, networkStep, shopStep, listsStep, walletStep];
+export const seedSteps: SeedStep[] = [countriesStep, networkStep, shopStep, listsStep, walletStep, privacyStep];
 
 export interface SeedResult {
   ran: string[];

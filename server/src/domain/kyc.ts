@@ -1,0 +1,122 @@
+// KYC documents: the member uploads one document of a kind; the operator
+// approves or rejects it. A new upload replaces the member's pending one.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Db } from '../db';
+import { recordActivity } from './activities';
+
+export const KYC_KINDS: Record<number, string> = { 1: 'Address Proof', 2: 'Identity Proof', 3: 'Income Proof' };
+export const KYC_MAX_BYTES = 10_000_000;
+
+export const KycStatus = { PENDING: 0, APPROVED: 1, REJECTED: 2 } as const;
+
+export type KycFileType = 'jpg' | 'png' | 'pdf';
+
+export interface KycRow {
+  id: number;
+  member_id: number;
+  kyc_id: number;
+  proof_number: string;
+  file_name: string;
+  file_type: KycFileType;
+  file_size: number;
+  status: number;
+  reason: string | null;
+  created_at: string;
+  reviewed_at: string | null;
+}
+
+/** Sub-folder of the public files that holds the uploads. */
+export const KYC_FOLDER = 'kyc';
+
+/** The type an uploaded name claims by its extension ("jpeg" counts as jpg), or undefined. Folders in the name are ignored. */
+export function claimedType(uploadedName: string): KycFileType | undefined {
+  const base = uploadedName.split(/[\\/]/).pop() ?? '';
+  const dot = base.lastIndexOf('.');
+  const ext = dot < 0 ? '' : base.slice(dot + 1).toLowerCase();
+  if (ext === 'jpg' || ext === 'jpeg') return 'jpg';
+  if (ext === 'png' || ext === 'pdf') return ext;
+  return undefined;
+}
+
+const MAGIC: Record<KycFileType, Buffer> = {
+  jpg: Buffer.from([0xff, 0xd8, 0xff]),
+  png: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  pdf: Buffer.from('%PDF-', 'latin1'),
+};
+
+/** True when the content starts with the signature of its type. */
+export function contentMatches(type: KycFileType, content: Buffer): boolean {
+  const magic = MAGIC[type];
+  return content.length > magic.length && content.subarray(0, magic.length).equals(magic);
+}
+
+export function kycFolder(publicDir: string): string {
+  return path.join(publicDir, KYC_FOLDER);
+}
+
+/**
+ * Stores an upload under a generated name and records it, replacing the
+ * member's pending document of the kind (whose file is removed). Returns the row id.
+ */
+export function storeKyc(
+  db: Db,
+  publicDir: string,
+  doc: { memberId: number; kycId: number; proofNumber: string; type: KycFileType; content: Buffer },
+  at = new Date(),
+): number {
+  const folder = kycFolder(publicDir);
+  fs.mkdirSync(folder, { recursive: true });
+  const fileName = `${crypto.randomBytes(16).toString('hex')}.${doc.type}`;
+  const target = path.join(folder, fileName);
+  fs.writeFileSync(target, doc.content, { flag: 'wx' });
+  let replaced: string | undefined;
+  try {
+    const id = db.transaction(() => {
+      const pending = db
+        .prepare('SELECT id, file_name FROM kyc_documents WHERE member_id = ? AND kyc_id = ? AND status = 0')
+        .get(doc.memberId, doc.kycId) as { id: number; file_name: string } | undefined;
+      if (pending) {
+        db.prepare('DELETE FROM kyc_documents WHERE id = ?').run(pending.id);
+        replaced = pending.file_name;
+      }
+      const info = db
+        .prepare(
+          `INSERT INTO kyc_documents (member_id, kyc_id, proof_number, file_name, file_type, file_size, status, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
+        )
+        .run(doc.memberId, doc.kycId, doc.proofNumber, fileName, doc.type, doc.content.length, at.toISOString());
+      recordActivity(db, doc.memberId, `${KYC_KINDS[doc.kycId]} uploaded for verification`, at);
+      return Number(info.lastInsertRowid);
+    })();
+    if (replaced) fs.rmSync(path.join(folder, replaced), { force: true });
+    return id;
+  } catch (e) {
+    fs.rmSync(target, { force: true });
+    throw e;
+  }
+}
+
+/** The member's latest document of a kind, or undefined. */
+export function latestKyc(db: Db, memberId: number, kycId: number): KycRow | undefined {
+  return db
+    .prepare('SELECT * FROM kyc_documents WHERE member_id = ? AND kyc_id = ? ORDER BY created_at DESC, id DESC LIMIT 1')
+    .get(memberId, kycId) as KycRow | undefined;
+}
+
+/** Approves or rejects a pending document; false when there is no pending document of that id. */
+export function reviewKyc(db: Db, id: number, approve: boolean, reason: string | null = null, at = new Date()): boolean {
+  return db.transaction(() => {
+    const row = db.prepare('SELECT * FROM kyc_documents WHERE id = ? AND status = 0').get(id) as KycRow | undefined;
+    if (!row) return false;
+    db.prepare('UPDATE kyc_documents SET status = ?, reason = ?, reviewed_at = ? WHERE id = ?').run(
+      approve ? KycStatus.APPROVED : KycStatus.REJECTED,
+      approve ? null : reason,
+      at.toISOString(),
+      id,
+    );
+    recordActivity(db, row.member_id, `${KYC_KINDS[row.kyc_id]} ${approve ? 'approved' : 'rejected'}`, at);
+    return true;
+  })();
+}

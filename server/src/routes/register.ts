@@ -1,0 +1,84 @@
+// "register": a new member, as a public sign-up or under a named sponsor,
+// placed at the outermost free position of the chosen leg.
+import type { FastifyPluginAsync } from 'fastify';
+import type { Db } from '../db';
+import { recordActivity } from '../domain/activities';
+import { createMember, findMemberByLogin } from '../domain/members';
+import { findPlacement, isLeg } from '../domain/tree';
+import { fail, ok, Status } from '../http/envelope';
+import { bodyOf, textField } from '../http/fields';
+import { emailOf, isUniqueViolation, passwordProblem, USERNAME_MESSAGE, USERNAME_RULE } from './account';
+
+/** The only way in that needs no payment. */
+export const FREE_REGISTRATION = 'free_registration';
+
+/** The top of the tree: where a sign-up without a sponsor is placed. */
+function treeRoot(db: Db): number | undefined {
+  return db.prepare('SELECT id FROM members WHERE parent_id IS NULL ORDER BY id LIMIT 1').pluck().get() as number | undefined;
+}
+
+const register: FastifyPluginAsync = async (app) => {
+  const { db } = app;
+
+  app.post('/register', { config: { public: true } }, async (req) => {
+    const f = bodyOf(req);
+    const username = textField(f, 'username');
+    if (username === undefined || username === '') return fail(Status.INVALID, 'Enter Username');
+    if (!USERNAME_RULE.test(username)) return fail(Status.INVALID, USERNAME_MESSAGE);
+    const email = emailOf(textField(f, 'email'));
+    if (!email) return fail(Status.INVALID, 'Enter valid email Address');
+    const password = textField(f, 'password') ?? '';
+    if (password === '') return fail(Status.INVALID, 'Enter Password');
+    const problem = passwordProblem(password);
+    if (problem) return fail(Status.INVALID, problem);
+    if (textField(f, 'confirm_password') !== password) return fail(Status.INVALID, 'Password Mismatch ');
+    const firstName = textField(f, 'first_name')?.trim();
+    if (!firstName || firstName.length > 50 || /[\u0000-\u001f\u007f]/.test(firstName)) {
+      return fail(Status.INVALID, 'Enter a first name of at most 50 characters');
+    }
+    const leg = f.leg;
+    if (!isLeg(leg)) return fail(Status.INVALID, 'Select Register Leg');
+    if (textField(f, 'payment_method') !== FREE_REGISTRATION) {
+      return fail(Status.INVALID, 'Only free registration is available');
+    }
+
+    // Sponsored: the named member must exist (and be a user name, not an e-mail). Sign-up: none.
+    let sponsorId: number | null = null;
+    if (f.sponser !== null && f.sponser !== undefined) {
+      const name = typeof f.sponser === 'string' ? f.sponser.trim() : '';
+      const sponsor = name === '' || name.includes('@') ? undefined : findMemberByLogin(db, name);
+      if (!sponsor || sponsor.username.toLowerCase() !== name.toLowerCase()) return fail(Status.NOT_FOUND, 'Sponsor not found');
+      sponsorId = sponsor.id;
+    }
+
+    if (db.prepare('SELECT 1 FROM members WHERE username = ?').get(username)) {
+      return fail(Status.CONFLICT, 'This user name is already taken');
+    }
+    if (db.prepare('SELECT 1 FROM members WHERE email = ?').get(email)) {
+      return fail(Status.CONFLICT, 'This e-mail address is already registered');
+    }
+
+    try {
+      db.transaction(() => {
+        const top = sponsorId ?? treeRoot(db);
+        const placement = top === undefined ? undefined : findPlacement(db, top, leg);
+        const id = createMember(db, {
+          username,
+          email,
+          password,
+          firstName,
+          sponsorId,
+          ...(placement ? { parentId: placement.parentId, leg: placement.leg } : {}),
+        });
+        if (sponsorId !== null) recordActivity(db, sponsorId, `Registered ${username} in the ${leg === 'L' ? 'left' : 'right'} leg`);
+        return id;
+      })();
+    } catch (e) {
+      if (isUniqueViolation(e)) return fail(Status.CONFLICT, 'This user name or e-mail address is already registered');
+      throw e;
+    }
+    return ok('', 'Registration successful');
+  });
+};
+
+export default register;
