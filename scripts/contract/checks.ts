@@ -1,4 +1,5 @@
 // Every endpoint the contract checker calls, area by area: add an area's list here.
+import { accountChecks } from './account';
 import { homeChecks } from './home';
 import { listChecks } from './lists';
 import { profileChecks } from './profile';
@@ -6,4 +7,4 @@ import type { ContractCheck } from './types';
 
 export type { ContractCheck } from './types';
 
-export const contractChecks: ContractCheck[] = [...homeChecks, ...profileChecks, ...listChecks];
+export const contractChecks: ContractCheck[] = [...homeChecks, ...profileChecks, ...listChecks, ...accountChecks];

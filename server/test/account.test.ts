@@ -29,7 +29,7 @@ async function newMember(username: string, password = 'Secret#1'): Promise<strin
 
 async function upload(token: string, parts: { name?: string; content?: Buffer; kycId?: string; number?: string }) {
   const form = new FormData();
-  if (parts.content) form.append('kyc_file', new Blob([parts.content]), parts.name ?? 'doc.png');
+  if (parts.content) form.append('kyc_file', new Blob([new Uint8Array(parts.content)]), parts.name ?? 'doc.png');
   form.append('kyc_id', parts.kycId ?? '2');
   form.append('kyc_number', parts.number ?? 'ID-1');
   const req = new Request('http://x/', { method: 'POST', body: form });
@@ -251,9 +251,9 @@ describe('KYC', () => {
 
     const out: string[] = [];
     const write = process.stdout.write;
-    process.stdout.write = ((t: string) => out.push(t)) as typeof process.stdout.write;
+    process.stdout.write = ((t: string) => out.push(t) > 0) as unknown as typeof process.stdout.write;
     const errWrite = process.stderr.write;
-    process.stderr.write = ((t: string) => out.push(t)) as typeof process.stderr.write;
+    process.stderr.write = ((t: string) => out.push(t) > 0) as unknown as typeof process.stderr.write;
     try {
       assert.equal(await kycReject.run([String(second.id), 'blurred', 'scan'], s.config), 0);
       assert.equal(await kycApprove.run([String(second.id)], s.config), 1, 'already reviewed');
@@ -268,7 +268,13 @@ describe('KYC', () => {
     assert.equal((await upload(token, { name: 'third.png', content: PNG, number: 'P-789' })).json.status, 200);
     assert.deepEqual(rows().sort(), [0, 2]);
     const third = (await s.call('POST', 'kyc-list', { token, body: { kyc_id: 2 } })).json.data;
-    assert.equal(await kycApprove.run([String(third.id)], s.config), 0);
+    process.stdout.write = ((t: string) => out.push(t) > 0) as unknown as typeof process.stdout.write;
+    try {
+      assert.equal(await kycApprove.run([String(third.id)], s.config), 0);
+    } finally {
+      process.stdout.write = write;
+    }
+    assert.ok(out.includes(`KYC document ${third.id} approved.\n`));
     assert.equal((await s.call('POST', 'kyc-list', { token, body: { kyc_id: 2 } })).json.data.status, 1);
   });
 

@@ -109,14 +109,3 @@ export async function viewFileHandler(address: string): Promise<void> {
     CustomAlert.ErrorSnackbar('Invalid File');
   }
 }
-
-/** The upload part of a picked file: the browser's File on the web, the file at `filePath` on a phone. */
-export function filePart(fileName: string, filePath: string, webFile?: Blob): Blob {
-  if (Platform.OS === 'web') {
-    if (!webFile) throw new InvalidFile(`No file for ${fileName}`);
-    return webFile;
-  }
-  const file = new File(filePath);
-  if (!file.exists) throw new InvalidFile(`No file at the path of ${fileName}`);
-  return file;
-}

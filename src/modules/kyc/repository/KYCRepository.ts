@@ -1,4 +1,4 @@
-import { filePart } from '../../../common/helpers/file_handler';
+import { filePart } from '../../../common/helpers/file_part';
 import { PostDataModel } from '../../../common/models/PostDataModel';
 import type { ApiResult } from '../../../repository/api/ApiResult';
 import { APIRepository } from '../../../repository/api_repository';
