@@ -5,8 +5,9 @@ import { CustomAlert, CustomPermissionType } from '../../widgets/CustomAlert';
 /** Android 13 (API 33) replaced the storage permission with per-media permissions. */
 const ANDROID_13 = 33;
 
-const P = PermissionsAndroid.PERMISSIONS;
-const R = PermissionsAndroid.RESULTS;
+// PermissionsAndroid is undefined on the web: read its tables only when Android asks.
+const P = (PermissionsAndroid?.PERMISSIONS ?? {}) as typeof PermissionsAndroid.PERMISSIONS;
+const R = (PermissionsAndroid?.RESULTS ?? {}) as typeof PermissionsAndroid.RESULTS;
 
 /** True when the app may read the member's files. Only Android asks; iOS and the web pick directly. */
 export async function requestAppPermission(): Promise<boolean> {
