@@ -26,7 +26,8 @@ export class FundTransferController extends Controller {
     result.when(
       (answer) => {
         Get.find(AuthController).isTokenExpired(answer.status);
-        if (answer.status === 200) this.transfers = [...this.transfers, ...answer.data];
+        // Replace, not append: an overlapping reload must not list a transfer twice.
+        if (answer.status === 200) this.transfers = [...answer.data];
         else CustomAlert.ErrorSnackbar(answer.message);
       },
       (error) => CustomAlert.ErrorSnackbar(NetworkExceptions.getErrorMessage(error)),

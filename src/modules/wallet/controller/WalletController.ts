@@ -69,7 +69,8 @@ export class WalletController extends Controller {
     result.when(
       (answer) => {
         Get.find(AuthController).isTokenExpired(answer.status);
-        if (answer.status === 200) list.items = [...list.items, ...answer.data];
+        // Replace, not append: an overlapping reload must not list an entry twice.
+        if (answer.status === 200) list.items = [...answer.data];
         else CustomAlert.ErrorSnackbar(answer.message);
       },
       (error) => CustomAlert.ErrorSnackbar(NetworkExceptions.getErrorMessage(error)),
