@@ -1,12 +1,14 @@
 import { defineConfig } from '@playwright/test';
 
+import { RUN_ID } from './e2e/support/paths';
+
 // Browser tests of the web export against a fresh reference server (see e2e/support/global-setup.ts).
 // The system Chromium is used; Playwright never downloads a browser here.
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   globalSetup: './e2e/support/global-setup.ts',
-  outputDir: 'test-results',
+  outputDir: `test-results/run-${RUN_ID}`,
   workers: 2,
   retries: 0,
   timeout: 60_000,

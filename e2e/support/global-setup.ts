@@ -26,6 +26,6 @@ export default async function globalSetup() {
   process.env.E2E_ORIGIN = server.origin;
   return async () => {
     await server.stop();
-    fs.rmSync(SERVER_FILE, { force: true });
+    fs.rmSync(RUN_DIR, { recursive: true, force: true });
   };
 }
