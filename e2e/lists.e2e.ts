@@ -1,0 +1,86 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+
+async function logIn(page: Page, user: string, password: string) {
+  await page.goto('/');
+  await page.getByTestId('input-email-username').locator('input').or(page.getByTestId('input-email-username')).first().fill(user);
+  await page.getByTestId('input-password').locator('input').or(page.getByTestId('input-password')).first().fill(password);
+  await page.getByText('Sign In', { exact: true }).click();
+  await expect(page.getByTestId('home-dashboard')).toBeVisible({ timeout: 20_000 });
+}
+
+/** Opens a drawer entry (inside its group when given) from the dashboard. */
+async function openFromDrawer(page: Page, entry: string, group?: string) {
+  await page.getByLabel('Open menu').click();
+  const target = page.getByTestId(`drawer-${entry}`);
+  // A group opened while the drawer still slides in may miss the tap: tap it until its entry shows.
+  if (group) {
+    await expect(async () => {
+      if (!(await target.isVisible())) await page.getByTestId(`drawer-${group}`).click();
+      await expect(target).toBeVisible({ timeout: 1500 });
+    }).toPass({ timeout: 15_000 });
+  }
+  await target.click();
+}
+
+test('the seven list screens open from the drawer and show the demo member’s items', async ({ page, server }) => {
+  test.setTimeout(120_000);
+  await logIn(page, server.demo.user, server.demo.password);
+
+  const screens: [string, string | undefined, string, string][] = [
+    ['user-join-report', 'report', 'User Join Report', 'User Name'],
+    ['activity-report', 'report', 'Activity Report', 'Activity'],
+    ['commission-report', 'report', 'Commission Report', 'Transaction ID'],
+    ['order-history', 'member-config', 'Order History', 'Payment Method'],
+    ['news', 'general', 'News', ''],
+    ['events', 'general', 'Events', ''],
+    ['documents', 'general', 'Documents', 'Compensation Plan'],
+  ];
+  for (const [entry, group, title, text] of screens) {
+    await openFromDrawer(page, entry, group);
+    await expect(page.getByTestId('appbar-title').last()).toHaveText(title);
+    if (text) await expect(page.getByText(text, { exact: true }).first()).toBeVisible();
+    await page.getByTestId('appbar-back').last().click();
+    await expect(page.getByTestId('home-dashboard')).toBeVisible();
+  }
+});
+
+test('a report scrolls to its end, page by page', async ({ page, server }) => {
+  test.setTimeout(120_000);
+  await logIn(page, server.demo.user, server.demo.password);
+  const pages: number[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/user-join-reportlist')) pages.push((r.postDataJSON() as { offset: number }).offset);
+  });
+  await openFromDrawer(page, 'user-join-report', 'report');
+  await expect(page.getByText('User Name').first()).toBeVisible();
+  const list = page.getByTestId('user-join-report');
+  for (let i = 0; i < 40 && !(await page.getByText('Aarav Mehta').isVisible()); i++) {
+    await list.hover();
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(150);
+  }
+  // The first member to join is the last item; nothing follows it.
+  await expect(page.getByText('Aarav Mehta')).toBeVisible();
+  expect(pages.slice(0, 3)).toEqual([0, 10, 20]);
+  await expect(page.getByTestId('user-join-report-next-loading')).toHaveCount(0);
+});
+
+test('a news item opens its sheet; a document opens its address', async ({ page, server, context }) => {
+  await logIn(page, server.demo.user, server.demo.password);
+  await openFromDrawer(page, 'news', 'general');
+  await page.locator('[data-testid^="news-item-"]').first().click();
+  const sheet = page.getByTestId('news-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.locator('b, strong, [style*="font-weight: bold"], [style*="font-weight: 700"]').first()).toBeVisible();
+  await page.getByTestId('news-sheet-close').click();
+  await expect(sheet).toHaveCount(0);
+  await page.getByTestId('appbar-back').last().click();
+
+  await openFromDrawer(page, 'documents', 'general');
+  const popup = context.waitForEvent('page');
+  await page.locator('[data-testid^="document-view-"]').first().click();
+  const opened = await popup;
+  await opened.waitForLoadState();
+  expect(opened.url()).toMatch(new RegExp(`^${server.origin.replace(/[.]/g, '\\.')}/public/assets/documents/[a-z-]+\\.(pdf|txt)$`));
+});
