@@ -111,6 +111,7 @@ function Dashboard({ data }: { data: HomeData }) {
 }
 
 function HomeBody({ c }: { c: HomeController }) {
+  _print('rebuild Home');
   if (c.loading) return <CustomLoading.defaultLoading />;
   if (!c.homeData) {
     return (
@@ -134,7 +135,6 @@ export function ScreenHome() {
   const c = useFind(HomeController);
   const { width } = useWindowDimensions();
   const [drawerOpen, setDrawerOpen] = useState(false);
-  _print('rebuild Home');
 
   // An open drawer is the top overlay: `back()` (and the drawer's entries) close it first.
   useEffect(() => {
