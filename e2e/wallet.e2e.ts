@@ -98,14 +98,16 @@ test('a transfer is listed, a refused one keeps the entries, and the recipient s
   await page.getByTestId('input-amount').fill('77');
   await page.getByTestId('input-password').fill('not my password');
   await page.getByTestId('input-reason').fill(reason);
-  await page.getByTestId('button-transfer-fund').click();
+  // The list screen (with its own "Transfer Fund" button) stays mounted under the form.
+  const send = page.getByTestId('button-transfer-fund').last();
+  await send.click();
   await expect(page.getByText('Incorrect password')).toBeVisible();
   await expect(page.getByTestId('input-to-user')).toHaveValue(RECIPIENT);
   await expect(page.getByTestId('input-amount')).toHaveValue('77');
   await expect(page.getByTestId('input-reason')).toHaveValue(reason);
 
   await page.getByTestId('input-password').fill(server.demo.password);
-  await page.getByTestId('button-transfer-fund').click();
+  await send.click();
   await expect(page.getByText('Fund transferred successfully')).toBeVisible();
   await expect(page.getByTestId('appbar-title').last()).toHaveText('Fund Transfer');
   await expect(page.getByText(reason)).toBeVisible();

@@ -1,7 +1,7 @@
 import { PostDataModel } from '../../../common/models/PostDataModel';
 import type { ApiResult } from '../../../repository/api/ApiResult';
 import { APIRepository } from '../../../repository/api_repository';
-import { PAGE_SIZE } from '../../../widgets/paged';
+import { PAGE_SIZE } from '../../../widgets/paged/PagingState';
 import { ConfirmPayoutModel, PendigPayoutModel } from '../model/PayoutModels';
 import { WithdrawRequestModel } from '../model/WithdrawRequestModel';
 
