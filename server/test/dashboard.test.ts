@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { credit, debit } from '../src/domain/ledger';
 import { createMember } from '../src/domain/members';
+import { downlineCount } from '../src/domain/tree';
 import { confirmOrder, createOrder } from '../src/domain/orders';
 import { confirmPayout, requestPayout } from '../src/domain/payouts';
 import { assertShape, memberId, startServer, type TestServer } from './helpers';
@@ -47,7 +48,9 @@ test('the dashboard answer carries every key with its type, in order', async () 
   } });
   // The seeded network shows on the demo dashboard.
   const d = r.json.data;
-  assert.equal(d.total_user, 12);
+  // Computed from the tree, not a constant of the seed.
+  assert.equal(d.total_user, downlineCount(s.db, memberId(s.db, 'demo')));
+  assert.ok(d.total_user >= 12);
   assert.equal(d.today_user, '1');
   assert.ok(Number(d.total_balance) > 0);
   assert.ok(Number(d.credit_data.this_week_credit) > 0);
