@@ -22,7 +22,7 @@ export function ScreenNews() {
       <PagedListView
         paging={paging}
         renderItem={renderItem}
-        keyExtractor={(item) => String(item.id)}
+        keyExtractor={(item, index) => `${item.id}-${index}`}
         contentContainerStyle={listMargin}
         testID="news-list"
       />

@@ -7,7 +7,8 @@ import { CustomAppBar } from '../../../widgets/CustomAppBar';
 import { listMargin, loadPage, PagedListView, usePagingState, type PagingState } from '../../../widgets/paged';
 import type { CommissionReportData } from '../model/ReportModels';
 import { ReportRepository } from '../repository/ReportRepository';
-import { ReportCard, rowWidget } from '../widgets/ReportCard';
+import { WalletWidget } from '../../wallet/widgets/WalletWidget';
+import { ReportCard } from '../widgets/ReportCard';
 
 /** "/c_report": the member's commission transactions. */
 export function ScreenCommissionReport() {
@@ -17,13 +18,13 @@ export function ScreenCommissionReport() {
   const renderItem = useCallback(
     (item: CommissionReportData) => (
       <ReportCard>
-        {rowWidget('Created At', formatDateDMY(item.created_at))}
-        {rowWidget('Fullname', item.fullname)}
-        {rowWidget('Transaction ID', item.transaction_id)}
-        {rowWidget('Type ', item.type)}
-        {rowWidget('Amount', formatDouble(item.amount))}
-        {rowWidget('Fees', formatDouble(item.fee))}
-        {rowWidget('Tax', formatDouble(item.tax))}
+        {WalletWidget.rowWidget('Created At', formatDateDMY(item.created_at))}
+        {WalletWidget.rowWidget('Fullname', item.fullname)}
+        {WalletWidget.rowWidget('Transaction ID', item.transaction_id)}
+        {WalletWidget.rowWidget('Type ', item.type)}
+        {WalletWidget.rowWidget('Amount', formatDouble(item.amount))}
+        {WalletWidget.rowWidget('Fees', formatDouble(item.fee))}
+        {WalletWidget.rowWidget('Tax', formatDouble(item.tax))}
       </ReportCard>
     ),
     [],

@@ -7,7 +7,8 @@ import { CustomAppBar } from '../../../widgets/CustomAppBar';
 import { listMargin, loadPage, PagedListView, usePagingState, type PagingState } from '../../../widgets/paged';
 import type { ActivityReportData } from '../model/ReportModels';
 import { ReportRepository } from '../repository/ReportRepository';
-import { ReportCard, rowWidget } from '../widgets/ReportCard';
+import { WalletWidget } from '../../wallet/widgets/WalletWidget';
+import { ReportCard } from '../widgets/ReportCard';
 
 /** "/a_report": the member's activity log, ten at a time. */
 export function ScreenReport() {
@@ -16,9 +17,9 @@ export function ScreenReport() {
   const paging = usePagingState(_fetchPage);
   const renderItem = useCallback(
     (item: ActivityReportData) => (
-      <ReportCard>
-        {rowWidget('Created At', formatDateDMY(item.created_at))}
-        {rowWidget('Activity', item.activity)}
+      <ReportCard testID={`activity-item-${item.id}`}>
+        {WalletWidget.rowWidget('Created At', formatDateDMY(item.created_at))}
+        {WalletWidget.rowWidget('Activity', item.activity)}
       </ReportCard>
     ),
     [],
@@ -26,7 +27,16 @@ export function ScreenReport() {
   _print('build ActivityReport');
   return (
     <Screen appBar={<CustomAppBar.appbar title="Activity Report" />}>
-      <PagedListView paging={paging} renderItem={renderItem} contentContainerStyle={listMargin} testID="activity-report" />
+      <PagedListView
+        paging={paging}
+        renderItem={renderItem}
+        keyExtractor={byId}
+        contentContainerStyle={listMargin}
+        testID="activity-report"
+      />
     </Screen>
   );
 }
+
+// The index keeps keys unique when a server repeats an id (items are only ever appended).
+const byId = (item: { id: number }, index: number) => `${item.id}-${index}`;

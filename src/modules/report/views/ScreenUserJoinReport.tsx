@@ -7,7 +7,8 @@ import { CustomAppBar } from '../../../widgets/CustomAppBar';
 import { listMargin, loadPage, PagedListView, usePagingState, type PagingState } from '../../../widgets/paged';
 import type { UserJoinReportData } from '../model/ReportModels';
 import { ReportRepository } from '../repository/ReportRepository';
-import { ReportCard, rowWidget } from '../widgets/ReportCard';
+import { WalletWidget } from '../../wallet/widgets/WalletWidget';
+import { ReportCard } from '../widgets/ReportCard';
 
 /** "/u_report": the members who joined the member's downline. */
 export function ScreenUserJoinReport() {
@@ -16,12 +17,12 @@ export function ScreenUserJoinReport() {
   const paging = usePagingState(_fetchPage);
   const renderItem = useCallback(
     (item: UserJoinReportData) => (
-      <ReportCard>
-        {rowWidget('Created At', formatDateDMY(item.created_at))}
-        {rowWidget('User Name', item.username)}
-        {rowWidget('Fullname', item.fullname)}
-        {rowWidget('Email', item.email)}
-        {rowWidget('Phone ', item.phone)}
+      <ReportCard testID={`user-join-item-${item.id}`}>
+        {WalletWidget.rowWidget('Created At', formatDateDMY(item.created_at))}
+        {WalletWidget.rowWidget('User Name', item.username)}
+        {WalletWidget.rowWidget('Fullname', item.fullname)}
+        {WalletWidget.rowWidget('Email', item.email)}
+        {WalletWidget.rowWidget('Phone ', item.phone)}
       </ReportCard>
     ),
     [],
@@ -29,7 +30,16 @@ export function ScreenUserJoinReport() {
   _print('build UserJoinReport');
   return (
     <Screen appBar={<CustomAppBar.appbar title="User Join Report" />}>
-      <PagedListView paging={paging} renderItem={renderItem} contentContainerStyle={listMargin} testID="user-join-report" />
+      <PagedListView
+        paging={paging}
+        renderItem={renderItem}
+        keyExtractor={byId}
+        contentContainerStyle={listMargin}
+        testID="user-join-report"
+      />
     </Screen>
   );
 }
+
+// The index keeps keys unique when a server repeats an id (items are only ever appended).
+const byId = (item: { id: number }, index: number) => `${item.id}-${index}`;
