@@ -1,0 +1,141 @@
+// The member-account screens rendered as the app renders them.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { setLogSink } from '../../../common/general';
+import * as fileHandler from '../../../common/helpers/file_handler';
+import { FilePickerModel } from '../../../common/helpers/file_handler';
+import { KycTypeModel } from '../../../common/models/KycTypeModel';
+import { Get, withHostRoute } from '../../../core/registry';
+import { json, startFixture, type Fixture } from '../../../repository/testing/fixtureServer';
+import { CustomAlert } from '../../../widgets/CustomAlert';
+import { renderWithHost } from '../../../widgets/testHarness';
+import { ScreenAbout } from '../../about/views/ScreenAbout';
+import { AuthController } from '../../auth/controller/AuthController';
+import { AccountController } from '../../account/controller/AccountController';
+import { ScreenAccount } from '../../account/views/ScreenAccount';
+import { HomeController } from '../../home/controller/HomeController';
+import { KYCController } from '../../kyc/controller/KYCController';
+import { ScreenKycPost } from '../../kyc/view/ScreenKycPost';
+import { PrivacyController } from '../../privacy_policy/controller/PrivacyController';
+import { ScreenPrivacy } from '../../privacy_policy/view/ScreenPrivacy';
+import { ProfileData } from '../../profile/model/ProfileModel';
+import { profileData } from '../../profile/testing/profileBody';
+import { ScreenSettings } from './ScreenSettings';
+
+beforeAll(() => setLogSink(() => {}));
+afterEach(() => {
+  jest.restoreAllMocks();
+  Get.deleteAll();
+});
+
+function putHome(profile: Record<string, unknown> | null, loading = false): HomeController {
+  const h = new HomeController();
+  h.onInit = () => {};
+  h.loading = loading;
+  h.profileData = profile ? ProfileData.fromJson(profile) : null;
+  return Get.put(HomeController, h);
+}
+
+describe('settings and About', () => {
+  test('the header shows the upper-case initial, user name and e-mail; seven rows', () => {
+    putHome(profileData({ username: 'meera', email: 'meera@example.test' }));
+    renderWithHost(<ScreenSettings />);
+    expect(screen.getByTestId('settings-header')).toHaveTextContent('Mmeerameera@example.test');
+    for (const t of ['About', 'Profile', 'Account Settings', 'Payment Config', 'KYC', 'Privacy Policy', 'Terms & Conditions']) {
+      expect(screen.getByText(t)).toBeTruthy();
+    }
+    expect(screen.getByText('View our Terms and conditions ')).toBeTruthy();
+  });
+
+  test.each([
+    ['while the dashboard still loads', profileData(), true],
+    ['without a profile', null, false],
+  ])('no header %s, the rows still there', (_, profile, loading) => {
+    putHome(profile, loading);
+    renderWithHost(<ScreenSettings />);
+    expect(screen.queryByTestId('settings-header')).toBeNull();
+    expect(screen.getByTestId('settings-kyc')).toBeTruthy();
+  });
+
+  test('About lists the profile as sent, the date of birth with a space; "Failed to fetch Data" without one', async () => {
+    const home = putHome(null);
+    renderWithHost(<ScreenAbout />);
+    expect(screen.getByText('Failed to fetch Data')).toBeTruthy();
+    act(() => {
+      home.profileData = ProfileData.fromJson(profileData({ date_of_birth: '05/01/1990', city: '' }));
+      home.update(['homeprofileWidgetID']);
+    });
+    expect(await screen.findByTestId('about-Date of Birth')).toBeTruthy();
+    expect(screen.getByText(/05\/01\/1990/).props.children).toBe('05/01/1990 ');
+    expect(screen.getByTestId('about-City')).toHaveTextContent(/City$/);
+  });
+});
+
+describe('privacy page', () => {
+  let server: Fixture;
+  beforeEach(async () => {
+    server = await startFixture();
+  });
+  afterEach(() => server.close());
+
+  function open(arg: unknown) {
+    const auth = new AuthController();
+    auth.onReady = () => {};
+    Get.put(AuthController, auth, { permanent: true });
+    withHostRoute({ key: 'privacy', arg }, () => Get.put(PrivacyController, new PrivacyController()));
+    renderWithHost(<ScreenPrivacy />);
+  }
+  const pages = [
+    { type: 'privacy_policy', contents: { msg_type: '<h2>Our privacy</h2><p>We keep it.</p>' } },
+    { type: 'terms_condition', contents: { msg_type: '<p>The <b>terms</b></p>' } },
+  ];
+
+  test('renders the HTML of the chosen type', async () => {
+    server.answer(json(200, { status: 200, success: true, message: 'ok', data: pages }));
+    open(false);
+    expect(await screen.findByText('terms', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(screen.queryByText('Our privacy')).toBeNull();
+  });
+
+  test('a refusal shows its message, then "No Data"', async () => {
+    const errors = jest.spyOn(CustomAlert, 'ErrorSnackbar').mockImplementation(() => {});
+    server.answer(json(200, { status: 403, success: false, message: 'Not for you', data: null }));
+    open(true);
+    expect(await screen.findByText('No Data', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(errors).toHaveBeenCalledWith('Not for you');
+  });
+});
+
+test('the upload area opens the picker only while no file is picked; the badge clears it', async () => {
+  const picker = jest
+    .spyOn(fileHandler, 'customFilePicker')
+    .mockResolvedValue(new FilePickerModel('scan.pdf', '/cache/scan.pdf', new Uint8Array([37, 80, 68, 70])));
+  const c = new KYCController();
+  c.kycType = new KycTypeModel('Income Proof', 3);
+  Get.put(KYCController, c);
+  renderWithHost(<ScreenKycPost />);
+  expect(screen.getByTestId('kyc-upload-placeholder')).toBeTruthy();
+
+  await act(async () => fireEvent.press(screen.getByTestId('kyc-upload-area')));
+  expect(await screen.findByTestId('kyc-pdf-preview')).toHaveTextContent(/scan\.pdf$/);
+  await act(async () => fireEvent.press(screen.getByTestId('kyc-upload-area')));
+  expect(picker).toHaveBeenCalledTimes(1);
+
+  fireEvent.changeText(screen.getByTestId('input-document-id'), 'N-1');
+  act(() => fireEvent.press(screen.getByTestId('kyc-upload-delete')));
+  expect(await screen.findByTestId('kyc-upload-placeholder')).toBeTruthy();
+  expect(c.documentNumber.text).toBe('');
+  await act(async () => fireEvent.press(screen.getByTestId('kyc-upload-area')));
+  expect(picker).toHaveBeenCalledTimes(2);
+});
+
+test('account settings: the eye of the current password reveals that entry only', async () => {
+  Get.put(AccountController, new AccountController());
+  renderWithHost(<ScreenAccount />);
+  const secure = (id: string) => screen.getByTestId(id).props.secureTextEntry as boolean;
+  expect([secure('password-current-password'), secure('input-new-password')]).toEqual([true, true]);
+  act(() => fireEvent.press(screen.getByTestId('password-current-password-eye')));
+  await waitFor(() => expect(secure('password-current-password')).toBe(false));
+  expect(secure('input-new-password')).toBe(true);
+});
