@@ -7,6 +7,7 @@ import { Get } from '../../../core/registry';
 import { renderWithHost } from '../../../widgets/testHarness';
 import { KycListModel, type KYCData } from '../model/KycListModel';
 import { ScreenKycForm } from '../view/ScreenKycForm';
+import { toBase64 } from '../view/ScreenKycPost';
 import { KYCController } from './KYCController';
 
 afterEach(() => Get.deleteAll());
@@ -92,4 +93,11 @@ describe('the document screen by status', () => {
     expect(screen.getByText('No Data')).toBeTruthy();
     expect(screen.getByText('Add Identity Proof')).toBeTruthy();
   });
+});
+
+test('the preview fallback encodes bytes as base64 for every remainder', () => {
+  for (let n = 0; n <= 7; n++) {
+    const bytes = Uint8Array.from({ length: n }, (_, i) => (i * 97 + 200) & 255);
+    expect(toBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
+  }
 });

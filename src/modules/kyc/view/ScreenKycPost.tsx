@@ -42,6 +42,9 @@ export function toBase64(bytes: Uint8Array): string {
 function Preview({ file }: { file: FilePickerModel }) {
   const uri = useMemo(() => {
     if (file.fileBytes.length === 0 || isPdfName(file.fileName)) return null;
+    // The picked file itself (a cache file, or the browser's object URL) holds these bytes:
+    // drawing it spares a base64 copy of up to 10 MB.
+    if (file.filePath !== '') return file.filePath;
     const type = extensionOf(file.fileName) === 'png' ? 'image/png' : 'image/jpeg';
     return `data:${type};base64,${toBase64(file.fileBytes)}`;
   }, [file]);
