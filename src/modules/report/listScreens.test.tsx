@@ -82,6 +82,14 @@ describe('paged list displays', () => {
     expect(screen.getAllByText('05 Mar, 2024').length).toBeGreaterThan(0);
   });
 
+  test('a page that repeats an id shows every item it sent', async () => {
+    fx.answer(json(200, envelope([activityItem(1), { ...activityItem(1), activity: 'Again' }, activityItem(2)])));
+    open({ name: '/a_report', screen: ScreenReport });
+    expect(await screen.findByText('Again', {}, { timeout: 10000 })).toBeTruthy();
+    expect(screen.getByText('Activity 1')).toBeTruthy();
+    expect(screen.getByText('Activity 2')).toBeTruthy();
+  });
+
   test('a first page with body status 500 ends the session: "/login", and the message in the snackbar', async () => {
     fx.answer(json(200, { status: 500, success: false, message: 'Session expired, please login again' }));
     open({ name: '/a_report', screen: ScreenReport });

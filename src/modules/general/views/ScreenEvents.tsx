@@ -14,8 +14,6 @@ import type { EventData } from '../model/EventModel';
 import { GeneralRepository } from '../repository/GeneralRepository';
 import { completeAddress } from '../address';
 
-/** "/events": the business's events, ten at a time. */
-
 /** One event card: title, picture (fitted, not cropped) and start date. */
 export function newMethod(item: EventData) {
   return (

@@ -20,7 +20,7 @@ export function ScreenOrderHistory() {
       <PagedListView
         paging={paging}
         renderItem={renderItem}
-        keyExtractor={(o) => String(o.id)}
+        keyExtractor={(o, index) => `${o.id}-${index}`}
         contentContainerStyle={listMargin}
         testID="order-history"
       />
