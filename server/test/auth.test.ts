@@ -32,6 +32,22 @@ describe('gates outside the application', () => {
     }
   });
 
+  test('a percent-encoded "/api/" path that reaches an endpoint is gated like the plain path', async () => {
+    const token = await s.login();
+    const login = JSON.stringify({ email: 'demo', password: s.config.demo.password });
+    for (const [method, url, payload, headers] of [
+      ['POST', '/%61pi/login', login, {}],
+      ['POST', '/%61pi/l%6Fgin', login, {}],
+      ['GET', '/%61pi/get-dashboard-details', undefined, { authorization: `Bearer ${token}` }],
+    ] as const) {
+      const r = await s.app.inject({ method, url, payload, headers: { 'content-type': 'application/json', ...headers } });
+      assert.equal(r.statusCode, 401, url);
+      assert.deepEqual(r.json(), { status_code: 401, status_message: 'Unauthorized access', success: false });
+    }
+    const r = await s.app.inject({ method: 'GET', url: '/%61pi/get-dashboard-details', headers: { 'master-key': s.config.masterKey } });
+    assert.equal(r.json().status, 500, 'no session: the session refusal, not a crash');
+  });
+
   test('unknown path, malformed JSON and an oversized body get HTTP errors with an ErrorModel', async () => {
     const cases = [
       { r: await s.call('GET', 'no-such-endpoint'), code: 404 },

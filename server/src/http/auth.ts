@@ -34,13 +34,16 @@ export function registerAuthHooks(app: FastifyInstance): void {
   app.decorateRequest('sessionToken', '');
   app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
     // CORS preflights carry no headers of ours; @fastify/cors answers them.
-    if (!req.url.startsWith('/api/') || req.method === 'OPTIONS') return;
+    if (req.method === 'OPTIONS') return;
+    // The matched route as well as the raw path: the router decodes "%61pi" to "api".
+    const apiRoute = req.routeOptions.url?.startsWith('/api/') === true;
+    if (!apiRoute && !req.url.startsWith('/api/')) return;
     if (!masterKeyMatches(req.headers['master-key'], app.config.masterKey)) {
       return reply.code(401).send(errorModel(401, 'Unauthorized access'));
     }
     if (req.is404) return;
     // A catch-all route (the web export's static files) is no API endpoint.
-    if (!req.routeOptions.url?.startsWith('/api/')) {
+    if (!apiRoute) {
       reply.callNotFound();
       return reply;
     }
