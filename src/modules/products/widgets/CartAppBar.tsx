@@ -40,8 +40,6 @@ export function cartAppbar({ onCartPress }: { onCartPress: () => void }) {
   );
 }
 
-export const CartAppBar = cartAppbar;
-
 const styles = StyleSheet.create({
   action: { width: 48, height: 48, marginRight: 4 },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },

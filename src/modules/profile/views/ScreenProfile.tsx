@@ -96,8 +96,9 @@ function ProfileBody({ c }: { c: ProfileController }) {
       <CustomTextField.FormTextFieldPrimary label="Zip Code" controller={c.zipCode} />
       <CustomTextField.FormTextFieldPrimary label="Phone Number" controller={c.phone} enablePhoneNo />
       <CustomTextField.FormTextFieldPrimary label="Address" controller={c.address} />
-      <View style={styles.beforeButton} />
-      <CustomButton.textButton label={checkout ? 'Save' : 'Update Profile'} onPress={() => c.onSave()} />
+      <View style={styles.button}>
+        <CustomButton.textButton label={checkout ? 'Save' : 'Update Profile'} onPress={() => c.onSave()} />
+      </View>
     </ScrollView>
   );
 }
@@ -106,5 +107,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   form: { paddingHorizontal: 25, paddingVertical: 15, gap: 15 },
-  beforeButton: { height: 10 },
+  // With the row gap of 15: 25 above the button.
+  button: { marginTop: 10 },
 });
