@@ -139,4 +139,13 @@ describe('viewFileHandler', () => {
     expect(errors).toHaveBeenCalledTimes(1);
     expect(errors).toHaveBeenCalledWith('Invalid File');
   });
+
+  test.each([[''], ['/'], ['files/y.pdf']])('%p gives no address with a host: "Invalid File" once, nothing handed over', async (address) => {
+    // The web's link handler opens anything without complaint, so the address is checked first.
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    open.mockClear();
+    await viewFileHandler(address);
+    expect(open).not.toHaveBeenCalled();
+    expect(errors.mock.calls).toEqual([['Invalid File']]);
+  });
 });

@@ -100,12 +100,35 @@ export async function customFilePicker(): Promise<FilePickerModel> {
   }
 }
 
-/** Opens a server file ("//host/path") with the system's handler for web links. */
+/**
+ * A server address sent without its scheme, with "https:" in front ("//host/path" becomes
+ * "https://host/path"; http only against a local http development server).
+ */
+export function completeAddress(address: string): string {
+  return address.startsWith('//') ? schemeRelative(address) : `https:${address}`;
+}
+
+// A scheme, a host, then anything (a path may hold spaces).
+const ABSOLUTE = /^https?:\/\/[^/?#\s]+(?:[/?#].*)?$/is;
+
+/** Throws unless `url` is an absolute http(s) address with a host ("https:" alone is none). */
+export function parseAddress(url: string): string {
+  if (!ABSOLUTE.test(url)) throw new TypeError(`Not an address: ${url}`);
+  return url;
+}
+
+/** Hands an absolute address to the system's link handler; false when the handler refused it. */
+export function launchUrl(url: string): Promise<boolean> {
+  return Linking.openURL(url).then(
+    () => true,
+    () => false,
+  );
+}
+
+/** Opens a server file ("//host/path") with the system's handler for web links; "Invalid File" when it cannot. */
 export async function viewFileHandler(address: string): Promise<void> {
-  const url = address.startsWith('//') ? schemeRelative(address) : `https:${address}`;
-  try {
-    await Linking.openURL(url);
-  } catch {
-    CustomAlert.ErrorSnackbar('Invalid File');
-  }
+  const opened = await Promise.resolve()
+    .then(() => launchUrl(parseAddress(completeAddress(address))))
+    .catch(() => false);
+  if (!opened) CustomAlert.ErrorSnackbar('Invalid File');
 }

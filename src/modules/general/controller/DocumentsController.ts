@@ -1,5 +1,4 @@
-import { Linking } from 'react-native';
-
+import { completeAddress, launchUrl, parseAddress } from '../../../common/helpers/file_handler';
 import { _print } from '../../../common/general';
 import { Controller } from '../../../core/Controller';
 import { Get } from '../../../core/registry';
@@ -8,15 +7,6 @@ import { CustomAlert } from '../../../widgets/CustomAlert';
 import { AuthController } from '../../auth/controller/AuthController';
 import type { DocumentData } from '../model/DocumentsModel';
 import { GeneralRepository } from '../repository/GeneralRepository';
-import { completeAddress } from '../address';
-
-const ABSOLUTE = /^https?:\/\/[^/?#\s]+[^\s]*$/i;
-
-/** Throws unless `address` is an absolute http(s) address with a host. */
-function parseAddress(address: string): string {
-  if (!ABSOLUTE.test(address)) throw new TypeError(`Not an address: ${address}`);
-  return address;
-}
 
 /** The documents list of "/documents" and opening a document outside the app. */
 export class DocumentsController extends Controller {
@@ -49,12 +39,7 @@ export class DocumentsController extends Controller {
     const address = completeAddress(path);
     _print(address);
     try {
-      const url = parseAddress(address);
-      const opened = await Linking.openURL(url).then(
-        () => true,
-        () => false,
-      );
-      if (!opened) {
+      if (!(await launchUrl(parseAddress(address)))) {
         CustomAlert.ErrorSnackbar('Invalid File');
         _print('Could not launch');
       }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { customVerticalGap, CustomSize } from '../../../common/custom_size';
+import { completeAddress } from '../../../common/helpers/file_handler';
 import { _print } from '../../../common/general';
 import { AppColors, weight } from '../../../common/theme/AppTheme';
 import { formatDateDMY } from '../../../common/tools';
@@ -12,7 +13,6 @@ import { NetworkImageViewer } from '../../../widgets/NetworkImageViewer';
 import { listMargin, loadPage, PagedListView, usePagingState, type PagingState } from '../../../widgets/paged';
 import type { EventData } from '../model/EventModel';
 import { GeneralRepository } from '../repository/GeneralRepository';
-import { completeAddress } from '../address';
 
 /** One event card: title, picture (fitted, not cropped) and start date. */
 export function newMethod(item: EventData) {
