@@ -27,6 +27,12 @@ const LISTS: Lister[] = [
   { name: 'order-history', page: post('order-history', { order_status: 1 }) },
 ];
 
+// Short lists of the demo member that page by the same rules.
+const PAYOUT_LISTS: Lister[] = [
+  { name: 'pending-payout-list', page: post('pending-payout-list') },
+  { name: 'confirm-payout-list', page: post('confirm-payout-list') },
+];
+
 describe('paging', () => {
   test('every list of the demo member has more than two pages; pages of 10 join up to the whole list, in one stable order', async () => {
     for (const l of LISTS) {
@@ -57,7 +63,7 @@ describe('paging', () => {
       ['ten', 0, /"limit"/],
       [10, null, /"offset"/],
     ];
-    for (const l of LISTS) {
+    for (const l of [...LISTS, ...PAYOUT_LISTS]) {
       for (const [limit, offset, message] of cases) {
         const r =
           l.name === 'get-news-list'
@@ -73,7 +79,7 @@ describe('paging', () => {
   test('limit 100 and integer texts are accepted; without a session every list answers status 500', async () => {
     const r = await s.call('POST', 'activity-reportlist', { token: demoToken, body: { limit: '100', offset: '0' } });
     assert.equal(r.json.status, 200);
-    for (const l of LISTS) assert.equal((await l.page('not-a-session', 10, 0)).status, 500, l.name);
+    for (const l of [...LISTS, ...PAYOUT_LISTS]) assert.equal((await l.page('not-a-session', 10, 0)).status, 500, l.name);
   });
 });
 

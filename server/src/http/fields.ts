@@ -1,6 +1,7 @@
 // Reading request bodies. A body is untrusted: every reader checks the JSON
 // type and gives undefined for a missing or wrongly typed value.
 import type { FastifyRequest } from 'fastify';
+import { fail, Status, type Envelope } from './envelope';
 
 export type Fields = Record<string, unknown>;
 
@@ -30,10 +31,33 @@ export function intField(f: Fields, key: string): number | undefined {
   return undefined;
 }
 
-/** "limit" and "offset" of a paged list: limit 1..100 (default 10), offset >= 0 (default 0). */
-export function pageOf(f: Fields): { limit: number; offset: number } | undefined {
-  const limit = f.limit === undefined ? 10 : intField(f, 'limit');
+export interface Page {
+  limit: number;
+  offset: number;
+}
+
+export const MAX_PAGE_LIMIT = 100;
+export const DEFAULT_PAGE_LIMIT = 10;
+
+/**
+ * "limit" (1..100, default 10) and "offset" (0 or more, default 0) of a paged list, as
+ * JSON integers or decimal texts (query parameters). A refusal names the bad field.
+ */
+export function pageOf(f: Fields): Page | Envelope<null> {
+  const limit = f.limit === undefined ? DEFAULT_PAGE_LIMIT : intField(f, 'limit');
   const offset = f.offset === undefined ? 0 : intField(f, 'offset');
-  if (limit === undefined || offset === undefined || limit < 1 || limit > 100 || offset < 0) return undefined;
+  if (limit === undefined || limit < 1 || limit > MAX_PAGE_LIMIT) {
+    return fail(Status.INVALID, `"limit" must be an integer from 1 to ${MAX_PAGE_LIMIT}`);
+  }
+  if (offset === undefined || offset < 0) return fail(Status.INVALID, '"offset" must be an integer of 0 or more');
   return { limit, offset };
+}
+
+export function isPage(x: Page | Envelope<null>): x is Page {
+  return !('status' in x);
+}
+
+/** "//host:port" of the request, for addresses sent without their scheme. */
+export function hostOf(req: FastifyRequest): string {
+  return `//${req.host}`;
 }

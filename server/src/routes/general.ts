@@ -2,9 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db';
 import { fail, ok, Status } from '../http/envelope';
-import { bodyOf, queryOf, textField } from '../http/fields';
-import { hostOf, isPage, readPage, type Page } from './reports';
-
+import { bodyOf, hostOf, isPage, pageOf, queryOf, textField, type Page } from '../http/fields';
 
 export function newsPage(db: Db, p: Page) {
   return db
@@ -50,11 +48,11 @@ export function documentList(db: Db, host: string) {
 const general: FastifyPluginAsync = async (app) => {
   const db = app.db;
   app.get('/get-news-list', async (req) => {
-    const p = readPage(queryOf(req));
+    const p = pageOf(queryOf(req));
     return isPage(p) ? ok(newsPage(db, p), 'News list') : p;
   });
   app.post('/view-events', async (req) => {
-    const p = readPage(bodyOf(req));
+    const p = pageOf(bodyOf(req));
     return isPage(p) ? ok(eventsPage(db, hostOf(req), p), 'Events list') : p;
   });
   app.post('/document-grid-view', async (req) => {

@@ -4,9 +4,7 @@ import type { Db } from '../db';
 import { formatPaise } from '../domain/ledger';
 import { memberIdOf } from '../http/auth';
 import { fail, ok, Status } from '../http/envelope';
-import { bodyOf, intField } from '../http/fields';
-import { isPage, readPage, type Page } from './reports';
-
+import { bodyOf, intField, isPage, pageOf, type Page } from '../http/fields';
 
 /** "order_status" of the order history: 0 pending, 1 confirmed, 2 cancelled. */
 export const ORDER_STATUSES = ['pending', 'confirmed', 'cancelled'] as const;
@@ -38,7 +36,7 @@ const orderHistory: FastifyPluginAsync = async (app) => {
   const db = app.db;
   app.post('/order-history', async (req) => {
     const f = bodyOf(req);
-    const p = readPage(f);
+    const p = pageOf(f);
     if (!isPage(p)) return p;
     const code = f.order_status === undefined ? 1 : intField(f, 'order_status');
     const status = code === undefined ? undefined : ORDER_STATUSES[code];

@@ -1,54 +1,35 @@
 // "activity-reportlist", "commission-reportlist", "user-join-reportlist": the
-// member's own rows, one page per request. Also the paging rules shared by every
-// paged list: each is read newest first with the row id as tie-break, so a page
-// boundary never moves between two requests that see the same rows.
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+// member's own rows, one page per request, newest first with the row id as
+// tie-break, so a page boundary never moves between two requests that see the same rows.
+import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db';
 import { formatPaise } from '../domain/ledger';
+import { fullNameOf } from '../domain/members';
 import { DOWNLINE_CTE } from '../domain/tree';
 import { memberIdOf } from '../http/auth';
-import { fail, ok, Status, type Envelope } from '../http/envelope';
-import { bodyOf, intField, type Fields } from '../http/fields';
-
-export const MAX_PAGE_LIMIT = 100;
-export const DEFAULT_PAGE_LIMIT = 10;
-
-export interface Page {
-  limit: number;
-  offset: number;
-}
-
-/**
- * "limit" (1..100, default 10) and "offset" (0 or more, default 0) of a paged list, as
- * JSON integers or decimal texts (query parameters). A refusal names the bad field.
- */
-export function readPage(f: Fields): Page | Envelope<null> {
-  const limit = f.limit === undefined ? DEFAULT_PAGE_LIMIT : intField(f, 'limit');
-  const offset = f.offset === undefined ? 0 : intField(f, 'offset');
-  if (limit === undefined || limit < 1 || limit > MAX_PAGE_LIMIT) {
-    return fail(Status.INVALID, `"limit" must be an integer from 1 to ${MAX_PAGE_LIMIT}`);
-  }
-  if (offset === undefined || offset < 0) return fail(Status.INVALID, '"offset" must be an integer of 0 or more');
-  return { limit, offset };
-}
-
-export function isPage(x: Page | Envelope<null>): x is Page {
-  return !('status' in x);
-}
-
-/** "//host:port" of the request, for addresses sent without their scheme. */
-export function hostOf(req: FastifyRequest): string {
-  return `//${req.host}`;
-}
-
-const fullName = (first: string, last: string) => [first, last].filter((s) => s !== '').join(' ');
+import { ok } from '../http/envelope';
+import { bodyOf, isPage, pageOf, type Page } from '../http/fields';
 
 interface PersonRow {
   username: string;
   email: string;
+  created_at: string;
   first_name: string;
   last_name: string;
   phone: string;
+}
+
+/** The member keys the activity and commission items share, in their order. */
+function personOf(r: PersonRow) {
+  return {
+    username: r.username,
+    email: r.email,
+    created_at: r.created_at,
+    fullname: fullNameOf(r),
+    first_name: r.first_name,
+    last_name: r.last_name,
+    phone: r.phone,
+  };
 }
 
 export function activityPage(db: Db, memberId: number, p: Page) {
@@ -59,16 +40,10 @@ export function activityPage(db: Db, memberId: number, p: Page) {
        WHERE a.member_id = ?
        ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`,
     )
-    .all(memberId, p.limit, p.offset) as (PersonRow & { id: number; activity: string; created_at: string; user_id: number })[];
+    .all(memberId, p.limit, p.offset) as (PersonRow & { id: number; activity: string; user_id: number })[];
   return rows.map((r) => ({
     id: r.id,
-    username: r.username,
-    email: r.email,
-    created_at: r.created_at,
-    fullname: fullName(r.first_name, r.last_name),
-    first_name: r.first_name,
-    last_name: r.last_name,
-    phone: r.phone,
+    ...personOf(r),
     user_id: r.user_id,
     activity: r.activity,
   }));
@@ -99,16 +74,9 @@ export function commissionPage(db: Db, memberId: number, p: Page) {
     reason: string;
     wallet_type: string;
     transaction_id: string;
-    created_at: string;
   })[];
   return rows.map((r) => ({
-    username: r.username,
-    email: r.email,
-    created_at: r.created_at,
-    fullname: fullName(r.first_name, r.last_name),
-    first_name: r.first_name,
-    last_name: r.last_name,
-    phone: r.phone,
+    ...personOf(r),
     wallet_type: r.wallet_type,
     to_user: r.member_id,
     transaction_id: r.transaction_id,
@@ -133,7 +101,6 @@ export function userJoinPage(db: Db, memberId: number, p: Page) {
     .all(memberId, p.limit, p.offset) as (PersonRow & {
     id: number;
     profile_picture: string;
-    created_at: string;
     address: string;
     country: string;
     state: string;
@@ -144,7 +111,7 @@ export function userJoinPage(db: Db, memberId: number, p: Page) {
     user_dp: r.profile_picture,
     email: r.email,
     created_at: r.created_at,
-    fullname: fullName(r.first_name, r.last_name),
+    fullname: fullNameOf(r),
     first_name: r.first_name,
     last_name: r.last_name,
     phone: r.phone,
@@ -157,15 +124,15 @@ export function userJoinPage(db: Db, memberId: number, p: Page) {
 const reports: FastifyPluginAsync = async (app) => {
   const db = app.db;
   app.post('/activity-reportlist', async (req) => {
-    const p = readPage(bodyOf(req));
+    const p = pageOf(bodyOf(req));
     return isPage(p) ? ok(activityPage(db, memberIdOf(req), p), 'Activity report') : p;
   });
   app.post('/commission-reportlist', async (req) => {
-    const p = readPage(bodyOf(req));
+    const p = pageOf(bodyOf(req));
     return isPage(p) ? ok(commissionPage(db, memberIdOf(req), p), 'Commission report') : p;
   });
   app.post('/user-join-reportlist', async (req) => {
-    const p = readPage(bodyOf(req));
+    const p = pageOf(bodyOf(req));
     return isPage(p) ? ok(userJoinPage(db, memberIdOf(req), p), 'User join report') : p;
   });
 };

@@ -10,7 +10,7 @@ import { verifyPassword } from '../domain/passwords';
 import { availablePaymentMethods, placeWithdrawal, transferFunds, WalletRefusal, withdrawSettings } from '../domain/wallet';
 import { memberIdOf } from '../http/auth';
 import { fail, ok, Status } from '../http/envelope';
-import { bodyOf, pageOf, textField } from '../http/fields';
+import { bodyOf, isPage, pageOf, textField, type Page } from '../http/fields';
 
 const TRANSACTION_TYPES = { all: '', credit: 'AND l.amount > 0', debit: 'AND l.amount < 0' } as const;
 
@@ -133,7 +133,7 @@ interface PayoutRow {
   d_created_at: string | null;
 }
 
-function payoutPage(db: Db, memberId: number, status: 'pending' | 'confirmed', page: { limit: number; offset: number }): PayoutRow[] {
+function payoutPage(db: Db, memberId: number, status: 'pending' | 'confirmed', page: Page): PayoutRow[] {
   return db
     .prepare(
       `SELECT p.id, p.transaction_id, p.amount, p.charges, l.wallet_type, p.created_at, p.status,
@@ -246,7 +246,7 @@ const wallet: FastifyPluginAsync = async (app) => {
   ] as const) {
     app.post(path, async (req) => {
       const page = pageOf(bodyOf(req));
-      if (!page) return fail(Status.INVALID, 'Limit must be 1 to 100 and offset not negative', []);
+      if (!isPage(page)) return page;
       const m = member(memberIdOf(req));
       const rows = payoutPage(db, m.id, status, page);
       const data =
