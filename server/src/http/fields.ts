@@ -23,6 +23,15 @@ export function textField(f: Fields, key: string): string | undefined {
   return typeof v === 'string' ? v : undefined;
 }
 
+const CONTROL_CHARS = /[\u0000-\u001f\u007f]/;
+
+/** A single-line text: trimmed, not blank, at most `max` characters, no control characters. */
+export function lineField(f: Fields, key: string, max: number): string | undefined {
+  const v = textField(f, key)?.trim();
+  if (v === undefined || v === '' || v.length > max || CONTROL_CHARS.test(v)) return undefined;
+  return v;
+}
+
 /** A safe integer, sent as a JSON integer or as a text of decimal digits. */
 export function intField(f: Fields, key: string): number | undefined {
   const v = Object.hasOwn(f, key) ? f[key] : undefined;

@@ -10,7 +10,7 @@ import { hashPassword, verifyPassword } from '../domain/passwords';
 import { deleteSessionsOf } from '../domain/sessions';
 import { memberIdOf } from '../http/auth';
 import { fail, ok, Status, type Envelope } from '../http/envelope';
-import { bodyOf, textField, type Fields } from '../http/fields';
+import { bodyOf, lineField, textField, type Fields } from '../http/fields';
 
 /** Shared with registration: the rules of user names, e-mail addresses and passwords. */
 export const USERNAME_RULE = /^[A-Za-z0-9][A-Za-z0-9_.-]{2,29}$/;
@@ -18,8 +18,6 @@ export const USERNAME_MESSAGE = 'A user name has 3 to 30 letters, digits, ".", "
 export const MIN_PASSWORD = 6;
 export const MAX_PASSWORD = 128;
 export const MAX_EMAIL = 254;
-
-const CONTROL = /[\u0000-\u001f\u007f]/;
 
 /** A trimmed e-mail address, or undefined when it is not one. */
 export function emailOf(raw: string | undefined): string | undefined {
@@ -31,13 +29,6 @@ export function passwordProblem(p: string): string | undefined {
   if ([...p].length < MIN_PASSWORD) return `Password length must be at least ${MIN_PASSWORD} characters`;
   if ([...p].length > MAX_PASSWORD) return `Password length must be at most ${MAX_PASSWORD} characters`;
   return undefined;
-}
-
-/** A single-line text: trimmed, not blank, at most `max` characters, no control characters. */
-function line(f: Fields, key: string, max: number): string | undefined {
-  const v = textField(f, key)?.trim();
-  if (v === undefined || v === '' || v.length > max || CONTROL.test(v)) return undefined;
-  return v;
 }
 
 export function isUniqueViolation(e: unknown): boolean {
@@ -133,7 +124,7 @@ const account: FastifyPluginAsync = async (app) => {
   app.post('/walletaddress-update', async (req) => {
     const id = memberIdOf(req);
     const f = bodyOf(req);
-    const address = line(f, 'wallet_address', 200);
+    const address = lineField(f, 'wallet_address', 200);
     if (!address) return fail(Status.INVALID, 'Enter Wallet');
     const refused = await confirmed(db, id, f);
     if (refused) return refused;
@@ -163,15 +154,15 @@ const account: FastifyPluginAsync = async (app) => {
   app.post('/bankdetails-update', async (req) => {
     const id = memberIdOf(req);
     const f = bodyOf(req);
-    const bank = line(f, 'bank_name', 100);
+    const bank = lineField(f, 'bank_name', 100);
     if (!bank) return fail(Status.INVALID, 'Enter Bank Name');
-    const branch = line(f, 'branch', 100);
+    const branch = lineField(f, 'branch', 100);
     if (!branch) return fail(Status.INVALID, 'Enter Branch');
     const number = textField(f, 'acc_number')?.trim();
     if (number === undefined || !/^\+?\d{4,34}$/.test(number)) return fail(Status.INVALID, 'Enter Account Number');
-    const ifsc = line(f, 'ifsc', 20);
+    const ifsc = lineField(f, 'ifsc', 20);
     if (!ifsc || !/^[A-Za-z0-9]+$/.test(ifsc)) return fail(Status.INVALID, 'Enter IFSC/Swift Code');
-    const holder = line(f, 'acc_holder_name', 100);
+    const holder = lineField(f, 'acc_holder_name', 100);
     if (!holder) return fail(Status.INVALID, 'Enter Account Holder Name');
     const refused = await confirmed(db, id, f);
     if (refused) return refused;

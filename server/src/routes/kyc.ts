@@ -5,7 +5,7 @@ import path from 'node:path';
 import { claimedType, contentMatches, KYC_FOLDER, KYC_KINDS, KYC_MAX_BYTES, latestKyc, storeKyc, type KycRow } from '../domain/kyc';
 import { memberIdOf } from '../http/auth';
 import { fail, ok, Status } from '../http/envelope';
-import { bodyOf, intField } from '../http/fields';
+import { bodyOf, intField, lineField } from '../http/fields';
 
 const SIZE_MESSAGE = 'File size should be less than 10000 KB';
 
@@ -72,10 +72,8 @@ const kyc: FastifyPluginAsync = async (app) => {
     if (!contentMatches(type, upload.content)) return fail(Status.INVALID, 'The file content does not match its type');
     const kycId = intField(upload.fields, 'kyc_id');
     if (kycId === undefined || !KYC_KINDS[kycId]) return fail(Status.INVALID, 'Unknown document kind');
-    const number = upload.fields.kyc_number?.trim();
-    if (!number || number.length > 50 || /[\u0000-\u001f\u007f]/.test(number)) {
-      return fail(Status.INVALID, 'Enter Document Number ');
-    }
+    const number = lineField(upload.fields, 'kyc_number', 50);
+    if (!number) return fail(Status.INVALID, 'Enter Document Number ');
     // The public files of the data folder (served under "/public/").
     storeKyc(db, path.join(app.config.dataDir, 'public'), { memberId, kycId, proofNumber: number, type, content: upload.content });
     return ok('', 'KYC document uploaded successfully');

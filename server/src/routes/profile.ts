@@ -5,7 +5,7 @@ import { recordActivity } from '../domain/activities';
 import { fullNameOf, memberById, type MemberRow } from '../domain/members';
 import { memberIdOf } from '../http/auth';
 import { fail, ok, Status } from '../http/envelope';
-import { bodyOf, intField, textField, type Fields } from '../http/fields';
+import { bodyOf, intField, lineField, textField, type Fields } from '../http/fields';
 
 interface CountryRow {
   id: number;
@@ -135,13 +135,6 @@ function originOf(req: FastifyRequest): string {
   return `${req.protocol}://${req.host}`;
 }
 
-/** A single-line text field: present, a string, trimmed, not blank, within `max`, without control characters. */
-function line(f: Fields, key: string, max: number): string | undefined {
-  const v = textField(f, key)?.trim();
-  if (v === undefined || v === '' || v.length > max || /[\u0000-\u001f\u007f]/.test(v)) return undefined;
-  return v;
-}
-
 /** 'dd/MM/yyyy' of a real calendar day from 1900 up to `today` → 'YYYY-MM-DD'. */
 function parseDob(text: string | undefined, today: Date): string | 'future' | undefined {
   const m = text === undefined ? null : /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);
@@ -168,9 +161,9 @@ interface ProfileChange {
 
 /** Checks a "profile-update" body; the first broken rule gives the message. */
 function readProfileChange(db: Db, f: Fields, now: Date): ProfileChange | string {
-  const first = line(f, 'first_name', 50);
+  const first = lineField(f, 'first_name', 50);
   if (!first) return 'Enter a first name of at most 50 characters';
-  const last = line(f, 'last_name', 50);
+  const last = lineField(f, 'last_name', 50);
   if (!last) return 'Enter a last name of at most 50 characters';
   const dob = parseDob(textField(f, 'dob'), now);
   if (dob === undefined) return 'Enter the date of birth as dd/MM/yyyy';
@@ -189,11 +182,11 @@ function readProfileChange(db: Db, f: Fields, now: Date): ProfileChange | string
       ? undefined
       : db.prepare('SELECT id FROM states WHERE id = ? AND country_id = ? AND status = 1').get(stateId, countryId);
   if (!state) return 'Select a valid state of the selected country';
-  const city = line(f, 'city', 100);
+  const city = lineField(f, 'city', 100);
   if (!city) return 'Enter a city of at most 100 characters';
   const zip = textField(f, 'zip_code')?.trim();
   if (zip === undefined || !/^[A-Za-z0-9][A-Za-z0-9 -]{1,11}$/.test(zip)) return 'Enter a valid zip code';
-  const address = line(f, 'address', 255);
+  const address = lineField(f, 'address', 255);
   if (!address) return 'Enter an address of at most 255 characters';
   return {
     first_name: first,

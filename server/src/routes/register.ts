@@ -6,7 +6,7 @@ import { recordActivity } from '../domain/activities';
 import { createMember, findMemberByLogin } from '../domain/members';
 import { findPlacement, isLeg } from '../domain/tree';
 import { fail, ok, Status } from '../http/envelope';
-import { bodyOf, textField } from '../http/fields';
+import { bodyOf, lineField, textField } from '../http/fields';
 import { emailOf, isUniqueViolation, passwordProblem, USERNAME_MESSAGE, USERNAME_RULE } from './account';
 
 /** The only way in that needs no payment. */
@@ -32,10 +32,8 @@ const register: FastifyPluginAsync = async (app) => {
     const problem = passwordProblem(password);
     if (problem) return fail(Status.INVALID, problem);
     if (textField(f, 'confirm_password') !== password) return fail(Status.INVALID, 'Password Mismatch ');
-    const firstName = textField(f, 'first_name')?.trim();
-    if (!firstName || firstName.length > 50 || /[\u0000-\u001f\u007f]/.test(firstName)) {
-      return fail(Status.INVALID, 'Enter a first name of at most 50 characters');
-    }
+    const firstName = lineField(f, 'first_name', 50);
+    if (!firstName) return fail(Status.INVALID, 'Enter a first name of at most 50 characters');
     const leg = f.leg;
     if (!isLeg(leg)) return fail(Status.INVALID, 'Select Register Leg');
     if (textField(f, 'payment_method') !== FREE_REGISTRATION) {
