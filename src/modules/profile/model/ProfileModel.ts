@@ -1,47 +1,27 @@
 import * as v from 'valibot';
 
 import { bool, int, isoDate, model, object, orNull, text, type ModelType } from '../../../common/models/decode';
+import { countryEntries } from './CountryModel';
+import { stateEntries } from './StateModel';
 
 /** "updated_at": absent, null or "" pass; any other text must be an ISO 8601 date-time. Not kept. */
 const updatedAt = v.optional(v.nullable(v.union([v.literal(''), isoDate])));
 
-/** The member's country inside the profile: "id" and "name" are kept, the rest only checked. */
+/** The member's country inside the profile: the catalogue's record with "updated_at". */
 export const CountryName = model(
   'CountryName',
   v.pipe(
-    object({
-      id: int,
-      name: text,
-      iso_code_2: text,
-      flag: text,
-      phone_code: int,
-      iso_code_3: text,
-      address_format: text,
-      postcode_required: int,
-      vat: int,
-      reg_count: int,
-      status: int,
-      count: int,
-      updated_at: updatedAt,
-    }),
+    object({ ...countryEntries, updated_at: updatedAt }),
     v.transform(({ id, name }) => ({ id, name })),
   ),
 );
 export type CountryName = ModelType<typeof CountryName>;
 
-/** The member's state inside the profile: "id", "state_name" and "code" are kept. */
+/** The member's state inside the profile: the catalogue's record with "updated_at". */
 export const StateName = model(
   'StateName',
   v.pipe(
-    object({
-      id: int,
-      state_name: text,
-      code: text,
-      country_id: int,
-      reg_count: int,
-      status: int,
-      updated_at: updatedAt,
-    }),
+    object({ ...stateEntries, updated_at: updatedAt }),
     v.transform(({ id, state_name, code }) => ({ id, state_name, code })),
   ),
 );

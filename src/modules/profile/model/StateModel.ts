@@ -1,30 +1,27 @@
 import * as v from 'valibot';
 
-import { bool, int, listOr, model, object, text, type ModelType } from '../../../common/models/decode';
+import { int, model, object, text, type ModelType } from '../../../common/models/decode';
+import { catalogueModel } from './CountryModel';
 
-/** One state of the "state" catalogue: "id", "state_name" and "code" are kept. */
+/** The keys of a state record; `StateName` of the profile adds "updated_at". */
+export const stateEntries = {
+  id: int,
+  state_name: text,
+  code: text,
+  country_id: int,
+  reg_count: int,
+  status: int,
+};
+
+/** One state of the "state" catalogue: "id", "state_name" and "code" are kept, the rest only checked. */
 export const StateData = model(
   'StateData',
   v.pipe(
-    object({
-      id: int,
-      state_name: text,
-      code: text,
-      country_id: int,
-      reg_count: int,
-      status: int,
-    }),
+    object(stateEntries),
     v.transform(({ id, state_name, code }) => ({ id, state_name, code })),
   ),
 );
 export type StateData = ModelType<typeof StateData>;
 
-/** The answer of "state"; "data" absent or null gives an empty list. */
-export const StateModel = model(
-  'StateModel',
-  v.pipe(
-    object({ status: int, success: bool, message: text, data: listOr(StateData.schema) }),
-    v.transform(({ status, message, data }) => ({ status, message, data })),
-  ),
-);
+export const StateModel = catalogueModel('StateModel', StateData.schema);
 export type StateModel = ModelType<typeof StateModel>;
