@@ -1,4 +1,4 @@
-import { bool, int, listOr, model, object, text, type ModelType } from '../../../common/models/decode';
+import { bool, int, listOr, model, text, type ModelType } from '../../../common/models/decode';
 
 /** The page's HTML body. */
 export const Contents = model('Contents', { msg_type: text });
@@ -7,7 +7,7 @@ export type Contents = ModelType<typeof Contents>;
 /** One page: "privacy_policy" or "terms_condition". */
 export const PrivacyPolicyData = model('PrivacyPolicyData', {
   type: text,
-  contents: object({ msg_type: text }),
+  contents: Contents.schema,
 });
 export type PrivacyPolicyData = ModelType<typeof PrivacyPolicyData>;
 
