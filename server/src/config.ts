@@ -1,7 +1,8 @@
 // Server settings. Every value comes from the environment and falls back to a
-// demo default, so `npm run server` works on a fresh checkout. This module has
-// no dependencies beyond node:path: tests and scripts import it for the defaults.
+// demo default, so `npm run server` works on a fresh checkout. This module needs
+// only node:path and the ledger's amount parser: tests and scripts import it for the defaults.
 import path from 'node:path';
+import { parseAmountToPaise } from './domain/ledger';
 
 /** Repository root (this file lives in server/src). */
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
@@ -30,6 +31,15 @@ export interface DemoMember {
   transactionPassword: string;
 }
 
+export interface WithdrawSettings {
+  /** Paise. */
+  min: number;
+  /** Paise. */
+  max: number;
+  /** Share of a withdrawal kept as charges, in hundredths of a percent (200 = 2 %). */
+  chargeBasisPoints: number;
+}
+
 export interface ServerConfig {
   /** Address to listen on. */
   host: string;
@@ -52,6 +62,8 @@ export interface ServerConfig {
   seed: boolean;
   /** Fastify log level ('silent' turns logging off). Logs go to stderr. */
   logLevel: string;
+  /** Withdrawal limits and charge. */
+  withdraw: WithdrawSettings;
   demo: DemoMember;
 }
 
@@ -77,6 +89,22 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   return !['0', 'false', 'no', 'off'].includes(v.toLowerCase());
 }
 
+/** An amount such as "100" or "100.50", in paise. */
+function amount(env: Env, name: string, fallback: string): number {
+  const paise = parseAmountToPaise(text(env, name, fallback));
+  if (paise === null) throw new Error(`${name} must be an amount such as 100 or 100.50`);
+  return paise;
+}
+
+function withdrawSettings(env: Env): WithdrawSettings {
+  const min = amount(env, 'SERVER_WITHDRAW_MIN', '10');
+  const max = amount(env, 'SERVER_WITHDRAW_MAX', '100000');
+  const percent = amount(env, 'SERVER_WITHDRAW_CHARGE_PERCENT', '2');
+  if (min < 1 || max < min) throw new Error('SERVER_WITHDRAW_MIN must be positive and not above SERVER_WITHDRAW_MAX');
+  if (percent > 10_000) throw new Error('SERVER_WITHDRAW_CHARGE_PERCENT must be at most 100');
+  return { min, max, chargeBasisPoints: percent };
+}
+
 /** Reads the settings from `env` (process.env by default). Throws on a malformed value. */
 export function loadConfig(env: Env = process.env): ServerConfig {
   const masterKey = text(env, 'SERVER_MASTER_KEY', DEMO_MASTER_KEY);
@@ -93,6 +121,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     webDir,
     seed: flag(env, 'SERVER_SEED', true),
     logLevel: text(env, 'SERVER_LOG_LEVEL', 'warn'),
+    withdraw: withdrawSettings(env),
     demo: {
       user: text(env, 'DEMO_USER', DEMO_DEFAULTS.user),
       email: text(env, 'DEMO_EMAIL', DEMO_DEFAULTS.email),

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { confirmPayoutCommand } from '../src/commands/confirmPayout';
+import { loadConfig } from '../src/config';
 import { balanceOf, credit, formatPaise } from '../src/domain/ledger';
 import { assertShape, memberId, startServer, type TestServer } from './helpers';
 
@@ -157,6 +158,24 @@ describe('withdraw-request', () => {
       assert.equal(r.success, false);
     }
     assert.deepEqual(moneySnapshot(), before);
+  });
+
+  test('the limits and the charge come from the server settings', async () => {
+    const own = await startServer({ SERVER_WITHDRAW_MIN: '500', SERVER_WITHDRAW_MAX: '600', SERVER_WITHDRAW_CHARGE_PERCENT: '10' });
+    try {
+      const t = await own.login();
+      const ask = (payout_amount: string) => own.call('POST', 'withdraw-request', { token: t, body: { ...good, payout_amount } }).then((r) => r.json);
+      assert.equal((await ask('499.99')).message, 'The minimum withdrawal is 500.00');
+      assert.equal((await ask('600.01')).message, 'The maximum withdrawal is 600.00');
+      assert.equal((await ask('550')).status, 200);
+      const top = (await own.call('POST', 'pending-payout-list', { token: t, body: {} })).json.data[0];
+      assert.deepEqual([top.amount, top.transation_charges], ['550.00', '55.00']);
+    } finally {
+      await own.close();
+    }
+    for (const env of [{ SERVER_WITHDRAW_MIN: '1e3' }, { SERVER_WITHDRAW_MIN: '700', SERVER_WITHDRAW_MAX: '600' }, { SERVER_WITHDRAW_CHARGE_PERCENT: '101' }]) {
+      assert.throws(() => loadConfig(env), /SERVER_WITHDRAW_/, JSON.stringify(env));
+    }
   });
 
   test('a method without payout details is refused', async () => {

@@ -1,6 +1,7 @@
 // Withdrawals and fund transfers: the checks that need the ledger's balance run
 // inside one synchronous database transaction with the writes, so concurrent
 // requests of one member can never overdraw the wallet.
+import type { WithdrawSettings } from '../config';
 import type { Db } from '../db';
 import { recordActivity } from './activities';
 import { credit, debit, formatPaise, InsufficientBalanceError, newTransactionId, parseAmountToPaise } from './ledger';
@@ -17,35 +18,6 @@ export const PAYOUT_METHODS = [
 /** Names of the methods the member has payout details for. */
 export function availablePaymentMethods(m: MemberRow): string[] {
   return PAYOUT_METHODS.filter((p) => p.configured(m)).map((p) => p.name);
-}
-
-export interface WithdrawSettings {
-  /** Paise. */
-  min: number;
-  /** Paise. */
-  max: number;
-  /** Share of a withdrawal kept as charges, in hundredths of a percent (200 = 2 %). */
-  chargeBasisPoints: number;
-}
-
-function amountSetting(env: Record<string, string | undefined>, name: string, fallback: string): number {
-  const raw = env[name] === undefined || env[name] === '' ? fallback : env[name];
-  const paise = parseAmountToPaise(raw);
-  if (paise === null) throw new Error(`${name} must be an amount such as 100 or 100.50`);
-  return paise;
-}
-
-/**
- * Withdrawal limits from the environment: SERVER_WITHDRAW_MIN (default 10),
- * SERVER_WITHDRAW_MAX (default 100000), SERVER_WITHDRAW_CHARGE_PERCENT (default 2).
- */
-export function withdrawSettings(env: Record<string, string | undefined> = process.env): WithdrawSettings {
-  const min = amountSetting(env, 'SERVER_WITHDRAW_MIN', '10');
-  const max = amountSetting(env, 'SERVER_WITHDRAW_MAX', '100000');
-  const percent = amountSetting(env, 'SERVER_WITHDRAW_CHARGE_PERCENT', '2');
-  if (min < 1 || max < min) throw new Error('SERVER_WITHDRAW_MIN must be positive and not above SERVER_WITHDRAW_MAX');
-  if (percent > 10_000) throw new Error('SERVER_WITHDRAW_CHARGE_PERCENT must be at most 100');
-  return { min, max, chargeBasisPoints: percent };
 }
 
 /** A refusal: the member's message and the envelope status. */

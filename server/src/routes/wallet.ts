@@ -7,7 +7,7 @@ import type { Db } from '../db';
 import { balanceOf, formatPaise } from '../domain/ledger';
 import { memberById, type MemberRow } from '../domain/members';
 import { verifyPassword } from '../domain/passwords';
-import { availablePaymentMethods, placeWithdrawal, transferFunds, WalletRefusal, withdrawSettings } from '../domain/wallet';
+import { availablePaymentMethods, placeWithdrawal, transferFunds, WalletRefusal } from '../domain/wallet';
 import { memberIdOf } from '../http/auth';
 import { fail, ok, Status } from '../http/envelope';
 import { bodyOf, isPage, pageOf, textField, type Page } from '../http/fields';
@@ -201,7 +201,7 @@ function refusalOf(e: unknown) {
 
 const wallet: FastifyPluginAsync = async (app) => {
   const db = app.db;
-  const settings = withdrawSettings();
+  const settings = app.config.withdraw;
   const member = (id: number): MemberRow => {
     const m = memberById(db, id);
     if (!m) throw new Error(`Member ${id} of a live session is missing`);
