@@ -1,16 +1,11 @@
 import isEmail from 'validator/lib/isEmail';
 
 import { FormValidation } from '../../../common/models/FormValidation';
-import type { PostDataModel } from '../../../common/models/PostDataModel';
 import { Controller } from '../../../core/Controller';
 import { EditableText } from '../../../core/EditableText';
-import { Get } from '../../../core/registry';
-import type { ApiResult } from '../../../repository/api/ApiResult';
-import { NetworkExceptions } from '../../../repository/api/NetworkExceptions';
 import { back, offAllNamed } from '../../../routes/navigation';
-import { CustomAlert } from '../../../widgets/CustomAlert';
-import { HomeController } from '../../home/controller/HomeController';
 import { AccountRepository } from '../repository/AccountRepository';
+import { passes, reloadProfile, sendChange } from './accountChange';
 
 /** The password, user-name and e-mail changes of "/account_settings". */
 export class AccountController extends Controller {
@@ -104,7 +99,8 @@ export class AccountController extends Controller {
 
   /** A new password: on success the member logs in again. */
   async passwordUpdate(): Promise<void> {
-    await this.send(
+    await sendChange(
+      this,
       () => new AccountRepository().passwordUpdate(this.currentPassword.text, this.newPassword.text, this.rePassword.text),
       () => offAllNamed('/login'),
     );
@@ -112,7 +108,8 @@ export class AccountController extends Controller {
 
   /** A new user name: on success the dashboard's profile is fetched again and the screen closes. */
   async userNameUpdate(): Promise<void> {
-    await this.send(
+    await sendChange(
+      this,
       () => new AccountRepository().UsernameUpdate(this.userCurrentPassword.text, this.newUserName.text, this.reUserName.text),
       () => {
         reloadProfile();
@@ -123,44 +120,10 @@ export class AccountController extends Controller {
 
   /** A new e-mail address: on success the member logs in again. */
   async EmailUpdate(): Promise<void> {
-    await this.send(
+    await sendChange(
+      this,
       () => new AccountRepository().EmailUpdate(this.reEmail.text, this.emailCurrentPassword.text, this.newEmail.text),
       () => offAllNamed('/login'),
     );
   }
-
-  private async send(request: () => Promise<ApiResult<PostDataModel>>, onSuccess: () => void): Promise<void> {
-    this.loading = true;
-    this.update(['loadingWidgetID']);
-    try {
-      const result = await request();
-      if (result.type === 'success') {
-        if (result.data.status === 200) {
-          CustomAlert.defaultSnackbar(result.data.message);
-          onSuccess();
-        } else {
-          CustomAlert.ErrorSnackbar(result.data.message);
-        }
-      } else {
-        CustomAlert.ErrorSnackbar(NetworkExceptions.getErrorMessage(result.error));
-      }
-    } finally {
-      this.loading = false;
-      this.update(['loadingWidgetID']);
-    }
-  }
-}
-
-/** Shows a failed check's message; true when the check passed. */
-export function passes(check: FormValidation): boolean {
-  if (check.isValid === false) {
-    CustomAlert.warningSnackbar(check.message ?? '');
-    return false;
-  }
-  return true;
-}
-
-/** Asks the dashboard (when it is open) to fetch the member's profile again. */
-export function reloadProfile(): void {
-  if (Get.isRegistered(HomeController)) void Get.find(HomeController).GetProfile();
 }

@@ -1,17 +1,13 @@
 import isEmail from 'validator/lib/isEmail';
 
 import { FormValidation } from '../../../common/models/FormValidation';
-import type { PostDataModel } from '../../../common/models/PostDataModel';
 import { Controller } from '../../../core/Controller';
 import { EditableText } from '../../../core/EditableText';
 import { Get } from '../../../core/registry';
-import type { ApiResult } from '../../../repository/api/ApiResult';
-import { NetworkExceptions } from '../../../repository/api/NetworkExceptions';
 import { back } from '../../../routes/navigation';
-import { CustomAlert } from '../../../widgets/CustomAlert';
 import { HomeController } from '../../home/controller/HomeController';
 import { AccountRepository } from '../repository/AccountRepository';
-import { passes, reloadProfile } from './AccountController';
+import { passes, reloadProfile, sendChange } from './accountChange';
 
 /** The payout details of "/payment_config": wallet address, PayPal e-mail, bank account. */
 export class PaymentConfigController extends Controller {
@@ -107,45 +103,32 @@ export class PaymentConfigController extends Controller {
   }
 
   async BankUpdate(): Promise<void> {
-    await this.save(() =>
-      new AccountRepository().BankDetailsUpdate(
-        this.accHolderName.text,
-        this.accNumber.text,
-        this.bankName.text,
-        this.branch.text,
-        this.bankCurrentPassword.text,
-        this.ifsc.text,
-      ),
+    await sendChange(
+      this,
+      () =>
+        new AccountRepository().BankDetailsUpdate(
+          this.accHolderName.text,
+          this.accNumber.text,
+          this.bankName.text,
+          this.branch.text,
+          this.bankCurrentPassword.text,
+          this.ifsc.text,
+        ),
+      saved,
     );
   }
 
   async PaypalUpdate(): Promise<void> {
-    await this.save(() => new AccountRepository().PaypalEmailUpdate(this.paypalCurrentPassword.text, this.paypalEmail.text));
+    await sendChange(this, () => new AccountRepository().PaypalEmailUpdate(this.paypalCurrentPassword.text, this.paypalEmail.text), saved);
   }
 
   async WalletUpdate(): Promise<void> {
-    await this.save(() => new AccountRepository().WalletAddressUpdate(this.walletCurrentPassword.text, this.walletAddress.text));
+    await sendChange(this, () => new AccountRepository().WalletAddressUpdate(this.walletCurrentPassword.text, this.walletAddress.text), saved);
   }
+}
 
-  private async save(request: () => Promise<ApiResult<PostDataModel>>): Promise<void> {
-    this.loading = true;
-    this.update(['loadingWidgetID']);
-    try {
-      const result = await request();
-      if (result.type === 'success') {
-        if (result.data.status === 200) {
-          CustomAlert.defaultSnackbar(result.data.message);
-          reloadProfile();
-          back();
-        } else {
-          CustomAlert.ErrorSnackbar(result.data.message);
-        }
-      } else {
-        CustomAlert.ErrorSnackbar(NetworkExceptions.getErrorMessage(result.error));
-      }
-    } finally {
-      this.loading = false;
-      this.update(['loadingWidgetID']);
-    }
-  }
+/** A saved payout detail: the dashboard fetches the profile again and the screen closes. */
+function saved(): void {
+  reloadProfile();
+  back();
 }

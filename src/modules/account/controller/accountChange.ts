@@ -1,0 +1,55 @@
+import type { FormValidation } from "../../../common/models/FormValidation";
+import type { PostDataModel } from "../../../common/models/PostDataModel";
+import type { Controller } from "../../../core/Controller";
+import { Get } from "../../../core/registry";
+import type { ApiResult } from "../../../repository/api/ApiResult";
+import { NetworkExceptions } from "../../../repository/api/NetworkExceptions";
+import { CustomAlert } from "../../../widgets/CustomAlert";
+import { HomeController } from "../../home/controller/HomeController";
+
+/** Shows a failed check's message; true when the check passed. */
+export function passes(check: FormValidation): boolean {
+  if (check.isValid === false) {
+    CustomAlert.warningSnackbar(check.message ?? "");
+    return false;
+  }
+  return true;
+}
+
+/** Asks the dashboard (when it is open) to fetch the member's profile again. */
+export function reloadProfile(): void {
+  if (Get.isRegistered(HomeController))
+    void Get.find(HomeController).GetProfile();
+}
+
+/**
+ * One change of the account or payment forms, under the blocking loading box ("loadingWidgetID"):
+ * status 200 shows the server's message and runs `onSuccess`; any other status, or none, and
+ * a failure show the error snackbar. No session-expiry check.
+ */
+export async function sendChange(
+  c: Controller & { loading: boolean },
+  request: () => Promise<ApiResult<PostDataModel>>,
+  onSuccess: () => void,
+): Promise<void> {
+  c.loading = true;
+  c.update(["loadingWidgetID"]);
+  try {
+    const result = await request();
+    if (result.type === "success") {
+      if (result.data.status === 200) {
+        CustomAlert.defaultSnackbar(result.data.message);
+        onSuccess();
+      } else {
+        CustomAlert.ErrorSnackbar(result.data.message);
+      }
+    } else {
+      CustomAlert.ErrorSnackbar(
+        NetworkExceptions.getErrorMessage(result.error),
+      );
+    }
+  } finally {
+    c.loading = false;
+    c.update(["loadingWidgetID"]);
+  }
+}
