@@ -7,26 +7,9 @@ import { CustomAppBar } from '../../../widgets/CustomAppBar';
 import { CustomLoading } from '../../../widgets/CustomLoading';
 import { CustomTextField } from '../../../widgets/CustomTextField';
 import { AccountController } from '../controller/AccountController';
-import { AccountTabs, TabPage, UnfocusArea } from '../widgets/AccountTabs';
+import { AccountTabs, CurrentPassword, TabPage, UnfocusArea } from '../widgets/AccountTabs';
 
 type C = { c: AccountController };
-
-/** The current password of a tab; the three follow one show/hide flag. */
-function CurrentPassword({ c, tab, controller }: C & { tab: string; controller: AccountController['currentPassword'] }) {
-  return (
-    <Section of={c} id="showPasswordWidgetID">
-      {() => (
-        <CustomTextField.FormTextFieldPassword
-          label="Current Password "
-          controller={controller}
-          visible={c.showPassword}
-          onToggle={() => c.showPasswordFunction()}
-          testID={`${tab}-current-password`}
-        />
-      )}
-    </Section>
-  );
-}
 
 function PasswordUpdateWidget({ c }: C) {
   return (

@@ -1,32 +1,15 @@
 import React from 'react';
 
 import { _print } from '../../../common/general';
-import type { EditableText } from '../../../core/EditableText';
 import { Section, useFind } from '../../../core/hooks';
 import { Screen } from '../../../core/Screen';
 import { CustomAppBar } from '../../../widgets/CustomAppBar';
 import { CustomLoading } from '../../../widgets/CustomLoading';
 import { CustomTextField } from '../../../widgets/CustomTextField';
 import { PaymentConfigController } from '../controller/PaymentConfigController';
-import { AccountTabs, TabPage, UnfocusArea } from '../widgets/AccountTabs';
+import { AccountTabs, CurrentPassword, TabPage, UnfocusArea } from '../widgets/AccountTabs';
 
 type C = { c: PaymentConfigController };
-
-function CurrentPassword({ c, tab, controller }: C & { tab: string; controller: EditableText }) {
-  return (
-    <Section of={c} id="showPasswordWidgetID">
-      {() => (
-        <CustomTextField.FormTextFieldPassword
-          label="Current Password "
-          controller={controller}
-          visible={c.showPassword}
-          onToggle={() => c.showPasswordFunction()}
-          testID={`${tab}-current-password`}
-        />
-      )}
-    </Section>
-  );
-}
 
 function WalletUpdateWidget({ c }: C) {
   return (

@@ -5,7 +5,11 @@ import { TabBar, TabView } from 'react-native-tab-view';
 import { CustomSize, customVerticalGap } from '../../../common/custom_size';
 import { AppFocus } from '../../../common/focus';
 import { AppColors, weight } from '../../../common/theme/AppTheme';
+import type { Controller } from '../../../core/Controller';
+import type { EditableText } from '../../../core/EditableText';
+import { Section } from '../../../core/hooks';
 import { CustomButton } from '../../../widgets/CustomButton';
+import { CustomTextField } from '../../../widgets/CustomTextField';
 
 export interface AccountTab {
   key: string;
@@ -85,6 +89,31 @@ export function TabPage({ children, onUpdate, testID }: { children: React.ReactN
       <CustomButton.textButton label="Update" onPress={onUpdate} testID={testID ? `${testID}-update` : undefined} />
       {customVerticalGap(15)}
     </ScrollView>
+  );
+}
+
+/** A tab's "Current Password " entry; all of a screen's entries follow its one show flag. */
+export function CurrentPassword({
+  c,
+  tab,
+  controller,
+}: {
+  c: Controller & { showPassword: boolean; showPasswordFunction(): void };
+  tab: string;
+  controller: EditableText;
+}) {
+  return (
+    <Section of={c} id="showPasswordWidgetID">
+      {() => (
+        <CustomTextField.FormTextFieldPassword
+          label="Current Password "
+          controller={controller}
+          visible={c.showPassword}
+          onToggle={() => c.showPasswordFunction()}
+          testID={`${tab}-current-password`}
+        />
+      )}
+    </Section>
   );
 }
 
