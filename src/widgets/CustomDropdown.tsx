@@ -5,29 +5,33 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppColors, AppTheme, weight } from '../common/theme/AppTheme';
 import { dropdownTestId } from './testIds';
 
-export interface DefaultDropdownProps {
-  /** The selected item text, or none. */
-  value: string | null | undefined;
-  label: string;
-  /** The item texts; an absent one shows as "". */
-  items: readonly (string | null | undefined)[];
-  /** Gets the chosen item's text. */
-  onChange: (value: string) => void;
-  /** Default: "dropdown-" + the label's slug; items are "<testID>-item-<index>". */
+export interface RecordDropdownProps<T> {
+  /** The selected item, or none. */
+  value: T | null | undefined;
+  /** Caption above the box, and the hint inside it while nothing is chosen. */
+  hint: string;
+  items: readonly T[];
+  /** The text shown for an item; an absent one shows as "". */
+  labelOf: (item: T) => string | null | undefined;
+  /** Gets the chosen item. */
+  onChange: (item: T) => void;
+  /** Text size of the menu entries. */
+  itemFontSize?: number;
+  /** Default: "dropdown-" + the hint's slug; items are "<testID>-item-<index>". */
   testID?: string;
 }
 
-/** A labelled box that opens a menu of texts; with no selection it shows the label as a grey hint. */
-export function DefaultDropdown({ value, label, items, onChange, testID }: DefaultDropdownProps) {
+/** A labelled box that opens a menu of items; with no selection it shows the hint in grey. */
+export function RecordDropdown<T>({ value, hint, items, labelOf, onChange, itemFontSize = 15, testID }: RecordDropdownProps<T>) {
   const [open, setOpen] = useState(false);
   // A fresh Menu on every press: a Paper menu opened just after mounting can get stuck hidden.
   const [menuKey, setMenuKey] = useState(0);
   const [width, setWidth] = useState<number | undefined>(undefined);
-  const id = testID ?? dropdownTestId(label);
+  const id = testID ?? dropdownTestId(hint);
   const hasValue = value != null;
   return (
     <View>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.label}>{hint}</Text>
       <Menu
         key={menuKey}
         visible={open}
@@ -43,11 +47,11 @@ export function DefaultDropdown({ value, label, items, onChange, testID }: Defau
               setOpen(true);
             }}
             accessibilityRole="button"
-            accessibilityLabel={label}
+            accessibilityLabel={hint}
             testID={id}
           >
             <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.text, !hasValue && styles.hint]} testID={`${id}-value`}>
-              {hasValue ? value : label}
+              {hasValue ? (labelOf(value) ?? '') : hint}
             </Text>
             <View style={styles.badge}>
               <MaterialIcons name="expand-more" size={20} color={AppColors.grey} />
@@ -55,21 +59,51 @@ export function DefaultDropdown({ value, label, items, onChange, testID }: Defau
           </Pressable>
         }
       >
-        {items.map((item, i) => (
-          <Menu.Item
-            key={`${i}:${item ?? ''}`}
-            title={item ?? ''}
-            titleStyle={styles.item}
-            style={width ? { maxWidth: width } : null}
-            onPress={() => {
-              setOpen(false);
-              onChange(item ?? '');
-            }}
-            testID={`${id}-item-${i}`}
-          />
-        ))}
+        <View style={styles.scroll}>
+          {items.map((item, i) => (
+            <Menu.Item
+              key={i}
+              title={labelOf(item) ?? ''}
+              titleStyle={[styles.item, { fontSize: itemFontSize }]}
+              style={width ? { maxWidth: width } : null}
+              onPress={() => {
+                setOpen(false);
+                onChange(item);
+              }}
+              testID={`${id}-item-${i}`}
+            />
+          ))}
+        </View>
       </Menu>
     </View>
+  );
+}
+
+export interface DefaultDropdownProps {
+  /** The selected item text, or none. */
+  value: string | null | undefined;
+  label: string;
+  /** The item texts; an absent one shows as "". */
+  items: readonly (string | null | undefined)[];
+  /** Gets the chosen item's text. */
+  onChange: (value: string) => void;
+  /** Default: "dropdown-" + the label's slug; items are "<testID>-item-<index>". */
+  testID?: string;
+}
+
+const asText = (item: string | null | undefined) => item ?? '';
+
+/** The drop-down of texts: the items are their own labels and values. */
+export function DefaultDropdown({ value, label, items, onChange, testID }: DefaultDropdownProps) {
+  return (
+    <RecordDropdown
+      value={value}
+      hint={label}
+      items={items}
+      labelOf={asText}
+      onChange={(item) => onChange(asText(item))}
+      testID={testID}
+    />
   );
 }
 
@@ -88,7 +122,7 @@ const styles = StyleSheet.create({
   },
   text: { ...AppTheme.text.bodyMedium, flex: 1, fontSize: 15, lineHeight: 19, color: AppColors.black },
   hint: { color: AppColors.hint },
-  item: { ...AppTheme.text.bodyMedium, fontSize: 15, color: AppColors.black },
+  item: { ...AppTheme.text.bodyMedium, color: AppColors.black },
   badge: {
     width: 28,
     height: 28,
@@ -99,4 +133,5 @@ const styles = StyleSheet.create({
     marginLeft: 8,
   },
   menu: { borderRadius: 8, backgroundColor: AppColors.white },
+  scroll: { maxHeight: 320, overflow: 'scroll' },
 });

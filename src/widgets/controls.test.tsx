@@ -4,7 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as navigation from '../routes/navigation';
 import { CustomAppBar } from './CustomAppBar';
 import { CustomButton } from './CustomButton';
-import { CustomDropdown } from './CustomDropdown';
+import { CustomDropdown, RecordDropdown } from './CustomDropdown';
 import { CustomListTile } from './CustomListTile';
 import { loadIconFonts, renderWithHost } from './testHarness';
 
@@ -46,6 +46,48 @@ describe('defaultDropdown', () => {
     fireEvent.press(screen.getByTestId('dropdown-gender'));
     fireEvent.press(screen.getByTestId('dropdown-gender-item-0'));
     expect(onChange).toHaveBeenCalledWith('');
+  });
+});
+
+describe('RecordDropdown', () => {
+  type Method = { id: number; code: string | null };
+  const methods: Method[] = [
+    { id: 1, code: 'COD' },
+    { id: 2, code: null },
+  ];
+
+  it('shows each record by its label and hands back the record itself', () => {
+    function Harness({ onChange }: { onChange: (m: Method) => void }) {
+      const [value, setValue] = React.useState<Method | null>(null);
+      return (
+        <RecordDropdown
+          value={value}
+          hint="Select Payment Method"
+          items={methods}
+          labelOf={(m) => m.code}
+          onChange={(m) => {
+            onChange(m);
+            setValue(m);
+          }}
+          itemFontSize={17}
+        />
+      );
+    }
+    const onChange = jest.fn();
+    renderWithHost(<Harness onChange={onChange} />);
+    expect(screen.getByTestId('dropdown-select-payment-method-value')).toHaveTextContent('Select Payment Method');
+    fireEvent.press(screen.getByTestId('dropdown-select-payment-method'));
+    expect(screen.getByText('COD')).toHaveStyle({ fontSize: 17 });
+    fireEvent.press(screen.getByTestId('dropdown-select-payment-method-item-0'));
+    expect(onChange).toHaveBeenCalledWith(methods[0]);
+    expect(screen.getByTestId('dropdown-select-payment-method-value')).toHaveTextContent('COD');
+  });
+
+  it('a selected record without a label shows the empty text, not the hint', () => {
+    renderWithHost(
+      <RecordDropdown value={methods[1]} hint="Select Payment Method" items={methods} labelOf={(m) => m.code} onChange={() => {}} />,
+    );
+    expect(screen.getByTestId('dropdown-select-payment-method-value')).toHaveTextContent('', { exact: true });
   });
 });
 
