@@ -41,6 +41,12 @@ afterEach(async () => {
 
 const text = (id: string) => screen.getByTestId(id).props.children;
 const settle = () => act(() => new Promise((r) => setTimeout(r, 100)));
+// A fetch, then the frame that refreshes its sections, inside act.
+const fetchProfile = (c: HomeController) =>
+  act(async () => {
+    await c.GetProfile();
+    await new Promise((r) => setTimeout(r, 50));
+  });
 
 test('loading, then loaded: both requests go out together and the cards show the formatted figures', async () => {
   const held: ServerResponse[] = [];
@@ -146,9 +152,9 @@ test('a profile refused or failing keeps the old profile; a later success replac
   const dashboardRequests = server.requests.filter((r) => r.url === '/api/get-dashboard-details').length;
 
   profile = json(200, profileAnswer(null, 403, 'Not allowed'));
-  await act(() => c.GetProfile());
+  await fetchProfile(c);
   profile = json(200, profileAnswer(profileData({ user_dp: null })));
-  await act(() => c.GetProfile());
+  await fetchProfile(c);
   expect(c.profileData?.username).toBe('ravi');
   expect(snackbars).toEqual([
     ['error', 'Not allowed'],
@@ -156,7 +162,7 @@ test('a profile refused or failing keeps the old profile; a later success replac
   ]);
 
   profile = json(200, profileAnswer(profileData({ username: 'rohit' })));
-  await act(() => c.GetProfile());
+  await fetchProfile(c);
   expect(c.profileData?.username).toBe('rohit');
   // A profile refresh does not fetch the dashboard again.
   expect(server.requests.filter((r) => r.url === '/api/get-dashboard-details')).toHaveLength(dashboardRequests);
