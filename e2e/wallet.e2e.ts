@@ -14,8 +14,11 @@ async function logIn(page: Page, user: string, password: string) {
 
 async function openWallet(page: Page, entry: 'wallet-info' | 'fund-transfer' | 'withdrawal-request') {
   await page.getByLabel('Open menu').click();
-  await page.getByTestId('drawer-wallet').click();
-  await page.getByTestId(`drawer-${entry}`).click();
+  await expect(page.getByTestId('drawer-wallet')).toBeVisible();
+  const item = page.getByTestId(`drawer-${entry}`);
+  // The group stays open from an earlier visit.
+  if (!(await item.isVisible())) await page.getByTestId('drawer-wallet').click();
+  await item.click();
 }
 
 /** "$ 1234.50" → paise. */
@@ -121,4 +124,30 @@ test('a transfer is listed, a refused one keeps the entries, and the recipient s
   await expect(first).toContainText(server.demo.user);
   await expect(first).toContainText('77.0');
   await other.close();
+});
+
+test('on the wallet and withdraw screens the summary scrolls away with the list while the tabs stay', async ({ page, server }) => {
+  // A short screen, so that the payout lists of the demo member overflow it.
+  await page.setViewportSize({ width: 390, height: 560 });
+  await logIn(page, server.demo.user, server.demo.password);
+
+  const scrollsAway = async (card: string, list: string, tab: string) => {
+    const top = async () => (await page.getByTestId(card).boundingBox())?.y ?? Number.NaN;
+    await expect(page.getByTestId(list).getByText('Created On').first()).toBeVisible();
+    const before = await top();
+    const box = await page.getByTestId(list).boundingBox();
+    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height - 20);
+    await page.mouse.wheel(0, 400);
+    await expect.poll(top).toBeLessThan(before - 50);
+    await expect(page.getByTestId(tab)).toBeInViewport();
+  };
+
+  await openWallet(page, 'wallet-info');
+  await scrollsAway('card-balance-amount-value', 'transactions-all', 'tab-all-transactions');
+  await page.getByTestId('appbar-back').last().click();
+
+  await openWallet(page, 'withdrawal-request');
+  await expect(page.getByTestId('appbar-title').last()).toHaveText('Withdraw Details');
+  await page.getByTestId('tab-payout-confirmed').click();
+  await scrollsAway('card-user-balance-value', 'confirmed-payouts', 'tab-payout-confirmed');
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { NoDataWidget } from '../../common/helpers/no_data_widget';
@@ -45,6 +45,8 @@ export interface PagedListViewProps<T> {
   /** Around the items, e.g. the horizontal margin 20 of the full-screen lists. */
   contentContainerStyle?: StyleProp<ViewStyle>;
   style?: StyleProp<ViewStyle>;
+  /** Scroll events of the list (e.g. for a header that scrolls away above it). */
+  onScroll?: ScrollViewProps['onScroll'];
   testID?: string;
 }
 
@@ -65,7 +67,13 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
 
   if (snap.items.length === 0) {
     return (
-      <ScrollView style={[styles.fill, props.style]} contentContainerStyle={styles.grow} testID={testID}>
+      <ScrollView
+        style={[styles.fill, props.style]}
+        contentContainerStyle={[styles.grow, props.contentContainerStyle]}
+        onScroll={props.onScroll}
+        scrollEventThrottle={16}
+        testID={testID}
+      >
         {snap.status === 'loadingFirstPage' ? <CustomLoading.defaultLoading /> : <NoDataWidget />}
       </ScrollView>
     );
@@ -88,6 +96,8 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
         keyExtractor={keyExtractor}
         ListFooterComponent={footer}
         contentContainerStyle={StyleSheet.flatten(props.contentContainerStyle) as never}
+        onScroll={props.onScroll}
+        scrollEventThrottle={16}
         alwaysBounceVertical
       />
     </View>

@@ -33,8 +33,11 @@ export function ScreenWithdrawRequest() {
           ) : c.data === null ? null : (
             <WalletTabs
               tabs={TABS}
+              collapsible
               header={<WithdrawHeader c={c} />}
-              renderPage={(key) => (key === 'pending' ? <ViewPendingWithdraw /> : <ViewConfirmWithdraw />)}
+              renderPage={(key, scroll) =>
+                key === 'pending' ? <ViewPendingWithdraw scroll={scroll} /> : <ViewConfirmWithdraw scroll={scroll} />
+              }
             />
           )
         }
