@@ -1,5 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -8,25 +6,15 @@ import { customVerticalGap } from '../../../common/custom_size';
 import { Section, useFind } from '../../../core/hooks';
 import { Screen } from '../../../core/Screen';
 import { CustomAppBar } from '../../../widgets/CustomAppBar';
+import type { TileIcon } from '../../../widgets/CustomListTile';
 import { HomeController } from '../../home/controller/HomeController';
 import type { ProfileData } from '../../profile/model/ProfileModel';
+import { tileIcon } from '../../settings/widgets/tileIcons';
 import { AboutTile } from '../widgets/AboutTile';
 
-type Icon = (p: { size: number; color: string }) => React.ReactNode;
-const mi = (name: React.ComponentProps<typeof MaterialIcons>['name']): Icon =>
-  function Glyph(p) {
-    return <MaterialIcons name={name} {...p} />;
-  };
-const fas = (name: string): Icon =>
-  function Glyph(p) {
-    return <FontAwesome5 name={name} solid {...p} />;
-  };
-const far = (name: string): Icon =>
-  function Glyph(p) {
-    return <FontAwesome5 name={name} {...p} />;
-  };
+const { fas, far, mi } = tileIcon;
 
-const rows: { label: string; value: (p: ProfileData) => string; icon: Icon }[] = [
+const rows: { label: string; value: (p: ProfileData) => string; icon: TileIcon }[] = [
   { label: 'User Name', value: (p) => p.username, icon: mi('person-outline') },
   { label: 'Full Name', value: (p) => p.full_name, icon: mi('person') },
   { label: 'Email', value: (p) => p.email, icon: mi('mail') },

@@ -3,9 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors, weight } from '../../../common/theme/AppTheme';
+import type { TileIcon } from '../../../widgets/CustomListTile';
 
 /** A read-only profile row: the icon in a grey circle, the label over the value. */
-export function AboutTile({ label, value, icon }: { label: string; value: string; icon: (p: { size: number; color: string }) => React.ReactNode }) {
+export function AboutTile({ label, value, icon }: { label: string; value: string; icon: TileIcon }) {
   return (
     <View style={styles.row} testID={`about-${label}`}>
       <View style={styles.circle}>{icon({ size: 20, color: AppColors.primary })}</View>

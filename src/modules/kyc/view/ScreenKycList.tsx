@@ -1,16 +1,15 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { customVerticalGap } from '../../../common/custom_size';
-import { AppColors } from '../../../common/theme/AppTheme';
 import { Screen } from '../../../core/Screen';
 import { toNamed } from '../../../routes/navigation';
 import { CustomAppBar } from '../../../widgets/CustomAppBar';
+import { tileIcon } from '../../settings/widgets/tileIcons';
 import { kycTypes } from '../controller/KYCController';
 import { KYCCard } from '../widgets/KYCCard';
 
-const icons = ['home', 'badge', 'payments'] as const;
+const icons = [tileIcon.mi('home'), tileIcon.mi('badge'), tileIcon.mi('payments')];
 
 /** "/kyc_list": the three document kinds. */
 export function ScreenKycList() {
@@ -24,7 +23,7 @@ export function ScreenKycList() {
             <KYCCard
               title={k.type.name}
               subtitle={k.subtitle}
-              icon={<MaterialIcons name={icons[i]} size={20} color={AppColors.primary} />}
+              icon={icons[i]}
               onTap={() => void toNamed('/kyc_form', k.type)}
               testID={`kyc-card-${k.type.key}`}
             />

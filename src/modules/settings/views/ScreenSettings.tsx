@@ -1,5 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -12,19 +10,9 @@ import { toNamed } from '../../../routes/navigation';
 import { CustomAppBar } from '../../../widgets/CustomAppBar';
 import { CustomListTile, type TileIcon } from '../../../widgets/CustomListTile';
 import { HomeController } from '../../home/controller/HomeController';
+import { tileIcon } from '../widgets/tileIcons';
 
-const fas = (name: string): TileIcon =>
-  function Glyph(p) {
-    return <FontAwesome5 name={name} solid {...p} />;
-  };
-const far = (name: string): TileIcon =>
-  function Glyph(p) {
-    return <FontAwesome5 name={name} {...p} />;
-  };
-const mi = (name: React.ComponentProps<typeof MaterialIcons>['name']): TileIcon =>
-  function Glyph(p) {
-    return <MaterialIcons name={name} {...p} />;
-  };
+const { fas, far, mi } = tileIcon;
 
 const tiles: { title: string; subtitle: string; icon: TileIcon; open: () => void; id: string }[] = [
   { title: 'About', subtitle: 'View your Profile', icon: fas('info'), open: () => void toNamed('/about'), id: 'about' },
