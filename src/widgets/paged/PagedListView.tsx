@@ -104,6 +104,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   );
 }
 
+// Items are only ever appended, so the position is a stable key, also when a server repeats an id.
 function defaultKey(_item: unknown, index: number): string {
   return String(index);
 }

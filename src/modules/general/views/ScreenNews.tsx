@@ -22,7 +22,6 @@ export function ScreenNews() {
       <PagedListView
         paging={paging}
         renderItem={renderItem}
-        keyExtractor={(item, index) => `${item.id}-${index}`}
         contentContainerStyle={listMargin}
         testID="news-list"
       />

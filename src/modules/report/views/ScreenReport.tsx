@@ -30,13 +30,9 @@ export function ScreenReport() {
       <PagedListView
         paging={paging}
         renderItem={renderItem}
-        keyExtractor={byId}
         contentContainerStyle={listMargin}
         testID="activity-report"
       />
     </Screen>
   );
 }
-
-// The index keeps keys unique when a server repeats an id (items are only ever appended).
-const byId = (item: { id: number }, index: number) => `${item.id}-${index}`;

@@ -33,13 +33,9 @@ export function ScreenUserJoinReport() {
       <PagedListView
         paging={paging}
         renderItem={renderItem}
-        keyExtractor={byId}
         contentContainerStyle={listMargin}
         testID="user-join-report"
       />
     </Screen>
   );
 }
-
-// The index keeps keys unique when a server repeats an id (items are only ever appended).
-const byId = (item: { id: number }, index: number) => `${item.id}-${index}`;
