@@ -3,7 +3,9 @@ import { loadConfig } from './config';
 import { commands } from './commands';
 
 function help(): string {
-  const lines = commands.map((c) => `  ${`${c.name} ${c.usage}`.trim().padEnd(36)} ${c.summary}`);
+  const names = commands.map((c) => `${c.name} ${c.usage}`.trim());
+  const width = Math.max(...names.map((n) => n.length));
+  const lines = commands.map((c, i) => `  ${names[i].padEnd(width)}  ${c.summary}`);
   return `Usage: npm run server -- <command> [args]\n\nCommands:\n${lines.join('\n')}\n`;
 }
 

@@ -1,6 +1,12 @@
 // Runs the server: listen, announce the origin, stop cleanly on a signal.
 import type { ServerConfig } from './config';
+import { DEMO_MASTER_KEY } from './config';
 import { buildServer } from './app';
+
+/** True for addresses only this machine can reach. */
+export function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
 
 /** The origin clients use for a listening address. */
 export function originOf(host: string, port: number): string {
@@ -14,6 +20,10 @@ export function originOf(host: string, port: number): string {
  * server and the database, then the process exits.
  */
 export async function serve(config: ServerConfig): Promise<void> {
+  // The built-in demo key is in the source: only this machine may be served with it.
+  if (config.masterKey === DEMO_MASTER_KEY && !isLoopbackHost(config.host)) {
+    throw new Error(`Listening on ${config.host} needs its own SERVER_MASTER_KEY (the demo key is public)`);
+  }
   const app = buildServer(config);
   await app.listen({ host: config.host, port: config.port });
   const address = app.server.address();

@@ -62,7 +62,12 @@ test('CLI: help, unknown commands and wrong arguments', async () => {
   try {
     const help = await cli(['help'], { SERVER_DATA_DIR: dir });
     assert.equal(help.code, 0);
-    for (const name of ['start', 'seed', 'expire-sessions']) assert.match(help.stdout, new RegExp(name));
+    for (const name of ['start', 'seed', 'expire-sessions', 'confirm-payout', 'kyc-approve', 'kyc-reject']) {
+      assert.match(help.stdout, new RegExp(`^  ${name} `, 'm'));
+    }
+    const open = await cli(['start'], { SERVER_DATA_DIR: dir, SERVER_HOST: '0.0.0.0', SERVER_MASTER_KEY: '' });
+    assert.equal(open.code, 1, 'the demo key is refused on a network address');
+    assert.match(open.stderr, /SERVER_MASTER_KEY/);
     assert.equal((await cli(['frobnicate'], { SERVER_DATA_DIR: dir })).code, 2);
     assert.equal((await cli(['expire-sessions'], { SERVER_DATA_DIR: dir })).code, 2);
     assert.equal((await cli(['expire-sessions', 'nobody'], { SERVER_DATA_DIR: dir })).code, 1);
