@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { bool, int, isoDate, model, text, type ModelType, type Schema } from '../../../common/models/decode';
+import { bool, int, isoDate, listOr, model, text, type ModelType, type Schema } from '../../../common/models/decode';
 
 /** A payout's destination; unlike `WithdrawDetails`, the four texts are required. */
 export const PayoutDetails = model('PayoutDetails', {
@@ -40,20 +40,17 @@ export type ConfirmPayoutData = ModelType<typeof ConfirmPayoutData>;
 
 /** A text message, else ""; an array is allowed only of texts (and not shown). */
 const payoutMessage = v.pipe(
-  v.optional(v.unknown()),
+  v.optional(v.unknown(), ''), // a default, so that an absent key still becomes ""
   v.check((x) => !Array.isArray(x) || x.every((m) => typeof m === 'string'), 'a text or a list of texts'),
   v.transform((x): string => (typeof x === 'string' ? x : '')),
-) as unknown as Schema<string>; // the key may be absent
+) as unknown as Schema<string>;
 
 function payoutPage<T>(name: string, item: Schema<T>) {
   return model(name, {
     status: int,
     message: payoutMessage,
     success: bool,
-    data: v.pipe(
-      v.nullish(v.array(item)),
-      v.transform((x): T[] => x ?? []),
-    ) as unknown as Schema<T[]>,
+    data: listOr(item),
   });
 }
 
