@@ -1,9 +1,8 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import React, { useEffect, useState } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { customVerticalGap } from '../../../common/custom_size';
-import { AppFocus } from '../../../common/focus';
 import { AppColors, AppTheme, weight } from '../../../common/theme/AppTheme';
 import { EditableText } from '../../../core/EditableText';
 import { Section, useFind } from '../../../core/hooks';
@@ -12,19 +11,13 @@ import { toNamed } from '../../../routes/navigation';
 import { CustomButton } from '../../../widgets/CustomButton';
 import { CustomLoading } from '../../../widgets/CustomLoading';
 import { CustomTextField } from '../../../widgets/CustomTextField';
+import { UnfocusArea } from '../../../widgets/UnfocusArea';
 import { AuthController } from '../controller/AuthController';
 
 const logo = require('../../../../assets/images/splash.png');
 // The logo's own proportions (1200 x 400), 50 high.
 const LOGO_HEIGHT = 50;
 const LOGO_WIDTH = LOGO_HEIGHT * 3;
-
-/** On the web a tap into an entry also reaches the page: keep that entry's focus. */
-function isEntryTap(e: GestureResponderEvent): boolean {
-  if (Platform.OS !== 'web') return false;
-  const target = (e.nativeEvent as unknown as { target?: { tagName?: string } }).target;
-  return target?.tagName === 'INPUT' || target?.tagName === 'TEXTAREA';
-}
 
 /** The entry of the app: user name or e-mail and password. */
 export function ScreenLogin() {
@@ -41,13 +34,7 @@ export function ScreenLogin() {
 
   return (
     <Screen>
-      <Pressable
-        style={styles.fill}
-        accessible={false}
-        onPress={(e) => {
-          if (!isEntryTap(e)) AppFocus.unfocus();
-        }}
-      >
+      <UnfocusArea>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Image source={logo} resizeMode="contain" style={styles.logo} testID="login-logo" />
           {customVerticalGap(20)}
@@ -87,7 +74,7 @@ export function ScreenLogin() {
           <Text style={styles.footer}>Members only: sign in with the account your sponsor set up.</Text>
           <Text style={styles.footer}>Vantorel member platform</Text>
         </ScrollView>
-      </Pressable>
+      </UnfocusArea>
       <Section of={c} id="loadingWidgetID">
         {() => (c.loading ? <CustomLoading.defaultLoadingBox /> : null)}
       </Section>
@@ -96,7 +83,6 @@ export function ScreenLogin() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 25, paddingVertical: 14 },
   logo: { height: LOGO_HEIGHT, width: LOGO_WIDTH, alignSelf: 'flex-start' },
   registerLine: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
