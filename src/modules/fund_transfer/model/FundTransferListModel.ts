@@ -18,8 +18,8 @@ export const FundTransferListModel = model('FundTransferListModel', {
   success: bool,
   message: text,
   data: v.pipe(
-    v.optional(v.nullable(v.union([v.string(), v.array(FundTransfeData.schema)]))),
+    v.optional(v.nullable(v.union([v.string(), v.array(FundTransfeData.schema)])), null), // a default, so that an absent key is decoded too
     v.transform((x): FundTransfeData[] => (Array.isArray(x) ? x : [])),
-  ) as unknown as Schema<FundTransfeData[]>, // the key may be absent
+  ) as unknown as Schema<FundTransfeData[]>,
 });
 export type FundTransferListModel = ModelType<typeof FundTransferListModel>;

@@ -50,8 +50,8 @@ export const WithdrawRequestModel = model('WithdrawRequestModel', {
   success: bool,
   message: text,
   data: v.pipe(
-    v.optional(v.nullable(v.union([v.string(), WithdrawRequestData.schema]))),
+    v.optional(v.nullable(v.union([v.string(), WithdrawRequestData.schema])), null), // a default, so that an absent key is decoded too
     v.transform((x): WithdrawRequestData | null => (x == null || typeof x === 'string' ? null : x)),
-  ) as unknown as Schema<WithdrawRequestData | null>, // the key may be absent
+  ) as unknown as Schema<WithdrawRequestData | null>,
 });
 export type WithdrawRequestModel = ModelType<typeof WithdrawRequestModel>;

@@ -48,8 +48,12 @@ describe('withdraw details', () => {
     expect(m.data).toEqual({ user_balance: '500.00', payout_pending: '0.00', payout_confirm: '0.00', withdraw_flag: 0, available_payment_methods: [] });
   });
 
-  test.each([['a text', 'No details'], ['null', null], ['absent', undefined]])('"data" %s gives no data', (_name, data) => {
-    expect(WithdrawRequestModel.fromJson(page(data)).data).toBeNull();
+  test.each([
+    ['a text', page('No details')],
+    ['null', page(null)],
+    ['absent', { status: 200, success: true, message: 'ok' }],
+  ])('"data" %s gives no data', (_name, json) => {
+    expect(WithdrawRequestModel.fromJson(json).data).toBeNull();
   });
 
   test('"withdraw_details" null fails the answer', () => {
