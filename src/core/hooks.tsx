@@ -4,12 +4,8 @@ import { BackHandler } from 'react-native';
 
 import type { Controller } from './Controller';
 import type { EditableText } from './EditableText';
-import { Get } from './registry';
+import { type ControllerClass, Get } from './registry';
 import { RouteContext } from './RouteContext';
-
-/* eslint-disable @typescript-eslint/no-explicit-any */
-type ControllerClass<T extends Controller> = new (...a: any[]) => T;
-/* eslint-enable @typescript-eslint/no-explicit-any */
 
 /**
  * In a screen: the live controller, created with this screen's route as owner if needed.

@@ -3,7 +3,7 @@ import { attachRoute, closeController, Controller, isClosed, ownerKey, type Rout
 import { nextFrame } from './frame';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-type ControllerClass<T extends Controller> = new (...a: any[]) => T;
+export type ControllerClass<T extends Controller> = new (...a: any[]) => T;
 /* eslint-enable @typescript-eslint/no-explicit-any */
 
 type Entry = {

@@ -3,11 +3,12 @@
  * subscribes to its own text only. Test ids: see `testIds.ts` (or pass `testID`);
  * the eye of a password entry is `<testID>-eye`.
  */
-import React, { useSyncExternalStore } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { EditableText } from '../core/EditableText';
+import { useEditableText } from '../core/hooks';
 import { AppColors, AppTheme, weight } from '../common/theme/AppTheme';
 import { inputTestId } from './testIds';
 
@@ -26,10 +27,6 @@ export function filterFor(options: { enablePhoneNo?: boolean; numberOnly?: boole
 /** Writes to the controller (outside render, from the entry's change event). */
 function write(controller: EditableText, text: string): void {
   controller.text = text;
-}
-
-function useText(controller: EditableText): string {
-  return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
 }
 
 function FieldLabel({ label }: { label: string }) {
@@ -62,7 +59,7 @@ export interface FormTextFieldPrimaryProps {
 
 /** A labelled plain entry. */
 export function FormTextFieldPrimary({ label, controller, enablePhoneNo = false, numberOnly = false, testID }: FormTextFieldPrimaryProps) {
-  const text = useText(controller);
+  const text = useEditableText(controller);
   const filter = filterFor({ enablePhoneNo, numberOnly });
   return (
     <View>
@@ -98,7 +95,7 @@ export interface FormTextFieldPasswordProps {
 
 /** A labelled password entry with the show/hide eye. */
 export function FormTextFieldPassword({ label, controller, onToggle, visible, testID }: FormTextFieldPasswordProps) {
-  const text = useText(controller);
+  const text = useEditableText(controller);
   const id = testID ?? inputTestId(label);
   return (
     <View>
@@ -132,7 +129,7 @@ function LoginEntry(props: {
   right?: React.ReactNode;
   testID: string;
 }) {
-  const text = useText(props.controller);
+  const text = useEditableText(props.controller);
   return (
     <View style={styles.loginBox}>
       <TextInput
