@@ -5,14 +5,11 @@ import { createMember } from '../src/domain/members';
 import { downlineCount } from '../src/domain/tree';
 import { confirmOrder, createOrder } from '../src/domain/orders';
 import { confirmPayout, requestPayout } from '../src/domain/payouts';
-import { assertShape, memberId, startServer, type TestServer } from './helpers';
+import { assertShape, demoServer, memberId, type TestServer } from './helpers';
 
 let s: TestServer;
 let token: string;
-before(async () => {
-  s = await startServer();
-  token = await s.login();
-});
+before(async () => ({ s, token } = await demoServer()));
 after(() => s.close());
 
 async function dashboard(t = token) {

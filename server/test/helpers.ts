@@ -68,6 +68,12 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
   return server;
 }
 
+/** A seeded server with the demo member logged in: `token` is the session, `demo` the member id. */
+export async function demoServer(env: Record<string, string> = {}): Promise<{ s: TestServer; token: string; demo: number }> {
+  const s = await startServer(env);
+  return { s, token: await s.login(), demo: memberId(s.db, s.config.demo.user) };
+}
+
 /** The id of a member by user name. */
 export function memberId(db: Db, username: string): number {
   const id = db.prepare('SELECT id FROM members WHERE username = ?').pluck().get(username) as number | undefined;

@@ -1,14 +1,13 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read as plain JSON */
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { memberId, startServer, assertShape, type TestServer } from './helpers';
+import { demoServer, memberId, assertShape, type TestServer } from './helpers';
 
 let s: TestServer;
 let demoToken: string;
 let aaravToken: string;
 before(async () => {
-  s = await startServer();
-  demoToken = await s.login();
+  ({ s, token: demoToken } = await demoServer());
   aaravToken = await s.login('aarav');
 });
 after(() => s.close());

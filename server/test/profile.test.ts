@@ -1,14 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { createSession } from '../src/domain/sessions';
-import { assertShape, memberId, startServer, type Shape, type TestServer } from './helpers';
+import { assertShape, demoServer, memberId, type Shape, type TestServer } from './helpers';
 
 let s: TestServer;
 let token: string;
-before(async () => {
-  s = await startServer();
-  token = await s.login();
-});
+before(async () => ({ s, token } = await demoServer()));
 after(() => s.close());
 
 const COUNTRY: Shape = {

@@ -6,17 +6,13 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { SHOP_PRODUCTS } from '../src/db/seed/shop';
 import { balanceOf, credit } from '../src/domain/ledger';
-import { assertShape, memberId, startServer, type TestServer } from './helpers';
+import { assertShape, demoServer, memberId, type TestServer } from './helpers';
 
 let s: TestServer;
 let token: string;
 let demo: number;
 
-before(async () => {
-  s = await startServer();
-  token = await s.login();
-  demo = memberId(s.db, s.config.demo.user);
-});
+before(async () => ({ s, token, demo } = await demoServer()));
 after(() => s.close());
 
 const post = (endpoint: string, body?: unknown) => s.call('POST', endpoint, { token, body }).then((r) => r.json);

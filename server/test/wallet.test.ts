@@ -5,17 +5,13 @@ import { after, before, describe, test } from 'node:test';
 import { confirmPayoutCommand } from '../src/commands/confirmPayout';
 import { loadConfig } from '../src/config';
 import { balanceOf, credit, formatPaise } from '../src/domain/ledger';
-import { assertShape, memberId, startServer, type TestServer } from './helpers';
+import { assertShape, demoServer, memberId, startServer, type TestServer } from './helpers';
 
 let s: TestServer;
 let token: string;
 let demo: number;
 
-before(async () => {
-  s = await startServer();
-  token = await s.login();
-  demo = memberId(s.db, s.config.demo.user);
-});
+before(async () => ({ s, token, demo } = await demoServer()));
 after(() => s.close());
 
 const post = (endpoint: string, body?: unknown, t = token) => s.call('POST', endpoint, { token: t, body }).then((r) => r.json);
