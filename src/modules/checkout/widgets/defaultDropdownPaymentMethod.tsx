@@ -1,7 +1,7 @@
 import React from 'react';
 
 import type { PaymentMethodData } from '../model/PaymentMethodModel';
-import { RecordDropdown } from './RecordDropdown';
+import { RecordDropdown } from '../../../widgets/CustomDropdown';
 
 /** The payment-method drop-down: one entry per method, shown by its "code". */
 export function defaultDropdownPaymentMethod(props: {

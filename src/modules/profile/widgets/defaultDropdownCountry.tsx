@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { RecordDropdown } from '../../checkout/widgets/RecordDropdown';
+import { RecordDropdown } from '../../../widgets/CustomDropdown';
 
 /** A country or state record: "name" or "state_name" is its display name. */
 type Place = { name?: string; state_name?: string };
