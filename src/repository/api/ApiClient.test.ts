@@ -174,6 +174,27 @@ describe('answers and transport failures', () => {
     expect((e as Error).message).toContain('ECONNREFUSED');
   });
 
+  test('no timer outlives a request, answered or failed', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      server.answer(json(200, { status: 200 }));
+      await client().get('x');
+      server.answer(json(404, 'nope', 'text/plain'));
+      await rejection(client().get('x'));
+      server.answer((_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+        res.write('{"status":');
+        res.destroy();
+      });
+      await rejection(client().get('x'));
+      const port = await closedPort();
+      await rejection(new ApiClient({ baseUrl: `http://127.0.0.1:${port}/api/` }).get('x'));
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   const hasOpenssl = spawnSync('openssl', ['version']).status === 0;
   (hasOpenssl ? test : test.skip)('a certificate outside the trust store: badCertificate', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'cert-'));
