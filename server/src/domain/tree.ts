@@ -6,7 +6,7 @@
 // sponsor is paid REFERRAL_RATE_PERCENT of the order amount.
 // Volume is hundredths of a PV point; 1 PV earns like ₹1.
 import type { Db } from '../db';
-import { credit } from './ledger';
+import { credit, formatPaise } from './ledger';
 
 export type Leg = 'L' | 'R';
 
@@ -125,7 +125,7 @@ export function addVolumeUpline(db: Db, memberId: number, pv: number, ctx: Conte
           memberId: ancestor,
           amount,
           reason: 'binary_commission',
-          description: `Binary commission on ${(matched / 100).toFixed(2)} PV matched`,
+          description: `Binary commission on ${formatPaise(matched)} PV matched`,
           counterpartyId: ctx.sourceId,
           reference: ctx.reference,
           createdAt: ctx.at,

@@ -3,6 +3,7 @@
 // requests of one member can never overdraw the wallet.
 import type { WithdrawSettings } from '../config';
 import type { Db } from '../db';
+import { Status } from '../http/envelope';
 import { recordActivity } from './activities';
 import { credit, debit, formatPaise, InsufficientBalanceError, newTransactionId, parseAmountToPaise } from './ledger';
 import type { MemberRow } from './members';
@@ -31,8 +32,7 @@ export class WalletRefusal extends Error {
   }
 }
 
-const INVALID = 422;
-const NOT_FOUND = 404;
+const { INVALID, NOT_FOUND } = Status;
 
 function refuse(status: number, message: string): never {
   throw new WalletRefusal(status, message);
