@@ -98,12 +98,15 @@ describe('privacy page', () => {
     expect(screen.queryByText('Our privacy')).toBeNull();
   });
 
-  test('a refusal shows its message, then "No Data"', async () => {
+  test.each([403, 500])('a refusal (%i) shows its message, then "No Data"; its status goes to the session check', async (status) => {
+    // The page is public on the server (the sign-up form links to it), yet a 500 still ends a session.
     const errors = jest.spyOn(CustomAlert, 'ErrorSnackbar').mockImplementation(() => {});
-    server.answer(json(200, { status: 403, success: false, message: 'Not for you', data: null }));
+    const expiry = jest.spyOn(AuthController.prototype, 'isTokenExpired').mockReturnValue(false);
+    server.answer(json(200, { status, success: false, message: 'Not for you', data: null }));
     open(true);
     expect(await screen.findByText('No Data', {}, { timeout: 10_000 })).toBeTruthy();
     expect(errors).toHaveBeenCalledWith('Not for you');
+    expect(expiry.mock.calls).toEqual([[status]]);
   });
 });
 
