@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns/format';
 import { AppColors, AppTheme, weight } from '../common/theme/AppTheme';
+import { FieldLabel, fieldStyles } from './FieldLabel';
 import { buttonTestId } from './testIds';
 
 export interface TextButtonProps {
@@ -45,8 +46,8 @@ export interface DateSelectionProps {
 export function DateSelection({ date, onPress, testID = 'date-selection' }: DateSelectionProps) {
   return (
     <View>
-      <Text style={styles.label}>DOB</Text>
-      <View style={styles.box}>
+      <FieldLabel label="DOB" />
+      <View style={[fieldStyles.box, styles.box]}>
         <Pressable style={styles.dateArea} onPress={onPress} accessibilityRole="button" accessibilityLabel="DOB" testID={testID}>
           <Text style={styles.dateText}>{date ? formatSelectedDate(date) : 'Select Date'}</Text>
         </Pressable>
@@ -74,15 +75,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   buttonLabel: { ...AppTheme.text.bodyLarge, fontSize: 15, lineHeight: 19, color: AppColors.onPrimary, ...weight(700) },
   icon: { marginLeft: 10 },
-  label: { ...AppTheme.text.bodyMedium, fontSize: 13, color: AppColors.primary, marginBottom: 4, ...weight(400) },
-  box: {
-    height: 55,
-    borderWidth: 1,
-    borderColor: AppColors.border,
-    borderRadius: 4,
-    flexDirection: 'row',
-    overflow: 'hidden',
-  },
+  box: { flexDirection: 'row', overflow: 'hidden' },
   dateArea: { flex: 6, justifyContent: 'center', paddingHorizontal: 8 },
   dateText: { ...AppTheme.text.bodyMedium, fontSize: 15, color: AppColors.onSecondary },
   calendar: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.secondary, padding: 8 },

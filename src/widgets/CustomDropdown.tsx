@@ -2,7 +2,8 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu, Text } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { AppColors, AppTheme, weight } from '../common/theme/AppTheme';
+import { AppColors, AppTheme } from '../common/theme/AppTheme';
+import { FieldLabel, fieldStyles } from './FieldLabel';
 import { dropdownTestId } from './testIds';
 
 export interface RecordDropdownProps<T> {
@@ -31,7 +32,7 @@ export function RecordDropdown<T>({ value, hint, items, labelOf, onChange, itemF
   const hasValue = value != null;
   return (
     <View>
-      <Text style={styles.label}>{hint}</Text>
+      <FieldLabel label={hint} />
       <Menu
         key={menuKey}
         visible={open}
@@ -40,7 +41,7 @@ export function RecordDropdown<T>({ value, hint, items, labelOf, onChange, itemF
         contentStyle={[styles.menu, width ? { width } : null]}
         anchor={
           <Pressable
-            style={styles.box}
+            style={[fieldStyles.box, styles.box]}
             onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
             onPress={() => {
               setMenuKey((k) => k + 1);
@@ -110,16 +111,7 @@ export function DefaultDropdown({ value, label, items, onChange, testID }: Defau
 export const CustomDropdown = { defaultDropdown: DefaultDropdown };
 
 const styles = StyleSheet.create({
-  label: { ...AppTheme.text.bodyMedium, fontSize: 13, color: AppColors.primary, marginBottom: 4, ...weight(400) },
-  box: {
-    height: 55,
-    borderWidth: 1,
-    borderColor: AppColors.border,
-    borderRadius: 4,
-    paddingHorizontal: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
+  box: { paddingHorizontal: 8, flexDirection: 'row', alignItems: 'center' },
   text: { ...AppTheme.text.bodyMedium, flex: 1, fontSize: 15, lineHeight: 19, color: AppColors.black },
   hint: { color: AppColors.hint },
   item: { ...AppTheme.text.bodyMedium, color: AppColors.black },

@@ -5,11 +5,12 @@
  */
 import React from 'react';
 import { Pressable, StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { EditableText } from '../core/EditableText';
 import { useEditableText } from '../core/hooks';
-import { AppColors, AppTheme, weight } from '../common/theme/AppTheme';
+import { AppColors, AppTheme } from '../common/theme/AppTheme';
+import { FieldLabel, fieldStyles } from './FieldLabel';
 import { inputTestId } from './testIds';
 
 /** Phone numbers: the digits 0-9 and "+". */
@@ -27,10 +28,6 @@ export function filterFor(options: { enablePhoneNo?: boolean; numberOnly?: boole
 /** Writes to the controller (outside render, from the entry's change event). */
 function write(controller: EditableText, text: string): void {
   controller.text = text;
-}
-
-function FieldLabel({ label }: { label: string }) {
-  return <Text style={styles.label}>{label}</Text>;
 }
 
 function Eye({ visible, onToggle, testID }: { visible: boolean; onToggle: () => void; testID: string }) {
@@ -64,7 +61,7 @@ export function FormTextFieldPrimary({ label, controller, enablePhoneNo = false,
   return (
     <View>
       <FieldLabel label={label} />
-      <View style={styles.box}>
+      <View style={[fieldStyles.box, styles.box]}>
         <NativeTextInput
           value={text}
           onChangeText={(t) => write(controller, filter(t))}
@@ -100,7 +97,7 @@ export function FormTextFieldPassword({ label, controller, onToggle, visible, te
   return (
     <View>
       <FieldLabel label={label} />
-      <View style={[styles.box, styles.row]}>
+      <View style={[fieldStyles.box, styles.box, styles.row]}>
         <NativeTextInput
           value={text}
           onChangeText={(t) => write(controller, t)}
@@ -194,15 +191,7 @@ export const CustomTextField = {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  label: { ...AppTheme.text.bodyMedium, fontSize: 13, color: AppColors.primary, marginBottom: 4, ...weight(400) },
-  box: {
-    height: 55,
-    borderWidth: 1,
-    borderColor: AppColors.border,
-    borderRadius: 4,
-    paddingHorizontal: 8,
-    justifyContent: 'center',
-  },
+  box: { paddingHorizontal: 8, justifyContent: 'center' },
   input: {
     ...AppTheme.text.bodyMedium,
     fontSize: 15,
