@@ -6,7 +6,7 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { ServerConfig } from './config';
-import { REPO_ROOT } from './config';
+import { publicDirOf, REPO_ROOT } from './config';
 import { openDatabase } from './db';
 import { runSeed } from './db/seed';
 import { registerAuthHooks } from './http/auth';
@@ -17,11 +17,6 @@ import { areas } from './routes';
 
 /** Folder of files shipped with the server and served under "/public/" (e.g. seed product images). */
 export const SHIPPED_PUBLIC_DIR = path.join(REPO_ROOT, 'server', 'public');
-
-/** Folder under the data folder for uploaded and generated files served under "/public/". */
-export function publicDirOf(config: ServerConfig): string {
-  return path.join(config.dataDir, 'public');
-}
 
 export function buildServer(config: ServerConfig): FastifyInstance {
   const webDir = config.webDir;

@@ -67,6 +67,11 @@ export interface ServerConfig {
   demo: DemoMember;
 }
 
+/** Folder under the data folder for uploaded and generated files served under "/public/". */
+export function publicDirOf(config: Pick<ServerConfig, 'dataDir'>): string {
+  return path.join(config.dataDir, 'public');
+}
+
 type Env = Record<string, string | undefined>;
 
 function text(env: Env, name: string, fallback: string): string {

@@ -68,13 +68,6 @@ export function legCounts(db: Db, memberId: number): { left: number; right: numb
   };
 }
 
-/** Whether `memberId` is placed somewhere below `ancestorId`. */
-export function isInDownline(db: Db, ancestorId: number, memberId: number): boolean {
-  return (
-    db.prepare(`${DOWNLINE_CTE} SELECT 1 FROM downline WHERE id = ?`).pluck().get(ancestorId, memberId) !== undefined
-  );
-}
-
 export interface Commission {
   memberId: number;
   kind: 'binary_commission' | 'referral_commission';

@@ -1,11 +1,11 @@
 // "storekyc" (multipart upload) and "kyc-list".
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import path from 'node:path';
+import { publicDirOf } from '../config';
 import { claimedType, contentMatches, KYC_FOLDER, KYC_KINDS, KYC_MAX_BYTES, latestKyc, storeKyc, type KycRow } from '../domain/kyc';
 import { memberIdOf } from '../http/auth';
 import { fail, ok, Status } from '../http/envelope';
-import { bodyOf, intField, lineField } from '../http/fields';
+import { bodyOf, hostOf, intField, lineField } from '../http/fields';
 
 const SIZE_MESSAGE = 'File size should be less than 10000 KB';
 
@@ -34,12 +34,13 @@ async function readUpload(req: FastifyRequest): Promise<Upload> {
   return upload;
 }
 
+/** `host` is "//host:port" (`hostOf`). */
 export function kycJson(row: KycRow, host: string) {
   return {
     id: row.id,
     file: row.file_name,
     reason: row.reason,
-    path: `//${host}/public/${KYC_FOLDER}/${row.file_name}`,
+    path: `${host}/public/${KYC_FOLDER}/${row.file_name}`,
     proof_number: row.proof_number,
     created_at: row.created_at,
     status: row.status,
@@ -74,8 +75,7 @@ const kyc: FastifyPluginAsync = async (app) => {
     if (kycId === undefined || !KYC_KINDS[kycId]) return fail(Status.INVALID, 'Unknown document kind');
     const number = lineField(upload.fields, 'kyc_number', 50);
     if (!number) return fail(Status.INVALID, 'Enter Document Number ');
-    // The public files of the data folder (served under "/public/").
-    storeKyc(db, path.join(app.config.dataDir, 'public'), { memberId, kycId, proofNumber: number, type, content: upload.content });
+    storeKyc(db, publicDirOf(app.config), { memberId, kycId, proofNumber: number, type, content: upload.content });
     return ok('', 'KYC document uploaded successfully');
   });
 
@@ -83,7 +83,7 @@ const kyc: FastifyPluginAsync = async (app) => {
     const kycId = intField(bodyOf(req), 'kyc_id');
     if (kycId === undefined || !KYC_KINDS[kycId]) return fail(Status.INVALID, 'Unknown document kind');
     const row = latestKyc(db, memberIdOf(req), kycId);
-    return ok(row ? kycJson(row, req.host) : null, row ? 'KYC document' : 'No document uploaded');
+    return ok(row ? kycJson(row, hostOf(req)) : null, row ? 'KYC document' : 'No document uploaded');
   });
 };
 
