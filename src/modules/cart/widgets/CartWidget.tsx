@@ -22,24 +22,52 @@ export interface CartWidgetProps {
 /** One cart line: picture and "Remove" on the left; name, price and the quantity stepper on the right. */
 export function CartWidget({ onRemove, onIncrease, onDecrease, images, name, price, quantity, testID = 'cart-line' }: CartWidgetProps) {
   return (
-    <View style={styles.box} testID={testID}>
-      <View style={styles.left}>
-        <NetworkImageViewer url={images.length > 0 ? productImage(images[0]) : ''} fit="contain" style={styles.image} />
+    <ProductLine
+      images={images}
+      name={name}
+      price={price}
+      testID={testID}
+      underImage={
         <Pressable onPress={onRemove} style={styles.remove} accessibilityRole="button" accessibilityLabel={`Remove ${name}`} testID={`${testID}-remove`}>
           <MaterialCommunityIcons name="delete-outline" size={16} color={AppColors.red} />
           <Text style={styles.removeText}>Remove</Text>
         </Pressable>
+      }
+    >
+      <View style={styles.stepper}>
+        <StepButton icon="minus" label={`One less ${name}`} onPress={onDecrease} testID={`${testID}-minus`} />
+        <View style={styles.quantityBox}>
+          <Text style={styles.quantity} testID={`${testID}-quantity`}>{quantity}</Text>
+        </View>
+        <StepButton icon="plus" label={`One more ${name}`} onPress={onIncrease} testID={`${testID}-plus`} />
+      </View>
+    </ProductLine>
+  );
+}
+
+/**
+ * The box of a cart or order line: on the left third the first picture (an empty address when
+ * there is none) with `underImage` below it; on the right the name, the unit price and `children`.
+ */
+export function ProductLine(props: {
+  images: readonly string[];
+  name: string;
+  price: string;
+  underImage: React.ReactNode;
+  children?: React.ReactNode;
+  testID: string;
+}) {
+  const { images, name, price } = props;
+  return (
+    <View style={styles.box} testID={props.testID}>
+      <View style={styles.left}>
+        <NetworkImageViewer url={images.length > 0 ? productImage(images[0]) : ''} fit="contain" style={styles.image} />
+        {props.underImage}
       </View>
       <View style={styles.right}>
         <Text style={styles.name}>{name}</Text>
         <Text style={styles.price} numberOfLines={1}>{`₹ ${formatDouble(price)}`}</Text>
-        <View style={styles.stepper}>
-          <StepButton icon="minus" label={`One less ${name}`} onPress={onDecrease} testID={`${testID}-minus`} />
-          <View style={styles.quantityBox}>
-            <Text style={styles.quantity} testID={`${testID}-quantity`}>{quantity}</Text>
-          </View>
-          <StepButton icon="plus" label={`One more ${name}`} onPress={onIncrease} testID={`${testID}-plus`} />
-        </View>
+        {props.children}
       </View>
     </View>
   );
