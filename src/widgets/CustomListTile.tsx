@@ -15,6 +15,11 @@ export interface CustomListTileProps {
   testID?: string;
 }
 
+/** The icon of a tile, at size 20 in the primary colour, in a grey circle. */
+export function TileIconCircle({ icon }: { icon: TileIcon }) {
+  return <View style={styles.circle}>{icon({ size: 20, color: AppColors.primary })}</View>;
+}
+
 /**
  * A settings row: the icon in a grey circle, title and subtitle, a forward chevron; the whole
  * row is tappable. Example icon: `({ size, color }) => <FontAwesome5 name="info" solid size={size} color={color} />`.
@@ -22,7 +27,7 @@ export interface CustomListTileProps {
 export function CustomListTile({ title, subtitle, onTap, icon, testID }: CustomListTileProps) {
   return (
     <Pressable onPress={onTap} style={styles.row} accessibilityRole="button" accessibilityLabel={title} testID={testID}>
-      <View style={styles.circle}>{icon({ size: 20, color: AppColors.primary })}</View>
+      <TileIconCircle icon={icon} />
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
