@@ -1,5 +1,5 @@
-import { bool, int, model, text, type ModelType } from '../../../common/models/decode';
-import { feedData, feedMessage } from './envelope';
+import { int, model, text, type ModelType } from '../../../common/models/decode';
+import { feedModel } from './envelope';
 
 export const DocumentData = model('DocumentData', {
   /** The document's address without its scheme ("//host/path"). */
@@ -11,10 +11,5 @@ export const DocumentData = model('DocumentData', {
 });
 export type DocumentData = ModelType<typeof DocumentData>;
 
-export const DocumentsModel = model('DocumentsModel', {
-  status: int,
-  message: feedMessage,
-  success: bool,
-  data: feedData(DocumentData.schema),
-});
+export const DocumentsModel = feedModel('DocumentsModel', DocumentData.schema);
 export type DocumentsModel = ModelType<typeof DocumentsModel>;

@@ -1,5 +1,5 @@
-import { bool, int, isoDate, model, text, type ModelType } from '../../../common/models/decode';
-import { feedData, feedMessage } from './envelope';
+import { isoDate, model, text, type ModelType } from '../../../common/models/decode';
+import { feedModel } from './envelope';
 
 export const EventData = model('EventData', {
   title: text,
@@ -10,10 +10,5 @@ export const EventData = model('EventData', {
 });
 export type EventData = ModelType<typeof EventData>;
 
-export const EventModel = model('EventModel', {
-  status: int,
-  message: feedMessage,
-  success: bool,
-  data: feedData(EventData.schema),
-});
+export const EventModel = feedModel('EventModel', EventData.schema);
 export type EventModel = ModelType<typeof EventModel>;

@@ -1,5 +1,5 @@
-import { bool, int, isoDate, model, text, type ModelType } from '../../../common/models/decode';
-import { feedData, feedMessage } from './envelope';
+import { int, isoDate, model, text, type ModelType } from '../../../common/models/decode';
+import { feedModel } from './envelope';
 
 export const NewsData = model('NewsData', {
   id: int,
@@ -15,10 +15,5 @@ export const NewsData = model('NewsData', {
 });
 export type NewsData = ModelType<typeof NewsData>;
 
-export const NewsModel = model('NewsModel', {
-  status: int,
-  message: feedMessage,
-  success: bool,
-  data: feedData(NewsData.schema),
-});
+export const NewsModel = feedModel('NewsModel', NewsData.schema);
 export type NewsModel = ModelType<typeof NewsModel>;

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { type Schema } from '../../../common/models/decode';
+import { bool, int, model, type Schema } from '../../../common/models/decode';
 
 /**
  * "message" of the feed answers: a text is the message; an array (of texts only) or any
@@ -25,4 +25,9 @@ export function feedData<T>(item: Schema<T>) {
     ),
     null,
   ) as unknown as Schema<T[]>;
+}
+
+/** A feed answer (news, events, documents): "status" and "success" required, then "message" and "data" as above. */
+export function feedModel<T>(name: string, item: Schema<T>) {
+  return model(name, { status: int, message: feedMessage, success: bool, data: feedData(item) });
 }
