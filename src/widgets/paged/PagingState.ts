@@ -84,8 +84,8 @@ export class PagingState<T> {
     this.emit();
   }
 
-  /** Appends a page; the next page starts at `nextKey`. */
-  appendPage(items: readonly T[], nextKey: number): void {
+  /** Appends a page; the next page starts at `nextKey` (null: this was the last page). */
+  appendPage(items: readonly T[], nextKey: number | null): void {
     if (this._disposed) return;
     this._items = [...this._items, ...items];
     this._nextKey = nextKey;
@@ -96,12 +96,7 @@ export class PagingState<T> {
 
   /** Appends the last page: the list is complete. */
   appendLastPage(items: readonly T[]): void {
-    if (this._disposed) return;
-    this._items = [...this._items, ...items];
-    this._nextKey = null;
-    this._error = null;
-    this.inFlight = null;
-    this.emit();
+    this.appendPage(items, null);
   }
 
   /** Requests the first page, once (the view calls it when the list is first shown). */
