@@ -1,8 +1,32 @@
 // Members: lookup and creation (with placement in the binary tree).
+import isEmail from 'validator/lib/isEmail';
 import type { Db } from '../db';
 import { recordActivity } from './activities';
 import { hashPasswordSync } from './passwords';
 import { findPlacement, isPositionFree, type Leg } from './tree';
+
+/** The rules of user names, e-mail addresses and passwords (registration and account changes). */
+export const USERNAME_RULE = /^[A-Za-z0-9][A-Za-z0-9_.-]{2,29}$/;
+export const USERNAME_MESSAGE = 'A user name has 3 to 30 letters, digits, ".", "_" or "-" and starts with a letter or digit';
+export const MIN_PASSWORD = 6;
+export const MAX_PASSWORD = 128;
+export const MAX_EMAIL = 254;
+
+/** A trimmed e-mail address, or undefined when it is not one. */
+export function emailOf(raw: string | undefined): string | undefined {
+  const v = raw?.trim();
+  return v !== undefined && v.length <= MAX_EMAIL && isEmail(v) ? v : undefined;
+}
+
+export function passwordProblem(p: string): string | undefined {
+  if ([...p].length < MIN_PASSWORD) return `Password length must be at least ${MIN_PASSWORD} characters`;
+  if ([...p].length > MAX_PASSWORD) return `Password length must be at most ${MAX_PASSWORD} characters`;
+  return undefined;
+}
+
+export function isUniqueViolation(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && (e as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
 
 /** A row of the members table, as the database holds it. */
 export interface MemberRow {

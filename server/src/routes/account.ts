@@ -2,38 +2,14 @@
 // "walletaddress-update", "bankdetails-update", "paypalemail-update". Every
 // change is confirmed with the member's current password.
 import type { FastifyPluginAsync } from 'fastify';
-import isEmail from 'validator/lib/isEmail';
 import type { Db } from '../db';
 import { recordActivity } from '../domain/activities';
-import { memberById } from '../domain/members';
+import { emailOf, isUniqueViolation, memberById, passwordProblem, USERNAME_MESSAGE, USERNAME_RULE } from '../domain/members';
 import { hashPassword, verifyPassword } from '../domain/passwords';
 import { deleteSessionsOf } from '../domain/sessions';
 import { memberIdOf } from '../http/auth';
 import { fail, ok, Status, type Envelope } from '../http/envelope';
 import { bodyOf, lineField, textField, type Fields } from '../http/fields';
-
-/** Shared with registration: the rules of user names, e-mail addresses and passwords. */
-export const USERNAME_RULE = /^[A-Za-z0-9][A-Za-z0-9_.-]{2,29}$/;
-export const USERNAME_MESSAGE = 'A user name has 3 to 30 letters, digits, ".", "_" or "-" and starts with a letter or digit';
-export const MIN_PASSWORD = 6;
-export const MAX_PASSWORD = 128;
-export const MAX_EMAIL = 254;
-
-/** A trimmed e-mail address, or undefined when it is not one. */
-export function emailOf(raw: string | undefined): string | undefined {
-  const v = raw?.trim();
-  return v !== undefined && v.length <= MAX_EMAIL && isEmail(v) ? v : undefined;
-}
-
-export function passwordProblem(p: string): string | undefined {
-  if ([...p].length < MIN_PASSWORD) return `Password length must be at least ${MIN_PASSWORD} characters`;
-  if ([...p].length > MAX_PASSWORD) return `Password length must be at most ${MAX_PASSWORD} characters`;
-  return undefined;
-}
-
-export function isUniqueViolation(e: unknown): boolean {
-  return typeof e === 'object' && e !== null && (e as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
-}
 
 /** Checks "current_password"; a refusal envelope when it is missing or wrong. */
 async function confirmed(db: Db, memberId: number, f: Fields): Promise<Envelope<null> | null> {

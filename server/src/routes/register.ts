@@ -3,11 +3,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db';
 import { recordActivity } from '../domain/activities';
-import { createMember, findMemberByLogin } from '../domain/members';
+import { createMember, emailOf, findMemberByLogin, isUniqueViolation, passwordProblem, USERNAME_MESSAGE, USERNAME_RULE } from '../domain/members';
 import { findPlacement, isLeg } from '../domain/tree';
 import { fail, ok, Status } from '../http/envelope';
 import { bodyOf, lineField, textField } from '../http/fields';
-import { emailOf, isUniqueViolation, passwordProblem, USERNAME_MESSAGE, USERNAME_RULE } from './account';
 
 /** The only way in that needs no payment. */
 export const FREE_REGISTRATION = 'free_registration';
