@@ -175,18 +175,20 @@ describe('answers and transport failures', () => {
   });
 
   test('no timer outlives a request, answered or failed', async () => {
+    // Without the interceptor: its store read may queue a (throttled) log line, another timer.
+    const plain = () => new ApiClient();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       server.answer(json(200, { status: 200 }));
-      await client().get('x');
+      await plain().get('x');
       server.answer(json(404, 'nope', 'text/plain'));
-      await rejection(client().get('x'));
+      await rejection(plain().get('x'));
       server.answer((_req, res) => {
         res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
         res.write('{"status":');
         res.destroy();
       });
-      await rejection(client().get('x'));
+      await rejection(plain().get('x'));
       const port = await closedPort();
       await rejection(new ApiClient({ baseUrl: `http://127.0.0.1:${port}/api/` }).get('x'));
       expect(jest.getTimerCount()).toBe(0);
