@@ -72,13 +72,13 @@ describe('HTTP status of a failed request → kind and message', () => {
 });
 
 describe('transport failures → kind and message', () => {
-  // fetch cannot observe the TCP connect, so the connect timer runs until the response headers:
-  // a server that accepts but sends nothing is a connection time-out ("Connection request timeout").
-  test('accepted, but no headers within the connect time-out', async () => {
+  // fetch cannot observe the TCP connect, so the first timer runs until the response headers:
+  // a server that accepts but sends nothing is the receive time-out.
+  test('accepted, but no answer within the time-out', async () => {
     server.answer((_q, res) => held.push(res));
     const kind = failureOf(await fast().read());
-    expect(kind).toBe(NetworkExceptions.requestTimeout);
-    expect(NetworkExceptions.getErrorMessage(kind)).toBe('Connection request timeout');
+    expect(kind).toBe(NetworkExceptions.sendTimeout);
+    expect(NetworkExceptions.getErrorMessage(kind)).toBe('Send timeout in connection with API server');
   });
 
   test('headers, then the body stalls: the receive time-out', async () => {

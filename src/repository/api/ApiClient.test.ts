@@ -126,13 +126,14 @@ describe('answers and transport failures', () => {
     expect(await rejection(client().get('x'))).toMatchObject({ response: { status: 502, data: '<h1>Bad gateway</h1>' } });
   });
 
-  // fetch cannot see the TCP connect: the first timer runs until the response headers arrive.
-  test('no headers within the connect time-out: connectTimeout', async () => {
+  // fetch cannot see the TCP connect: the first timer runs until the response headers arrive,
+  // and a server that accepts but stays silent is a receive time-out.
+  test('no headers within the connect time-out: receiveTimeout', async () => {
     server.answer((_req, res) => open.push(res));
     const started = Date.now();
     const e = await rejection(client(300).get('x'));
     expect(e).toBeInstanceOf(HttpError);
-    expect((e as HttpError).type).toBe('connectTimeout');
+    expect((e as HttpError).type).toBe('receiveTimeout');
     expect(Date.now() - started).toBeLessThan(2000);
   });
 

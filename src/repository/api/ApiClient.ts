@@ -137,9 +137,13 @@ function parseBody(text: string): unknown {
   }
 }
 
+// fetch cannot observe the TCP connect, so neither timer can tell "could not connect" from
+// "connected, but the server does not answer": both are the receive time-out, as a server that
+// accepts and then stays silent is with a socket client. A connect that the operating system
+// itself gives up on still arrives as a connect time-out (CONNECT_TIMEOUT_CODES).
 function timeout(fired: 'connect' | 'receive', ms: number, cause: unknown): HttpError {
   return fired === 'connect'
-    ? new HttpError('connectTimeout', `No response headers within ${ms} ms`, undefined, cause)
+    ? new HttpError('receiveTimeout', `No response headers within ${ms} ms`, undefined, cause)
     : new HttpError('receiveTimeout', `Response body not received within ${ms} ms`, undefined, cause);
 }
 
