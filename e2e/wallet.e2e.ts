@@ -128,17 +128,23 @@ test('a transfer is listed, a refused one keeps the entries, and the recipient s
 
 test('on the wallet and withdraw screens the summary scrolls away with the list while the tabs stay', async ({ page, server }) => {
   // A short screen, so that the payout lists of the demo member overflow it.
-  await page.setViewportSize({ width: 390, height: 560 });
+  await page.setViewportSize({ width: 390, height: 460 });
   await logIn(page, server.demo.user, server.demo.password);
 
   const scrollsAway = async (card: string, list: string, tab: string) => {
     const top = async () => (await page.getByTestId(card).boundingBox())?.y ?? Number.NaN;
     await expect(page.getByTestId(list).getByText('Created On').first()).toBeVisible();
     const before = await top();
+    // The middle of the screen: a page that was just chosen may still be sliding in from the side.
     const box = await page.getByTestId(list).boundingBox();
-    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height - 20);
-    await page.mouse.wheel(0, 400);
-    await expect.poll(top).toBeLessThan(before - 50);
+    await page.mouse.move(page.viewportSize()!.width / 2, box!.y + box!.height - 20);
+    // Wheel again until the list has laid out its items and scrolls.
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 200);
+        return top();
+      })
+      .toBeLessThan(before - 50);
     await expect(page.getByTestId(tab)).toBeInViewport();
   };
 
