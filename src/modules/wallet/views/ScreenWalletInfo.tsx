@@ -27,7 +27,6 @@ export function ScreenWalletInfo() {
     <Screen appBar={<CustomAppBar.appbar title="Wallet Info" />}>
       <WalletTabs
         tabs={TABS}
-        collapsible
         header={
           <Section of={c} id="WalletInfoloadingWidgetID">
             {() => <WalletSummary c={c} />}

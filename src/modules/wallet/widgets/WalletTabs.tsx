@@ -21,29 +21,25 @@ export interface PageScroll {
 const TAB_BAR_HEIGHT = 48;
 
 /**
- * A header over tabs. With `collapsible`, the header lies over the page and scrolls away as the
- * page is scrolled up (the page gets `scroll`); otherwise it stays above the tabs. Only the shown
- * tab's page is built: leaving a tab releases its page, coming back builds it again.
+ * A header over tabs: the header lies over the page and scrolls away as the page is scrolled up
+ * (the page gets `scroll`); the tab bar stays. Only the shown tab's page is built: leaving a tab
+ * releases its page, coming back builds it again.
  */
 export function WalletTabs(props: {
   tabs: WalletTab[];
   header?: React.ReactNode;
-  collapsible?: boolean;
-  renderPage: (key: string, scroll: PageScroll | undefined) => React.ReactNode;
+  renderPage: (key: string, scroll: PageScroll) => React.ReactNode;
 }) {
   const layout = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const [headerHeight, setHeaderHeight] = useState(0);
   const [scrollY] = useState(() => new Animated.Value(0));
   const shown = props.tabs[index]?.key;
-  const collapsible = props.collapsible === true;
 
-  const scroll: PageScroll | undefined = collapsible
-    ? {
-        paddingTop: headerHeight + TAB_BAR_HEIGHT,
-        onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false }),
-      }
-    : undefined;
+  const scroll: PageScroll = {
+    paddingTop: headerHeight + TAB_BAR_HEIGHT,
+    onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false }),
+  };
   const translateY = scrollY.interpolate({
     inputRange: [0, Math.max(headerHeight, 1)],
     outputRange: [0, -headerHeight],
@@ -56,7 +52,6 @@ export function WalletTabs(props: {
 
   return (
     <View style={styles.fill}>
-      {!collapsible && props.header}
       <TabView
         navigationState={{ index, routes: props.tabs }}
         onIndexChange={(i) => {
@@ -85,16 +80,12 @@ export function WalletTabs(props: {
           ]),
         )}
         renderScene={({ route }) => (route.key === shown ? <View style={styles.fill}>{props.renderPage(route.key, scroll)}</View> : null)}
-        renderTabBar={(bar) =>
-          collapsible ? (
-            <Animated.View style={[styles.overlay, { transform: [{ translateY }] }]}>
-              <View onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)}>{props.header}</View>
-              {tabBar(bar)}
-            </Animated.View>
-          ) : (
-            tabBar(bar)
-          )
-        }
+        renderTabBar={(bar) => (
+          <Animated.View style={[styles.overlay, { transform: [{ translateY }] }]}>
+            <View onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)}>{props.header}</View>
+            {tabBar(bar)}
+          </Animated.View>
+        )}
       />
     </View>
   );

@@ -33,7 +33,6 @@ export function ScreenWithdrawRequest() {
           ) : c.data === null ? null : (
             <WalletTabs
               tabs={TABS}
-              collapsible
               header={<WithdrawHeader c={c} />}
               renderPage={(key, scroll) =>
                 key === 'pending' ? <ViewPendingWithdraw scroll={scroll} /> : <ViewConfirmWithdraw scroll={scroll} />
