@@ -7,7 +7,8 @@ import { CustomAppBar } from '../../../widgets/CustomAppBar';
 import { CustomLoading } from '../../../widgets/CustomLoading';
 import { CustomTextField } from '../../../widgets/CustomTextField';
 import { PaymentConfigController } from '../controller/PaymentConfigController';
-import { AccountTabs, CurrentPassword, TabPage, UnfocusArea } from '../widgets/AccountTabs';
+import { UnfocusArea } from '../../../widgets/UnfocusArea';
+import { AccountTabs, CurrentPassword, TabPage } from '../widgets/AccountTabs';
 
 type C = { c: PaymentConfigController };
 

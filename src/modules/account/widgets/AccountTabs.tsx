@@ -1,9 +1,8 @@
 import React, { useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { CustomSize, customVerticalGap } from '../../../common/custom_size';
-import { AppFocus } from '../../../common/focus';
 import { AppColors, weight } from '../../../common/theme/AppTheme';
 import type { Controller } from '../../../core/Controller';
 import type { EditableText } from '../../../core/EditableText';
@@ -15,28 +14,6 @@ export interface AccountTab {
   key: string;
   title: string;
   render: () => React.ReactNode;
-}
-
-/** On the web a tap into an entry also reaches the area behind it: keep that entry's focus. */
-function isEntryTap(e: GestureResponderEvent): boolean {
-  if (Platform.OS !== 'web') return false;
-  const target = (e.nativeEvent as unknown as { target?: { tagName?: string } }).target;
-  return target?.tagName === 'INPUT' || target?.tagName === 'TEXTAREA';
-}
-
-/** A body where a tap outside the entries takes the keyboard focus away. */
-export function UnfocusArea({ children }: { children: React.ReactNode }) {
-  return (
-    <Pressable
-      style={styles.fill}
-      accessible={false}
-      onPress={(e) => {
-        if (!isEntryTap(e)) AppFocus.unfocus();
-      }}
-    >
-      {children}
-    </Pressable>
-  );
 }
 
 /** The rounded panel of the account screens: a tab bar over its pages. */

@@ -13,7 +13,7 @@ import { CustomAppBar } from '../../../widgets/CustomAppBar';
 import { CustomButton } from '../../../widgets/CustomButton';
 import { CustomLoading } from '../../../widgets/CustomLoading';
 import { CustomTextField } from '../../../widgets/CustomTextField';
-import { UnfocusArea } from '../../account/widgets/AccountTabs';
+import { UnfocusArea } from '../../../widgets/UnfocusArea';
 import { KYCController } from '../controller/KYCController';
 
 const uploadPicture = require('../../../../assets/images/upload.png');

@@ -14,7 +14,7 @@ import { CustomButton } from '../../../widgets/CustomButton';
 import { CustomDropdown } from '../../../widgets/CustomDropdown';
 import { CustomLoading } from '../../../widgets/CustomLoading';
 import { CustomTextField } from '../../../widgets/CustomTextField';
-import { UnfocusArea } from '../../account/widgets/AccountTabs';
+import { UnfocusArea } from '../../../widgets/UnfocusArea';
 import { legList, RegisterController } from '../controller/RegisterController';
 
 const logo = require('../../../../assets/images/splash.png');
