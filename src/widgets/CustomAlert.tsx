@@ -2,6 +2,7 @@
  * Snackbars and dialogs, callable from controllers and screens alike. They are drawn by
  * `AlertHost`, mounted once at the root inside the Paper provider.
  */
+import type { FormValidation } from '../common/models/FormValidation';
 import { snackbarQueue } from './SnackbarQueue';
 import { CustomPermissionType, dialogStore } from './DialogStore';
 
@@ -29,6 +30,12 @@ export const CustomAlert = {
   /** Form validation messages (black, warning icon). */
   warningSnackbar(message: string): void {
     snackbarQueue.enqueue('warning', message);
+  },
+  /** A form check: a broken rule's message (or "") goes to the warning snackbar; true when every rule passed. */
+  passes(check: FormValidation): boolean {
+    if (check.isValid !== false) return true;
+    CustomAlert.warningSnackbar(check.message ?? '');
+    return false;
   },
   /** Two-button dialog: "Back" closes it; the confirm button runs `onConfirm`, then closes it. Returns its id. */
   confirmAlert(options: ConfirmAlertOptions): number {

@@ -5,7 +5,8 @@ import { Controller } from '../../../core/Controller';
 import { EditableText } from '../../../core/EditableText';
 import { back, offAllNamed } from '../../../routes/navigation';
 import { AccountRepository } from '../repository/AccountRepository';
-import { passes, reloadProfile, sendChange } from './accountChange';
+import { CustomAlert } from '../../../widgets/CustomAlert';
+import { reloadProfile, sendChange } from './accountChange';
 
 /** The password, user-name and e-mail changes of "/account_settings". */
 export class AccountController extends Controller {
@@ -86,15 +87,15 @@ export class AccountController extends Controller {
   }
 
   async callPasswordUpdateFunction(): Promise<void> {
-    if (passes(this.passwordValidation())) await this.passwordUpdate();
+    if (CustomAlert.passes(this.passwordValidation())) await this.passwordUpdate();
   }
 
   async calluserNameUpdateFunction(): Promise<void> {
-    if (passes(this.UsernameValidation())) await this.userNameUpdate();
+    if (CustomAlert.passes(this.UsernameValidation())) await this.userNameUpdate();
   }
 
   async callEmailUpdateFunction(): Promise<void> {
-    if (passes(this.EmailValidation())) await this.EmailUpdate();
+    if (CustomAlert.passes(this.EmailValidation())) await this.EmailUpdate();
   }
 
   /** A new password: on success the member logs in again. */

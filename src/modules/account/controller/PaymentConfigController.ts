@@ -7,7 +7,8 @@ import { Get } from '../../../core/registry';
 import { back } from '../../../routes/navigation';
 import { HomeController } from '../../home/controller/HomeController';
 import { AccountRepository } from '../repository/AccountRepository';
-import { passes, reloadProfile, sendChange } from './accountChange';
+import { CustomAlert } from '../../../widgets/CustomAlert';
+import { reloadProfile, sendChange } from './accountChange';
 
 /** The payout details of "/payment_config": wallet address, PayPal e-mail, bank account. */
 export class PaymentConfigController extends Controller {
@@ -91,15 +92,15 @@ export class PaymentConfigController extends Controller {
   }
 
   async callBankUpdateFunction(): Promise<void> {
-    if (passes(this.BankValidation())) await this.BankUpdate();
+    if (CustomAlert.passes(this.BankValidation())) await this.BankUpdate();
   }
 
   async callPaypalUpdateFunction(): Promise<void> {
-    if (passes(this.PaypalValidation())) await this.PaypalUpdate();
+    if (CustomAlert.passes(this.PaypalValidation())) await this.PaypalUpdate();
   }
 
   async callWalletUpdateFunction(): Promise<void> {
-    if (passes(this.walletValidation())) await this.WalletUpdate();
+    if (CustomAlert.passes(this.walletValidation())) await this.WalletUpdate();
   }
 
   async BankUpdate(): Promise<void> {

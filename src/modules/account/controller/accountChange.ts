@@ -1,4 +1,3 @@
-import type { FormValidation } from "../../../common/models/FormValidation";
 import type { PostDataModel } from "../../../common/models/PostDataModel";
 import type { Controller } from "../../../core/Controller";
 import { Get } from "../../../core/registry";
@@ -6,15 +5,6 @@ import type { ApiResult } from "../../../repository/api/ApiResult";
 import { NetworkExceptions } from "../../../repository/api/NetworkExceptions";
 import { CustomAlert } from "../../../widgets/CustomAlert";
 import { HomeController } from "../../home/controller/HomeController";
-
-/** Shows a failed check's message; true when the check passed. */
-export function passes(check: FormValidation): boolean {
-  if (check.isValid === false) {
-    CustomAlert.warningSnackbar(check.message ?? "");
-    return false;
-  }
-  return true;
-}
 
 /** Asks the dashboard (when it is open) to fetch the member's profile again. */
 export function reloadProfile(): void {

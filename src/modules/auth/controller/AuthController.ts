@@ -39,11 +39,7 @@ export class AuthController extends Controller {
 
   /** Checks the entries; on a broken rule shows it and sends nothing. */
   async callLoginFunction(user: string, password: string): Promise<void> {
-    const check = this.saveValidation(user, password);
-    if (check.isValid === false) {
-      CustomAlert.warningSnackbar(check.message ?? '');
-      return;
-    }
+    if (!CustomAlert.passes(this.saveValidation(user, password))) return;
     await this.LoginFunc(user, password);
   }
 

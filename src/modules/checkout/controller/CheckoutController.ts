@@ -121,11 +121,7 @@ export class CheckoutController extends Controller {
 
   /** "Place Order". */
   callPaymentMethodFunction(): void {
-    const check = this.checkoutValidation();
-    if (check.isValid === false) {
-      CustomAlert.warningSnackbar(check.message ?? '');
-      return;
-    }
+    if (!CustomAlert.passes(this.checkoutValidation())) return;
     void this.placeOrder();
   }
 

@@ -45,11 +45,7 @@ export class FundTransferController extends Controller {
   }
 
   calltransferFundFunction(amount: string, password: string, reason: string, toUser: string): void {
-    const check = this.saveValidation(amount, password, reason, toUser);
-    if (check.isValid === false) {
-      CustomAlert.warningSnackbar(check.message ?? '');
-      return;
-    }
+    if (!CustomAlert.passes(this.saveValidation(amount, password, reason, toUser))) return;
     void this.transferFundFunc(amount, password, reason, toUser);
   }
 

@@ -73,11 +73,7 @@ export class KYCController extends Controller {
   }
 
   async callKYCUploadFunction(): Promise<void> {
-    const check = this.saveValidation();
-    if (check.isValid === false) {
-      CustomAlert.warningSnackbar(check.message ?? '');
-      return;
-    }
+    if (!CustomAlert.passes(this.saveValidation())) return;
     await this.StoreKYC();
   }
 

@@ -218,21 +218,13 @@ export class ProfileController extends Controller {
   }
 
   callProfileUpdateFunction(): void {
-    const check = this.saveValidation();
-    if (check.isValid === false) {
-      CustomAlert.warningSnackbar(check.message ?? '');
-      return;
-    }
+    if (!CustomAlert.passes(this.saveValidation())) return;
     void this.profileUpdate();
   }
 
   /** Checkout mode: back to the checkout with the delivery details; nothing is sent. */
   returnToCheckout(): void {
-    const check = this.checkoutValidation();
-    if (check.isValid === false) {
-      CustomAlert.warningSnackbar(check.message ?? '');
-      return;
-    }
+    if (!CustomAlert.passes(this.checkoutValidation())) return;
     const country = this.selectedCountry!;
     const state = this.selectedState!;
     back(

@@ -88,11 +88,7 @@ export class RegisterController extends Controller {
   }
 
   async callRegisterFunction(): Promise<void> {
-    const check = this.saveValidation();
-    if (check.isValid === false) {
-      CustomAlert.warningSnackbar(check.message ?? '');
-      return;
-    }
+    if (!CustomAlert.passes(this.saveValidation())) return;
     await this.RegisterFunc();
   }
 

@@ -66,11 +66,7 @@ export class WithdrawRequestController extends Controller {
   }
 
   callWithdrawRequestFunction(): void {
-    const check = this.Validation();
-    if (check.isValid === false) {
-      CustomAlert.warningSnackbar(check.message ?? '');
-      return;
-    }
+    if (!CustomAlert.passes(this.Validation())) return;
     void this.WithdrawRequest();
   }
 
