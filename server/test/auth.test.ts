@@ -197,6 +197,18 @@ describe('sessions', () => {
     }
   });
 
+  test('a login clears expired sessions and keeps live ones', async () => {
+    const live = await s.login('ananya');
+    const stale = await s.login('ananya');
+    s.db.prepare("UPDATE sessions SET expires_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now', '-1 second') WHERE token_hash = ?").run(
+      hashToken(stale),
+    );
+    await s.login('ananya');
+    const hashes = (s.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[]).map((r) => r.token_hash);
+    assert.ok(hashes.includes(hashToken(live)));
+    assert.ok(!hashes.includes(hashToken(stale)));
+  });
+
   test('a token expires after the configured lifetime', async () => {
     const short = await startServer({ SERVER_TOKEN_TTL_SECONDS: '1' });
     try {

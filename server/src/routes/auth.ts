@@ -4,7 +4,7 @@ import { recordActivity } from '../domain/activities';
 import { accountKey, clearLoginFailures, lockedForSeconds, recordLoginFailure } from '../domain/loginThrottle';
 import { findMemberByLogin } from '../domain/members';
 import { dummyPasswordHash, verifyPassword } from '../domain/passwords';
-import { createSession, deleteSession } from '../domain/sessions';
+import { createSession, deleteSession, purgeExpiredSessions } from '../domain/sessions';
 import { memberIdOf } from '../http/auth';
 import { fail, ok, Status } from '../http/envelope';
 import { bodyOf, textField } from '../http/fields';
@@ -41,6 +41,7 @@ const auth: FastifyPluginAsync = async (app) => {
     if (!member || !matches) return fail(Status.UNAUTHORIZED, REFUSED, '');
 
     clearLoginFailures(db, key);
+    purgeExpiredSessions(db); // expired sessions are refused anyway; logins keep the table small
     const token = createSession(db, member.id, config.tokenTtlSeconds);
     recordActivity(db, member.id, 'Logged in');
     return ok(token, 'Login successful');
