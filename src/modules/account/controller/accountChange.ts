@@ -1,8 +1,8 @@
+import { settle } from "../../../common/helpers/settle";
 import type { PostDataModel } from "../../../common/models/PostDataModel";
 import type { Controller } from "../../../core/Controller";
 import { Get } from "../../../core/registry";
 import type { ApiResult } from "../../../repository/api/ApiResult";
-import { NetworkExceptions } from "../../../repository/api/NetworkExceptions";
 import { CustomAlert } from "../../../widgets/CustomAlert";
 import { HomeController } from "../../home/controller/HomeController";
 
@@ -25,19 +25,13 @@ export async function sendChange(
   c.loading = true;
   c.update(["loadingWidgetID"]);
   try {
-    const result = await request();
-    if (result.type === "success") {
-      if (result.data.status === 200) {
-        CustomAlert.defaultSnackbar(result.data.message);
+    settle(await request(), {
+      sessionCheck: false,
+      onOk: (answer) => {
+        CustomAlert.defaultSnackbar(answer.message);
         onSuccess();
-      } else {
-        CustomAlert.ErrorSnackbar(result.data.message);
-      }
-    } else {
-      CustomAlert.ErrorSnackbar(
-        NetworkExceptions.getErrorMessage(result.error),
-      );
-    }
+      },
+    });
   } finally {
     c.loading = false;
     c.update(["loadingWidgetID"]);

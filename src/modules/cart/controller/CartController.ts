@@ -1,9 +1,9 @@
+import { settle } from '../../../common/helpers/settle';
 import { Controller } from '../../../core/Controller';
 import { Get } from '../../../core/registry';
 import type { ApiResult } from '../../../repository/api/ApiResult';
 import { NetworkExceptions } from '../../../repository/api/NetworkExceptions';
 import { CustomAlert } from '../../../widgets/CustomAlert';
-import { AuthController } from '../../auth/controller/AuthController';
 import { ProductsController } from '../../products/controller/ProductsController';
 import type { CartData } from '../model/CartModel';
 import { CartRepository } from '../repository/CartRepository';
@@ -28,19 +28,14 @@ export class CartController extends Controller {
     if (enableLoading) this.loading = true;
     this.update(['loadingWidgetID']);
     const result = await new CartRepository().GetCart();
-    if (result.type === 'success') {
-      const answer = result.data;
-      Get.find(AuthController).isTokenExpired(answer.status);
-      if (answer.status === 200) {
+    settle(result, {
+      sessionCheck: true,
+      onOk: (answer) => {
         this.cartList = answer.data;
         // The badge of the catalogue below this screen.
         if (Get.isRegistered(ProductsController)) void Get.find(ProductsController).getCartCount();
-      } else {
-        CustomAlert.ErrorSnackbar(answer.message);
-      }
-    } else {
-      CustomAlert.ErrorSnackbar(NetworkExceptions.getErrorMessage(result.error));
-    }
+      },
+    });
     if (enableLoading) {
       this.loading = false;
     } else {

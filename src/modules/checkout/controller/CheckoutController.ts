@@ -1,11 +1,10 @@
+import { settle } from '../../../common/helpers/settle';
 import { FormCheckoutModel } from '../../../common/models/FormCheckoutModel';
 import { FormValidation } from '../../../common/models/FormValidation';
 import { Controller } from '../../../core/Controller';
 import { Get } from '../../../core/registry';
-import { NetworkExceptions } from '../../../repository/api/NetworkExceptions';
 import { toNamed } from '../../../routes/navigation';
 import { CustomAlert } from '../../../widgets/CustomAlert';
-import { AuthController } from '../../auth/controller/AuthController';
 import { cartTotal } from '../../cart/controller/cartTotal';
 import type { CartData } from '../../cart/model/CartModel';
 import { HomeController } from '../../home/controller/HomeController';
@@ -57,14 +56,12 @@ export class CheckoutController extends Controller {
     this.paymentMethods = [];
     this.update(['dropdownWidgetID']);
     const result = await new CheckoutRepository().getPaymentMethod();
-    if (result.type === 'success') {
-      const answer = result.data;
-      Get.find(AuthController).isTokenExpired(answer.status);
-      if (answer.status === 200) this.paymentMethods.push(...answer.data);
-      else CustomAlert.ErrorSnackbar(answer.message);
-    } else {
-      CustomAlert.ErrorSnackbar(NetworkExceptions.getErrorMessage(result.error));
-    }
+    settle(result, {
+      sessionCheck: true,
+      onOk: (answer) => {
+        this.paymentMethods.push(...answer.data);
+      },
+    });
     this.update(['dropdownWidgetID']);
   }
 
@@ -143,12 +140,12 @@ export class CheckoutController extends Controller {
       payment_method: this.selectedMethod?.code ?? '',
       quantity: this.getQuantityIds(),
     });
-    if (result.type === 'success') {
-      if (result.data.status === 200) void toNamed('/Success_checkout');
-      else CustomAlert.ErrorSnackbar(result.data.message);
-    } else {
-      CustomAlert.ErrorSnackbar(NetworkExceptions.getErrorMessage(result.error));
-    }
+    settle(result, {
+      sessionCheck: false,
+      onOk: () => {
+        void toNamed('/Success_checkout');
+      },
+    });
     this.loading = false;
     this.update(['loadingWidgetID']);
   }

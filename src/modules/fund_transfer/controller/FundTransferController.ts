@@ -1,10 +1,8 @@
+import { settle } from '../../../common/helpers/settle';
 import { FormValidation } from '../../../common/models/FormValidation';
 import { Controller } from '../../../core/Controller';
-import { Get } from '../../../core/registry';
-import { NetworkExceptions } from '../../../repository/api/NetworkExceptions';
 import { back } from '../../../routes/navigation';
 import { CustomAlert } from '../../../widgets/CustomAlert';
-import { AuthController } from '../../auth/controller/AuthController';
 import type { FundTransfeData } from '../model/FundTransferListModel';
 import { FundTransferRepository } from '../repository/FundTransferRepository';
 
@@ -23,15 +21,13 @@ export class FundTransferController extends Controller {
     this.loading = true;
     this.update(['loadingWidgetID']);
     const result = await new FundTransferRepository().getFundTransferList();
-    result.when(
-      (answer) => {
-        Get.find(AuthController).isTokenExpired(answer.status);
+    settle(result, {
+      sessionCheck: true,
+      onOk: (answer) => {
         // Replace, not append: an overlapping reload must not list a transfer twice.
-        if (answer.status === 200) this.transfers = [...answer.data];
-        else CustomAlert.ErrorSnackbar(answer.message);
+        this.transfers = [...answer.data];
       },
-      (error) => CustomAlert.ErrorSnackbar(NetworkExceptions.getErrorMessage(error)),
-    );
+    });
     this.loading = false;
     this.update(['loadingWidgetID']);
   }
@@ -53,20 +49,15 @@ export class FundTransferController extends Controller {
     this.sending = true;
     this.update(['saveWidgetID']);
     const result = await new FundTransferRepository().transferFund(amount, password, reason, toUser);
-    result.when(
-      (answer) => {
-        Get.find(AuthController).isTokenExpired(answer.status);
-        if (answer.status === 200) {
-          CustomAlert.defaultSnackbar(answer.message);
-          back();
-          void this.getFundTransferList();
-        } else {
-          // The form stays open with its entries.
-          CustomAlert.ErrorSnackbar(answer.message);
-        }
+    // Only status 200 closes the form; otherwise it stays open with its entries.
+    settle(result, {
+      sessionCheck: true,
+      onOk: (answer) => {
+        CustomAlert.defaultSnackbar(answer.message);
+        back();
+        void this.getFundTransferList();
       },
-      (error) => CustomAlert.ErrorSnackbar(NetworkExceptions.getErrorMessage(error)),
-    );
+    });
     this.sending = false;
     this.update(['saveWidgetID']);
   }

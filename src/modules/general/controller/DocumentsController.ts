@@ -1,10 +1,8 @@
 import { completeAddress, launchUrl, parseAddress } from '../../../common/helpers/file_handler';
 import { _print } from '../../../common/general';
+import { settle } from '../../../common/helpers/settle';
 import { Controller } from '../../../core/Controller';
-import { Get } from '../../../core/registry';
-import { NetworkExceptions } from '../../../repository/api/NetworkExceptions';
 import { CustomAlert } from '../../../widgets/CustomAlert';
-import { AuthController } from '../../auth/controller/AuthController';
 import type { DocumentData } from '../model/DocumentsModel';
 import { GeneralRepository } from '../repository/GeneralRepository';
 
@@ -22,14 +20,12 @@ export class DocumentsController extends Controller {
     this.loading = true;
     this.update(['loadingWidgetID']);
     const result = await new GeneralRepository().getDocuments();
-    if (result.type === 'success') {
-      const answer = result.data;
-      Get.find(AuthController).isTokenExpired(answer.status);
-      if (answer.status === 200) this.documents.push(...answer.data);
-      else CustomAlert.ErrorSnackbar(answer.message);
-    } else {
-      CustomAlert.ErrorSnackbar(NetworkExceptions.getErrorMessage(result.error));
-    }
+    settle(result, {
+      sessionCheck: true,
+      onOk: (answer) => {
+        this.documents.push(...answer.data);
+      },
+    });
     this.loading = false;
     this.update(['loadingWidgetID']);
   }

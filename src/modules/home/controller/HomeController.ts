@@ -1,8 +1,5 @@
+import { settle } from '../../../common/helpers/settle';
 import { Controller } from '../../../core/Controller';
-import { Get } from '../../../core/registry';
-import { NetworkExceptions } from '../../../repository/api/NetworkExceptions';
-import { CustomAlert } from '../../../widgets/CustomAlert';
-import { AuthController } from '../../auth/controller/AuthController';
 import type { ProfileData } from '../../profile/model/ProfileModel';
 import { ProfileRepository } from '../../profile/repository/ProfileRepository';
 import type { HomeData } from '../model/HomeDataModel';
@@ -35,14 +32,12 @@ export class HomeController extends Controller {
     this.loading = true;
     this.update(['loadingWidgetID']);
     const result = await new HomeRepository().GetDashboardDetails();
-    if (result.type === 'success') {
-      const answer = result.data;
-      Get.find(AuthController).isTokenExpired(answer.status);
-      if (answer.status === 200) this.homeData = answer.data;
-      else CustomAlert.ErrorSnackbar(answer.message);
-    } else {
-      CustomAlert.ErrorSnackbar(NetworkExceptions.getErrorMessage(result.error));
-    }
+    settle(result, {
+      sessionCheck: true,
+      onOk: (answer) => {
+        this.homeData = answer.data;
+      },
+    });
     this.loading = false;
     this.update(['loadingWidgetID']);
   }
@@ -51,14 +46,12 @@ export class HomeController extends Controller {
   async GetProfile(): Promise<void> {
     this.update(['homeprofileWidgetID']);
     const result = await new ProfileRepository().GetProfile();
-    if (result.type === 'success') {
-      const answer = result.data;
-      Get.find(AuthController).isTokenExpired(answer.status);
-      if (answer.status === 200) this.profileData = answer.data;
-      else CustomAlert.ErrorSnackbar(answer.message);
-    } else {
-      CustomAlert.ErrorSnackbar(NetworkExceptions.getErrorMessage(result.error));
-    }
+    settle(result, {
+      sessionCheck: true,
+      onOk: (answer) => {
+        this.profileData = answer.data;
+      },
+    });
     this.update(['homeprofileWidgetID']);
   }
 }

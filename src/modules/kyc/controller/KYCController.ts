@@ -1,4 +1,5 @@
 import { customFilePicker, FilePickerModel } from '../../../common/helpers/file_handler';
+import { settle } from '../../../common/helpers/settle';
 import { FormValidation } from '../../../common/models/FormValidation';
 import { KycTypeModel } from '../../../common/models/KycTypeModel';
 import { Controller } from '../../../core/Controller';
@@ -83,18 +84,14 @@ export class KYCController extends Controller {
     try {
       const f = this.pickedFile;
       const result = await new KYCRepository().StoreKYC(f.fileName, f.filePath, this.kycType.key, this.documentNumber.text, f.webFile);
-      if (result.type === 'success') {
-        Get.find(AuthController).isTokenExpired(result.data.status);
-        if (result.data.status === 200) {
-          CustomAlert.defaultSnackbar(result.data.message);
+      settle(result, {
+        sessionCheck: true,
+        onOk: (answer) => {
+          CustomAlert.defaultSnackbar(answer.message);
           back();
           void this.getKycList();
-        } else {
-          CustomAlert.ErrorSnackbar(result.data.message);
-        }
-      } else {
-        CustomAlert.ErrorSnackbar(NetworkExceptions.getErrorMessage(result.error));
-      }
+        },
+      });
     } finally {
       this.saving = false;
       this.update(['saveWidgetID']);

@@ -1,8 +1,5 @@
+import { settle } from '../../../common/helpers/settle';
 import { Controller } from '../../../core/Controller';
-import { Get } from '../../../core/registry';
-import { NetworkExceptions } from '../../../repository/api/NetworkExceptions';
-import { CustomAlert } from '../../../widgets/CustomAlert';
-import { AuthController } from '../../auth/controller/AuthController';
 import type { PrivacyPolicyData } from '../models/PrivacyPolicyModel';
 import { PrivacyRepository } from '../repository/PrivacyRepository';
 
@@ -22,17 +19,12 @@ export class PrivacyController extends Controller {
     this.loading = true;
     this.update(['loadingWidgetID']);
     const result = await new PrivacyRepository().getPrivacyPolicy();
-    if (result.type === 'success') {
-      const answer = result.data;
-      Get.find(AuthController).isTokenExpired(answer.status);
-      if (answer.status === 200) {
+    settle(result, {
+      sessionCheck: true,
+      onOk: (answer) => {
         if (answer.data.length > 0) this.getData(answer.data);
-      } else {
-        CustomAlert.ErrorSnackbar(answer.message);
-      }
-    } else {
-      CustomAlert.ErrorSnackbar(NetworkExceptions.getErrorMessage(result.error));
-    }
+      },
+    });
     this.loading = false;
     this.update(['loadingWidgetID']);
   }

@@ -1,3 +1,4 @@
+import { settle } from '../../../common/helpers/settle';
 import { Controller } from '../../../core/Controller';
 import { Get } from '../../../core/registry';
 import { NetworkExceptions } from '../../../repository/api/NetworkExceptions';
@@ -54,18 +55,13 @@ export class ProductsController extends Controller {
     this.addToCartLoading = true;
     this.update(['cartloadingWidgetID']);
     const result = await new ProductsRepository().AddToCart(productId);
-    if (result.type === 'success') {
-      const answer = result.data;
-      Get.find(AuthController).isTokenExpired(answer.status);
-      if (answer.status === 200) {
+    settle(result, {
+      sessionCheck: true,
+      onOk: (answer) => {
         CustomAlert.defaultSnackbar(answer.message);
         void this.getCartCount();
-      } else {
-        CustomAlert.ErrorSnackbar(answer.message);
-      }
-    } else {
-      CustomAlert.ErrorSnackbar(NetworkExceptions.getErrorMessage(result.error));
-    }
+      },
+    });
     this.addToCartLoading = false;
     this.update(['cartloadingWidgetID']);
   }

@@ -1,13 +1,12 @@
+import { settle } from '../../../common/helpers/settle';
 import { FormCheckoutModel } from '../../../common/models/FormCheckoutModel';
 import { FormValidation } from '../../../common/models/FormValidation';
 import { formatDateddMMYY, formatDateDMYString } from '../../../common/tools';
 import { Controller } from '../../../core/Controller';
 import { EditableText } from '../../../core/EditableText';
 import { Get } from '../../../core/registry';
-import { NetworkExceptions } from '../../../repository/api/NetworkExceptions';
 import { back } from '../../../routes/navigation';
 import { CustomAlert } from '../../../widgets/CustomAlert';
-import { AuthController } from '../../auth/controller/AuthController';
 import { HomeController } from '../../home/controller/HomeController';
 import { CheckoutUserDetailsModel } from '../model/CheckoutUserDetailsModel';
 import type { CountryData } from '../model/CountryModel';
@@ -65,18 +64,13 @@ export class ProfileController extends Controller {
     this.loading = true;
     this.update(['loadingWidgetID']);
     const result = await new ProfileRepository().GetProfile();
-    if (result.type === 'success') {
-      const answer = result.data;
-      Get.find(AuthController).isTokenExpired(answer.status);
-      if (answer.status === 200) {
+    settle(result, {
+      sessionCheck: true,
+      onOk: (answer) => {
         this.profile = answer.data;
         if (answer.data) this.setProfileDetails(answer.data);
-      } else {
-        CustomAlert.ErrorSnackbar(answer.message);
-      }
-    } else {
-      CustomAlert.ErrorSnackbar(NetworkExceptions.getErrorMessage(result.error));
-    }
+      },
+    });
     this.loading = false;
     this.update(['loadingWidgetID']);
   }
@@ -106,16 +100,13 @@ export class ProfileController extends Controller {
     this.countryList = [];
     this.update(['countryDropdownWidgetID']);
     const result = await new ProfileRepository().GetCountries();
-    if (result.type === 'success') {
-      if (result.data.status === 200) {
-        this.countryList.push(...result.data.data);
+    settle(result, {
+      sessionCheck: false,
+      onOk: (answer) => {
+        this.countryList.push(...answer.data);
         this.setCountriesDropdowndata();
-      } else {
-        CustomAlert.ErrorSnackbar(result.data.message);
-      }
-    } else {
-      CustomAlert.ErrorSnackbar(NetworkExceptions.getErrorMessage(result.error));
-    }
+      },
+    });
     this.update(['countryDropdownWidgetID']);
   }
 
@@ -148,16 +139,13 @@ export class ProfileController extends Controller {
     this.update(['stateDropdownWidgetID']);
     const result = await new ProfileRepository().GetStates(countryId);
     if (request !== this.stateRequest) return;
-    if (result.type === 'success') {
-      if (result.data.status === 200) {
-        this.stateList.push(...result.data.data);
+    settle(result, {
+      sessionCheck: false,
+      onOk: (answer) => {
+        this.stateList.push(...answer.data);
         if (setDefaultState) this.setStateDropdowndata();
-      } else {
-        CustomAlert.ErrorSnackbar(result.data.message);
-      }
-    } else {
-      CustomAlert.ErrorSnackbar(NetworkExceptions.getErrorMessage(result.error));
-    }
+      },
+    });
     this.update(['stateDropdownWidgetID']);
   }
 
@@ -257,17 +245,14 @@ export class ProfileController extends Controller {
       this.selectedState?.id ?? 0,
       this.zipCode.text,
     );
-    if (result.type === 'success') {
-      if (result.data.status === 200) {
+    settle(result, {
+      sessionCheck: false,
+      onOk: (answer) => {
         back();
-        CustomAlert.defaultSnackbar(result.data.message);
+        CustomAlert.defaultSnackbar(answer.message);
         if (Get.isRegistered(HomeController)) void Get.find(HomeController).GetProfile();
-      } else {
-        CustomAlert.ErrorSnackbar(result.data.message);
-      }
-    } else {
-      CustomAlert.ErrorSnackbar(NetworkExceptions.getErrorMessage(result.error));
-    }
+      },
+    });
     this.loading = false;
     this.update(['loadingWidgetID']);
   }

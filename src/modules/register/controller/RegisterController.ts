@@ -1,10 +1,10 @@
 import isEmail from 'validator/lib/isEmail';
 
+import { settle } from '../../../common/helpers/settle';
 import { FormValidation } from '../../../common/models/FormValidation';
 import { SponserRegModel } from '../../../common/models/SponserRegModel';
 import { Controller } from '../../../core/Controller';
 import { EditableText } from '../../../core/EditableText';
-import { NetworkExceptions } from '../../../repository/api/NetworkExceptions';
 import { back, offAllNamed } from '../../../routes/navigation';
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import { RegisterRepository } from '../repository/RegisterRepository';
@@ -106,17 +106,14 @@ export class RegisterController extends Controller {
         this.isSignUp ? null : this.sponsorName.text,
         this.userName.text,
       );
-      if (result.type === 'success') {
-        if (result.data.status === 200) {
+      settle(result, {
+        sessionCheck: false,
+        onOk: (answer) => {
           if (this.isSignUp) offAllNamed('/login');
           else back();
-          CustomAlert.defaultSnackbar(result.data.message);
-        } else {
-          CustomAlert.ErrorSnackbar(result.data.message);
-        }
-      } else {
-        CustomAlert.ErrorSnackbar(NetworkExceptions.getErrorMessage(result.error));
-      }
+          CustomAlert.defaultSnackbar(answer.message);
+        },
+      });
     } finally {
       this.saving = false;
       this.update(['saveWidgetID']);

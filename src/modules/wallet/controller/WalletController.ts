@@ -1,3 +1,4 @@
+import { settle } from '../../../common/helpers/settle';
 import { Controller } from '../../../core/Controller';
 import { Get } from '../../../core/registry';
 import { NetworkExceptions } from '../../../repository/api/NetworkExceptions';
@@ -66,15 +67,13 @@ export class WalletController extends Controller {
     list.loading = true;
     this.update([list.channel]);
     const result = await new WalletRepository().getTransactionList(list.type);
-    result.when(
-      (answer) => {
-        Get.find(AuthController).isTokenExpired(answer.status);
+    settle(result, {
+      sessionCheck: true,
+      onOk: (answer) => {
         // Replace, not append: an overlapping reload must not list an entry twice.
-        if (answer.status === 200) list.items = [...answer.data];
-        else CustomAlert.ErrorSnackbar(answer.message);
+        list.items = [...answer.data];
       },
-      (error) => CustomAlert.ErrorSnackbar(NetworkExceptions.getErrorMessage(error)),
-    );
+    });
     list.loading = false;
     this.update([list.channel]);
   }

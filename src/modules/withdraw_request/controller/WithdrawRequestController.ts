@@ -1,3 +1,4 @@
+import { settle } from '../../../common/helpers/settle';
 import { FormValidation } from '../../../common/models/FormValidation';
 import { Controller } from '../../../core/Controller';
 import { EditableText } from '../../../core/EditableText';
@@ -74,18 +75,13 @@ export class WithdrawRequestController extends Controller {
     this.sending = true;
     this.update(['saveWidgetID']);
     const result = await new WithdrawRequestRepository().WithdrawRequest(this.selectedMethod ?? '', this.amount.text, this.password.text);
-    result.when(
-      (answer) => {
-        Get.find(AuthController).isTokenExpired(answer.status);
-        if (answer.status === 200) {
-          CustomAlert.defaultSnackbar(answer.message);
-          back();
-        } else {
-          CustomAlert.ErrorSnackbar(answer.message);
-        }
+    settle(result, {
+      sessionCheck: true,
+      onOk: (answer) => {
+        CustomAlert.defaultSnackbar(answer.message);
+        back();
       },
-      (error) => CustomAlert.ErrorSnackbar(NetworkExceptions.getErrorMessage(error)),
-    );
+    });
     this.sending = false;
     this.update(['saveWidgetID']);
   }
