@@ -1,7 +1,7 @@
 import { AppPages } from './AppPages';
 
 // name, screen, binding (or none), in the order the navigator is built from
-const table: Array<[string, string, string | undefined]> = [
+const table: [string, string, string | undefined][] = [
   ['/splashscreen', 'ScreenSplash', 'AuthBinding'],
   ['/login', 'ScreenLogin', undefined],
   ['/home', 'ScreenHome', 'HomeBinding'],
