@@ -17,10 +17,14 @@ export function queryOf(req: FastifyRequest): Fields {
   return typeof q === 'object' && q !== null ? (q as Fields) : {};
 }
 
-/** A text value. */
+// A lone UTF-16 surrogate has no UTF-8 form: SQLite would store U+FFFD and
+// validators that encode the text throw.
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/** A text value (well-formed UTF-16). */
 export function textField(f: Fields, key: string): string | undefined {
   const v = Object.hasOwn(f, key) ? f[key] : undefined;
-  return typeof v === 'string' ? v : undefined;
+  return typeof v === 'string' && !LONE_SURROGATE.test(v) ? v : undefined;
 }
 
 const CONTROL_CHARS = /[\u0000-\u001f\u007f]/;
