@@ -12,6 +12,7 @@ import { runSeed } from './db/seed';
 import { registerAuthHooks } from './http/auth';
 import { errorModel } from './http/envelope';
 import { registerErrorHandler } from './http/errors';
+import { registerBodyCheck } from './http/fields';
 import './http/types';
 import { areas } from './routes';
 
@@ -56,6 +57,7 @@ export function buildServer(config: ServerConfig): FastifyInstance {
 
   registerErrorHandler(app);
   registerAuthHooks(app);
+  registerBodyCheck(app);
   for (const area of areas) app.register(area, { prefix: '/api' });
 
   const publicDir = publicDirOf(config);

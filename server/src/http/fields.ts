@@ -1,6 +1,6 @@
 // Reading request bodies. A body is untrusted: every reader checks the JSON
 // type and gives undefined for a missing or wrongly typed value.
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fail, Status, type Envelope } from './envelope';
 
 export type Fields = Record<string, unknown>;
@@ -9,6 +9,19 @@ export type Fields = Record<string, unknown>;
 export function bodyOf(req: FastifyRequest): Fields {
   const b = req.body;
   return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Fields) : {};
+}
+
+/**
+ * Refuses an "/api/" request whose JSON body is not an object (an array, a text,
+ * a number, null): every endpoint takes an object or no body.
+ */
+export function registerBodyCheck(app: FastifyInstance): void {
+  app.addHook('preValidation', async (req, reply) => {
+    if (req.routeOptions.url?.startsWith('/api/') !== true) return;
+    const b = req.body;
+    if (b === undefined || (typeof b === 'object' && b !== null && !Array.isArray(b))) return;
+    return reply.send(fail(Status.INVALID, 'The request body must be a JSON object', req.routeOptions.config.failureData ?? null));
+  });
 }
 
 /** The query string as an object. */
