@@ -60,10 +60,9 @@ const kyc: FastifyPluginAsync = async (app) => {
     let upload: Upload;
     try {
       upload = await readUpload(req);
-    } catch (e) {
-      const code = (e as { code?: string }).code ?? '';
-      if (code.startsWith('FST_')) return fail(Status.INVALID, 'The upload is not a valid form');
-      throw e;
+    } catch {
+      // Reading only parses the request: a limit (FST_*) or a broken form (busboy: no boundary, cut off).
+      return fail(Status.INVALID, 'The upload is not a valid form');
     }
     if (upload.content === undefined || upload.fileName === undefined) return fail(Status.INVALID, 'Upload Document');
     if (upload.truncated) return fail(Status.INVALID, SIZE_MESSAGE);
