@@ -44,8 +44,14 @@ const CONTROL_CHARS = /[\u0000-\u001f\u007f]/;
 
 /** A single-line text: trimmed, not blank, at most `max` characters, no control characters. */
 export function lineField(f: Fields, key: string, max: number): string | undefined {
+  const v = lineFieldOrBlank(f, key, max);
+  return v === '' ? undefined : v;
+}
+
+/** Like `lineField`, but a blank text is '' rather than undefined. */
+export function lineFieldOrBlank(f: Fields, key: string, max: number): string | undefined {
   const v = textField(f, key)?.trim();
-  if (v === undefined || v === '' || v.length > max || CONTROL_CHARS.test(v)) return undefined;
+  if (v === undefined || v.length > max || CONTROL_CHARS.test(v)) return undefined;
   return v;
 }
 

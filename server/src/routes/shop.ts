@@ -9,7 +9,7 @@ import { debit, formatPaise, InsufficientBalanceError } from '../domain/ledger';
 import { confirmOrder, createOrder } from '../domain/orders';
 import { memberIdOf } from '../http/auth';
 import { fail, ok, Status, type Envelope } from '../http/envelope';
-import { bodyOf, intField, textField, type Fields } from '../http/fields';
+import { bodyOf, intField, lineFieldOrBlank, textField, type Fields } from '../http/fields';
 
 /** Largest quantity of one product in a cart or an order line. */
 export const MAX_QUANTITY = 999;
@@ -191,13 +191,24 @@ function intList(text: string | undefined): number[] | undefined {
   return text.split(',').map(Number);
 }
 
-const DELIVERY_FIELDS = ['first_name', 'last_name', 'email', 'phone', 'company_name', 'address', 'city', 'zip_code'] as const;
+/** Delivery fields of an order: the longest text, and whether it must not be blank. */
+const DELIVERY_FIELDS = {
+  first_name: { max: 50, required: false },
+  last_name: { max: 50, required: false },
+  email: { max: 254, required: true },
+  phone: { max: 30, required: true },
+  company_name: { max: 100, required: false },
+  address: { max: 255, required: true },
+  city: { max: 100, required: false },
+  zip_code: { max: 20, required: false },
+} as const;
+type DeliveryField = keyof typeof DELIVERY_FIELDS;
 
 type Refusal = { refused: Envelope<null> };
 type Checked = {
   lines: { product: ProductRow; quantity: number }[];
   method: { code: string; kind: string };
-  delivery: Record<(typeof DELIVERY_FIELDS)[number], string> & { country: number; state: number };
+  delivery: Record<DeliveryField, string> & { country: number; state: number };
 };
 
 function refuse(status: number, message: string): Refusal {
@@ -234,14 +245,13 @@ function checkOrder(db: Db, memberId: number, f: Fields): Checked | Refusal {
         | undefined);
   if (!method) return refuse(Status.INVALID, 'Select a valid payment method');
 
-  const texts = {} as Record<(typeof DELIVERY_FIELDS)[number], string>;
-  for (const k of DELIVERY_FIELDS) {
-    const v = textField(f, k);
-    if (v === undefined) return refuse(Status.INVALID, 'Delivery details are incomplete');
+  const texts = {} as Record<DeliveryField, string>;
+  for (const [k, rule] of Object.entries(DELIVERY_FIELDS) as [DeliveryField, { max: number; required: boolean }][]) {
+    const sent = textField(f, k);
+    if (sent === undefined || (rule.required && sent.trim() === '')) return refuse(Status.INVALID, 'Delivery details are incomplete');
+    const v = lineFieldOrBlank(f, k, rule.max);
+    if (v === undefined) return refuse(Status.INVALID, `Delivery details: "${k}" must be one line of at most ${rule.max} characters`);
     texts[k] = v;
-  }
-  if (texts.address.trim() === '' || texts.phone.trim() === '' || texts.email.trim() === '') {
-    return refuse(Status.INVALID, 'Delivery details are incomplete');
   }
   const country = intField(f, 'country');
   const state = intField(f, 'state');
