@@ -27,7 +27,7 @@ function digest(): Record<string, string> {
 }
 
 type Kind = 'text' | 'int';
-interface FieldSpec {
+interface FieldRule {
   kind: Kind;
   /** Leaving the field out is valid input. */
   optional?: boolean;
@@ -40,7 +40,7 @@ interface Endpoint {
   public?: boolean;
   /** A valid body (or query); each case breaks one field of it. */
   base: () => Record<string, unknown>;
-  fields: Record<string, FieldSpec>;
+  fields: Record<string, FieldRule>;
   /** Never changes the database, whatever the answer. */
   read?: boolean;
   /** Run before each case: what makes `base` valid (a cart line). */
@@ -77,8 +77,8 @@ const INT_VALUES: [string, unknown][] = [
   ['a newline', '1\n'],
 ];
 
-const text = (optional = false): FieldSpec => ({ kind: 'text', optional });
-const int = (optional = false): FieldSpec => ({ kind: 'int', optional });
+const text = (optional = false): FieldRule => ({ kind: 'text', optional });
+const int = (optional = false): FieldRule => ({ kind: 'int', optional });
 const page = { limit: int(true), offset: int(true) };
 
 function ids() {
@@ -306,13 +306,13 @@ function casesOf(e: Endpoint): Case[] {
       cases.push({ name: `unparsable ${raw.slice(0, 20)}`, raw, valid: false });
     }
   }
-  for (const [field, spec] of Object.entries(e.fields)) {
+  for (const [field, rule] of Object.entries(e.fields)) {
     const rest = { ...e.base() };
     delete rest[field];
-    cases.push({ name: `${field} missing`, raw: encode(rest), valid: spec.optional === true });
+    cases.push({ name: `${field} missing`, raw: encode(rest), valid: rule.optional === true });
     if (e.method === 'GET') continue; // the query cases above cover the query's values
-    for (const [what, value] of spec.kind === 'text' ? TEXT_VALUES : INT_VALUES) {
-      cases.push({ name: `${field} as ${what}`, raw: encode({ ...e.base(), [field]: value }), valid: value === null && spec.nullable === true });
+    for (const [what, value] of rule.kind === 'text' ? TEXT_VALUES : INT_VALUES) {
+      cases.push({ name: `${field} as ${what}`, raw: encode({ ...e.base(), [field]: value }), valid: value === null && rule.nullable === true });
     }
   }
   return cases;
