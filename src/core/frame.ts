@@ -30,3 +30,16 @@ export function nextFrame(job: () => void): void {
   timersAtRequest = globalThis.setTimeout;
   requestAnimationFrame(run);
 }
+
+type IdleGlobal = { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
+
+/** Runs `job` once the event loop is idle (at the latest after `timeoutMs`); returns the cancel. */
+export function whenIdle(job: () => void, timeoutMs = 2000): () => void {
+  const g = globalThis as IdleGlobal;
+  if (g.requestIdleCallback && g.cancelIdleCallback) {
+    const id = g.requestIdleCallback(job, { timeout: timeoutMs });
+    return () => g.cancelIdleCallback?.(id);
+  }
+  const id = setTimeout(job, 0);
+  return () => clearTimeout(id);
+}

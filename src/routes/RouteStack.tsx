@@ -1,24 +1,57 @@
 import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { type ComponentType, useMemo, useState } from 'react';
+import React, { type ComponentType, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { Binding } from '../core/Binding';
 import type { RouteRef } from '../core/Controller';
 import { withHostRoute } from '../core/registry';
 import { RouteContext } from '../core/RouteContext';
 import { AppTheme } from '../common/theme/AppTheme';
+import { Screen as ScreenFrame } from '../core/Screen';
+import { CustomLoading } from '../widgets/CustomLoading';
 import { navigationRef, routeArg, syncWithNavigator } from './navigation';
 
+/** A route's screen and binding. */
+export type PageParts = { screen: ComponentType; binding?: new () => Binding };
+
 /** One row of the route table. */
-export type Page = { name: string; screen: ComponentType; binding?: new () => Binding };
+export type Page = PageParts & { name: string };
+
+/** What a route's screen must wait for before it draws (its fonts, say): null for nothing. */
+export type ScreenWait = (routeName: string) => Promise<unknown> | null;
 
 type HostProps = { route: RouteProp<ParamListBase> };
 
-const hosts = new WeakMap<Page, React.FC<HostProps>>();
+const hosts = new WeakMap<Page, Map<ScreenWait | undefined, React.FC<HostProps>>>();
+
+/** The loading indicator until `wait` settles (nothing when there is nothing to wait for). */
+function WaitFor({ wait, children }: { wait: Promise<unknown> | null; children: React.ReactNode }) {
+  const [ready, setReady] = useState(wait === null);
+  useEffect(() => {
+    if (ready || !wait) return;
+    let live = true;
+    const done = () => live && setReady(true);
+    wait.then(done, done);
+    return () => {
+      live = false;
+    };
+  }, [ready, wait]);
+  if (ready) return children;
+  return (
+    <ScreenFrame>
+      <View style={styles.fill} testID="page-loading">
+        <CustomLoading.defaultLoading />
+      </View>
+    </ScreenFrame>
+  );
+}
 
 /** The host of one route: runs the binding once before the screen first renders, provides the route. */
-function hostFor(page: Page): React.FC<HostProps> {
-  const known = hosts.get(page);
+function hostFor(page: Page, screenWait: ScreenWait | undefined): React.FC<HostProps> {
+  const byWait = hosts.get(page) ?? new Map<ScreenWait | undefined, React.FC<HostProps>>();
+  hosts.set(page, byWait);
+  const known = byWait.get(screenWait);
   if (known) return known;
   const Screen = page.screen;
   function RouteHost({ route }: HostProps) {
@@ -36,12 +69,17 @@ function hostFor(page: Page): React.FC<HostProps> {
       }
       return true;
     });
+    const [wait] = useState(() => screenWait?.(page.name) ?? null);
     // The same element on every host render: navigation changes do not rebuild the screen.
     const content = useMemo(() => <Screen />, []);
-    return <RouteContext.Provider value={ref}>{content}</RouteContext.Provider>;
+    return (
+      <RouteContext.Provider value={ref}>
+        <WaitFor wait={wait}>{content}</WaitFor>
+      </RouteContext.Provider>
+    );
   }
   RouteHost.displayName = `RouteHost(${page.name})`;
-  hosts.set(page, RouteHost);
+  byWait.set(screenWait, RouteHost);
   return RouteHost;
 }
 
@@ -54,16 +92,20 @@ const screenOptions = {
 };
 
 /** The app's navigator: one stack screen per row of `pages`, named after the route. */
-export function RouteNavigator(props: { pages: Page[]; initialRouteName: string; title?: string }) {
+export function RouteNavigator(props: { pages: Page[]; initialRouteName: string; title?: string; screenWait?: ScreenWait }) {
   const title = props.title ?? 'vantorel_app';
   const documentTitle = useMemo(() => ({ formatter: () => title }), [title]);
   return (
     <NavigationContainer ref={navigationRef} onStateChange={syncWithNavigator} documentTitle={documentTitle}>
       <Stack.Navigator initialRouteName={props.initialRouteName} screenOptions={screenOptions}>
         {props.pages.map((page) => (
-          <Stack.Screen key={page.name} name={page.name} component={hostFor(page)} />
+          <Stack.Screen key={page.name} name={page.name} component={hostFor(page, props.screenWait)} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

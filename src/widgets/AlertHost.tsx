@@ -5,7 +5,6 @@
 import React, { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Linking, PanResponder, Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -19,6 +18,7 @@ import {
   type OpenDialog,
   type PermissionDialogSpec,
 } from './DialogStore';
+import { DatePickerView } from './DatePickerView';
 import {
   SNACKBAR_SLIDE_MS,
   snackbarQueue,
@@ -26,8 +26,6 @@ import {
   type SnackbarKind,
   type SnackbarPhase,
 } from './SnackbarQueue';
-
-registerTranslation('en', en);
 
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -177,7 +175,7 @@ function DatePicker({ d }: { d: DatePickerSpec & { id: number } }) {
     return { today, year: now.getFullYear() };
   });
   return (
-    <DatePickerModal
+    <DatePickerView
       locale="en"
       mode="single"
       visible

@@ -1,14 +1,11 @@
 import { Platform, type TextStyle } from 'react-native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import { Outfit_100Thin } from '@expo-google-fonts/outfit/100Thin';
-import { Outfit_200ExtraLight } from '@expo-google-fonts/outfit/200ExtraLight';
 import { Outfit_300Light } from '@expo-google-fonts/outfit/300Light';
 import { Outfit_400Regular } from '@expo-google-fonts/outfit/400Regular';
 import { Outfit_500Medium } from '@expo-google-fonts/outfit/500Medium';
 import { Outfit_600SemiBold } from '@expo-google-fonts/outfit/600SemiBold';
 import { Outfit_700Bold } from '@expo-google-fonts/outfit/700Bold';
-import { Outfit_800ExtraBold } from '@expo-google-fonts/outfit/800ExtraBold';
-import { Outfit_900Black } from '@expo-google-fonts/outfit/900Black';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -16,34 +13,41 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 type MD3Typescale = MD3Theme['fonts'];
 type MD3Type = MD3Typescale['bodyLarge'];
 
-/** Every font the app draws with, packaged with the app: pass to expo-font's `useFonts` / `loadAsync`. */
-export const appFonts = {
+// Font Awesome's solid and regular styles only (no brand or light glyphs are drawn).
+const fa5 = FontAwesome5.font as Record<string, number>;
+const fontAwesome = { 'FontAwesome5Free-Solid': fa5['FontAwesome5Free-Solid'], 'FontAwesome5Free-Regular': fa5['FontAwesome5Free-Regular'] };
+
+/**
+ * The fonts of the login and of most screens: the Outfit weights in use, Font Awesome and
+ * Material Icons (the snackbars, the form controls).
+ */
+export const baseFonts = {
   Outfit_100Thin,
-  Outfit_200ExtraLight,
   Outfit_300Light,
   Outfit_400Regular,
   Outfit_500Medium,
   Outfit_600SemiBold,
   Outfit_700Bold,
-  Outfit_800ExtraBold,
-  Outfit_900Black,
-  ...FontAwesome5.font,
+  ...fontAwesome,
   ...MaterialIcons.font,
-  ...MaterialCommunityIcons.font, // Paper's own icons
 };
 
-export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
+/** Fonts only later screens draw with: Material Community Icons (Paper's own icons, the shop's). */
+export const laterFonts = { ...MaterialCommunityIcons.font };
+
+/** Every font the app draws with, packaged with the app: pass to expo-font's `useFonts` / `loadAsync`. */
+export const appFonts = { ...baseFonts, ...laterFonts };
+
+/** The Outfit weights the app uses (a weight outside this list is not loaded). */
+export type FontWeight = 100 | 300 | 400 | 500 | 600 | 700;
 
 const familyByWeight: Record<FontWeight, string> = {
   100: 'Outfit_100Thin',
-  200: 'Outfit_200ExtraLight',
   300: 'Outfit_300Light',
   400: 'Outfit_400Regular',
   500: 'Outfit_500Medium',
   600: 'Outfit_600SemiBold',
   700: 'Outfit_700Bold',
-  800: 'Outfit_800ExtraBold',
-  900: 'Outfit_900Black',
 };
 
 /**

@@ -5,9 +5,11 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { customVerticalGap } from '../../../common/custom_size';
 import { AppColors, AppTheme, weight } from '../../../common/theme/AppTheme';
 import { EditableText } from '../../../core/EditableText';
+import { whenIdle } from '../../../core/frame';
 import { Section, useFind } from '../../../core/hooks';
 import { Screen } from '../../../core/Screen';
 import { toNamed } from '../../../routes/navigation';
+import { prefetchFeaturePages } from '../../../routes/pageParts';
 import { CustomButton } from '../../../widgets/CustomButton';
 import { CustomLoading } from '../../../widgets/CustomLoading';
 import { CustomTextField } from '../../../widgets/CustomTextField';
@@ -31,6 +33,8 @@ export function ScreenLogin() {
     },
     [user, password],
   );
+  // The dashboard's code arrives while the member types, so the sign-in never waits for it.
+  useEffect(() => whenIdle(prefetchFeaturePages), []);
 
   return (
     <Screen>

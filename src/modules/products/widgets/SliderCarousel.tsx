@@ -1,12 +1,12 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { Carousel } from 'react-native-reanimated-carousel';
 
 import { AppColors, weight } from '../../../common/theme/AppTheme';
 import { commonImage } from '../../../repository/urlpool';
 import { NetworkImageViewer } from '../../../widgets/NetworkImageViewer';
 import type { Slider } from '../model/ProductModel';
+import { CarouselView } from './CarouselView';
 
 // A new slide every 4 s: the pause after a transition settles, plus the 800 ms transition.
 const PAUSE_MS = 3200;
@@ -18,7 +18,7 @@ export function SliderCarousel({ sliders, width }: { sliders: Slider[]; width: n
   return (
     <View style={{ width, height }} testID="products-carousel">
       {sliders.length > 0 && (
-        <Carousel
+        <CarouselView
           data={sliders}
           style={{ width, height }}
           loop

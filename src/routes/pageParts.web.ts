@@ -1,0 +1,21 @@
+// The web build: the screens behind the login are one file, fetched on first use (or
+// prefetched once the first screen is idle), so the login does not wait for them.
+import { loadAllFonts } from '../common/theme/fonts';
+import { createLoader, prefetch } from '../widgets/LazyLoad';
+import { lazyPage } from './LazyPage';
+import type { FeatureRoute } from './routeNames';
+import type { PageParts } from './RouteStack';
+
+const pagesLoader = createLoader(() => import('./featurePages').then((m) => m.featurePages));
+
+export function featurePage(name: FeatureRoute): PageParts {
+  // Fonts of later screens too, so no screen draws before its icons.
+  const loader = createLoader(() => Promise.all([pagesLoader.load(), loadAllFonts()]).then(([pages]) => pages[name]));
+  return { screen: lazyPage(name, loader) };
+}
+
+/** Fetches the code behind the login (and the remaining fonts) in the background. */
+export function prefetchFeaturePages(): void {
+  prefetch(pagesLoader, 'pages');
+  void loadAllFonts();
+}

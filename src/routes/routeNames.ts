@@ -1,0 +1,32 @@
+/** The routes behind the login, in the order of the route table. */
+export const FEATURE_ROUTES = [
+  '/home',
+  '/register',
+  '/products',
+  '/cart',
+  '/settings',
+  '/about',
+  '/profile',
+  '/account_settings',
+  '/payment_config',
+  '/order_history',
+  '/news',
+  '/documents',
+  '/events',
+  '/wallet_info',
+  '/withdraw_request',
+  '/withdraw_request_form',
+  '/a_report',
+  '/c_report',
+  '/u_report',
+  '/fundtransfer_list',
+  '/transfer_fund',
+  '/checkout',
+  '/Success_checkout',
+  '/privacy',
+  '/kyc_post',
+  '/kyc_form',
+  '/kyc_list',
+] as const;
+
+export type FeatureRoute = (typeof FEATURE_ROUTES)[number];
