@@ -7,6 +7,8 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { precompressDir } from '../server/src/http/webStatic';
+
 export const ROOT = path.resolve(__dirname, '..');
 
 const WASM_SRC = path.join(ROOT, 'node_modules/@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm');
@@ -87,6 +89,8 @@ export function buildWeb(o: WebBuildOptions): boolean {
     if (!o.verbose) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
     throw new Error(`expo export failed (exit ${result.status ?? result.signal})`);
   }
+  // The server sends these as they are (brotli or gzip by Accept-Encoding).
+  precompressDir(outDir);
   fs.mkdirSync(path.dirname(LAST_SETTINGS), { recursive: true });
   fs.writeFileSync(LAST_SETTINGS, settings);
   fs.writeFileSync(stampFile, hash);

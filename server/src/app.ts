@@ -13,6 +13,7 @@ import { registerAuthHooks } from './http/auth';
 import { errorModel } from './http/envelope';
 import { registerErrorHandler } from './http/errors';
 import { registerBodyCheck } from './http/fields';
+import { isAppPath, registerWebStatic, sendAppPage } from './http/webStatic';
 import './http/types';
 import { areas } from './routes';
 
@@ -65,19 +66,10 @@ export function buildServer(config: ServerConfig): FastifyInstance {
   const publicRoots = [publicDir, SHIPPED_PUBLIC_DIR].filter((d) => fs.existsSync(d));
   app.register(fastifyStatic, { root: publicRoots, prefix: '/public/', index: false });
 
-  if (webDir) {
-    app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: false, index: 'index.html' });
-  }
+  if (webDir) registerWebStatic(app, webDir);
 
   app.setNotFoundHandler((req, reply) => {
-    const pathname = req.url.split('?')[0];
-    const isAppPath =
-      webDir !== null &&
-      req.method === 'GET' &&
-      !pathname.startsWith('/api/') &&
-      !pathname.startsWith('/public/') &&
-      !/\.[A-Za-z0-9]+$/.test(pathname);
-    if (isAppPath) return reply.type('text/html; charset=utf-8').sendFile('index.html', webDir);
+    if (webDir !== null && isAppPath(req.method, req.url)) return sendAppPage(req, reply, webDir);
     return reply.code(404).send(errorModel(404, 'Not Found'));
   });
 
