@@ -60,6 +60,20 @@ export function ensureLottieWasm(): void {
   fs.copyFileSync(WASM_SRC, WASM_DST);
 }
 
+/**
+ * Lets the browser fetch the splash image beside the scripts instead of after them: the first
+ * screen draws it as soon as the scripts have run.
+ */
+export function preloadSplash(outDir: string): void {
+  const images = path.join(outDir, 'assets', 'assets', 'images');
+  const file = fs.existsSync(images) ? fs.readdirSync(images).find((f) => /^splash\.[0-9a-f]+\.png$/.test(f)) : undefined;
+  const indexFile = path.join(outDir, 'index.html');
+  if (!file) return;
+  const link = `<link rel="preload" href="/assets/assets/images/${file}" as="image" />`;
+  const html = fs.readFileSync(indexFile, 'utf8');
+  if (!html.includes(link)) fs.writeFileSync(indexFile, html.replace('</head>', `  ${link}\n  </head>`));
+}
+
 /** Builds (or reuses) the export; returns true when a build ran. Throws when expo fails. */
 export function buildWeb(o: WebBuildOptions): boolean {
   ensureLottieWasm();
@@ -89,6 +103,7 @@ export function buildWeb(o: WebBuildOptions): boolean {
     if (!o.verbose) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
     throw new Error(`expo export failed (exit ${result.status ?? result.signal})`);
   }
+  preloadSplash(outDir);
   // The server sends these as they are (brotli or gzip by Accept-Encoding).
   precompressDir(outDir);
   fs.mkdirSync(path.dirname(LAST_SETTINGS), { recursive: true });

@@ -1,12 +1,26 @@
 import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import React, { type ComponentType, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { _print } from './common/general';
 import { LocalStorage } from './common/helpers/local_storage';
+import { SplashImage } from './modules/splash/views/SplashImage';
 
 type Loaded = { app: ComponentType } | { error: string };
+
+const web = Platform.OS === 'web';
+// On the web the root draws the splash image while start-up runs (below).
+let splashDrawn = () => {};
+const firstScreen = new Promise<void>((resolve) => (splashDrawn = resolve));
+/** Longest wait for the splash image before the app's code is evaluated anyway. */
+const SPLASH_WAIT_MS = 500;
+
+/** The web's first frame: lets the splash image draw before the (long) evaluation of the app. */
+function splashFirst(): Promise<void> {
+  const timeout = new Promise<void>((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
+  return Promise.race([firstScreen, timeout]).then(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
 
 function messageOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -30,6 +44,7 @@ export async function startUp(load: () => ComponentType = loadMyApp): Promise<Lo
     } catch {
       // Not supported on the web; app.json keeps native builds portrait anyway.
     }
+    if (web) await splashFirst();
     return { app: load() };
   } catch (e) {
     _print(`start-up: ${messageOf(e)}`);
@@ -49,7 +64,10 @@ export function StartupError(props: { message: string }) {
   );
 }
 
-/** The registered root: blank until start-up has finished, then the app (or the error). */
+/**
+ * The registered root: until start-up has finished the splash image on the web (a phone shows
+ * its own launch screen meanwhile), then the app (or the error).
+ */
 export function makeRoot(boot: Promise<Loaded>) {
   return function Root() {
     const [loaded, setLoaded] = useState<Loaded>();
@@ -60,7 +78,7 @@ export function makeRoot(boot: Promise<Loaded>) {
         live = false;
       };
     }, []);
-    if (!loaded) return null;
+    if (!loaded) return web ? <SplashImage onLoad={splashDrawn} /> : null;
     if ('error' in loaded) return <StartupError message={loaded.error} />;
     const App = loaded.app;
     return <App />;

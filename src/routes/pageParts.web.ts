@@ -1,7 +1,7 @@
 // The web build: the screens behind the login are one file, fetched on first use (or
 // prefetched once the first screen is idle), so the login does not wait for them.
-import { loadAllFonts } from '../common/theme/fonts';
-import { createLoader, prefetch } from '../widgets/LazyLoad';
+import { fontsPending, loadAllFonts } from '../common/theme/fonts';
+import { createLoader, prefetch, type Loader } from '../widgets/LazyLoad';
 import { lazyPage } from './LazyPage';
 import type { FeatureRoute } from './routeNames';
 import type { PageParts } from './RouteStack';
@@ -9,8 +9,15 @@ import type { PageParts } from './RouteStack';
 const pagesLoader = createLoader(() => import('./featurePages').then((m) => m.featurePages));
 
 export function featurePage(name: FeatureRoute): PageParts {
-  // Fonts of later screens too, so no screen draws before its icons.
-  const loader = createLoader(() => Promise.all([pagesLoader.load(), loadAllFonts()]).then(([pages]) => pages[name]));
+  // Fonts of later screens too, so no screen draws before its icons. Once both are here a
+  // screen draws in its first render, without a frame of the loading indicator.
+  const loader: Loader<PageParts> = {
+    get value() {
+      const pages = pagesLoader.value;
+      return pages && fontsPending('all') === null ? pages[name] : undefined;
+    },
+    load: () => Promise.all([pagesLoader.load(), loadAllFonts()]).then(([pages]) => pages[name]),
+  };
   return { screen: lazyPage(name, loader) };
 }
 

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { BackHandler, Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar, IconButton } from 'react-native-paper';
@@ -8,6 +8,7 @@ import { customHorizontalGap, customVerticalGap } from '../../../common/custom_s
 import { _print } from '../../../common/general';
 import { AppColors, AppTheme, weight } from '../../../common/theme/AppTheme';
 import { formatDouble, formatDoubleNoFloat } from '../../../common/tools';
+import { whenIdle } from '../../../core/frame';
 import { Section, useBackHandler, useFind } from '../../../core/hooks';
 import { Get } from '../../../core/registry';
 import { Screen } from '../../../core/Screen';
@@ -110,8 +111,12 @@ function Dashboard({ data }: { data: HomeData }) {
   );
 }
 
-function HomeBody({ c }: { c: HomeController }) {
+function HomeBody({ c, onSettled }: { c: HomeController; onSettled: () => void }) {
   _print('rebuild Home');
+  const loading = c.loading;
+  useEffect(() => {
+    if (!loading) onSettled();
+  }, [loading, onSettled]);
   if (c.loading) return <CustomLoading.defaultLoading />;
   if (!c.homeData) {
     return (
@@ -135,6 +140,12 @@ export function ScreenHome() {
   const c = useFind(HomeController);
   const { width } = useWindowDimensions();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawer's content is built once the first figures are drawn (or when it opens), so
+  // that building it does not hold them up.
+  const [drawerBuilt, setDrawerBuilt] = useState(false);
+  const [settled, setSettled] = useState(false);
+  const markSettled = useCallback(() => setSettled(true), []);
+  useEffect(() => (settled && !drawerBuilt ? whenIdle(() => setDrawerBuilt(true)) : undefined), [settled, drawerBuilt]);
 
   // An open drawer is the top overlay: `back()` (and the drawer's entries) close it first.
   useEffect(() => {
@@ -154,7 +165,7 @@ export function ScreenHome() {
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
       drawerStyle={[styles.drawer, { width: width * 0.75 }]}
-      renderDrawerContent={() => <HomeNavigationDrawer c={c} />}
+      renderDrawerContent={() => (drawerBuilt || drawerOpen ? <HomeNavigationDrawer c={c} /> : null)}
     >
       <Screen
         appBar={
@@ -169,7 +180,7 @@ export function ScreenHome() {
         }
       >
         <Section of={c} id="loadingWidgetID">
-          {() => <HomeBody c={c} />}
+          {() => <HomeBody c={c} onSettled={markSettled} />}
         </Section>
       </Screen>
     </Drawer>

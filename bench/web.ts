@@ -1,0 +1,288 @@
+// Benchmark of the web start-up and the sign-in (not a test). Builds the app's web export and
+// a bare baseline app (bench/web-baseline: the same UI stack and nothing else), serves each
+// from a reference server, and measures both in Chromium (phone viewport, empty cache), round
+// after round, each figure as a ratio against the baseline measured in the same round:
+//   - JS before the login form (gzip bytes, from the browser's resource timing)
+//   - the first screen drawn (the app's splash against the baseline's form)
+//   - the login form visible (against the baseline's form plus the splash's 2 s)
+//   - sign-in tap to the dashboard's figures drawn (against a bare page sending the same
+//     three requests, bench/web-baseline/public/signin.html)
+//   node --import tsx bench/web.ts        (npm run bench:web; BENCH_ROUNDS, default 5)
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { chromium, type Browser, type Page } from '@playwright/test';
+
+import playwrightConfig from '../playwright.config';
+import { buildWeb, ROOT } from '../scripts/build-web';
+import { precompressDir } from '../server/src/http/webStatic';
+import { startReferenceServer, type ReferenceServer } from '../server/src/spawn';
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const SPLASH_MS = 2000;
+const BASELINE_DIR = path.join(ROOT, 'bench', 'web-baseline');
+
+const GOALS = {
+  js: 1.5,
+  firstScreen: 1.2,
+  loginForm: 1.2,
+  signIn: 1.3,
+};
+
+const log = (line: string) => process.stdout.write(`[bench:web] ${line}\n`);
+
+/**
+ * In the page from its start: the time of the first animation frame at which each watched
+ * selector is drawn (visible, an image decoded, a text non-empty), and of the first click on
+ * the tap selector. Times are performance.now() milliseconds since the navigation started.
+ * "done" (after the tap) is the paint time the browser reports for the element (Element
+ * Timing), the same measure for the app and the bare page whatever frame wrote the element.
+ */
+function watchScript(watch: Record<string, string>, tap?: string): string {
+  return `(() => {
+    const watch = ${JSON.stringify(watch)};
+    const tap = ${JSON.stringify(tap ?? null)};
+    const marks = {};
+    window.__marks = marks;
+    if (watch.done) {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) if (e.identifier === 'done' && marks.done === undefined) marks.done = e.renderTime || e.startTime;
+      }).observe({ type: 'element', buffered: true });
+      new MutationObserver(() => {
+        if (marks.tap === undefined) return;
+        for (const el of document.querySelectorAll(watch.done)) if (!el.hasAttribute('elementtiming') && el.textContent.trim() !== '') el.setAttribute('elementtiming', 'done');
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    }
+    const drawn = (el) => {
+      const r = el.getBoundingClientRect();
+      if (r.width <= 0 || r.height <= 0) return false;
+      if (el.checkVisibility && !el.checkVisibility({ visibilityProperty: true })) return false;
+      if (el.tagName === 'IMG') return el.complete && el.naturalWidth > 0;
+      if (el.tagName === 'INPUT') return true;
+      return el.textContent.trim() !== '' || el.querySelector('img, input') !== null;
+    };
+    if (tap) document.addEventListener('click', (e) => {
+      if (marks.tap === undefined && e.target instanceof Element && e.target.closest(tap)) marks.tap = performance.now();
+    }, true);
+    const tick = (t) => {
+      for (const [name, sel] of Object.entries(watch)) {
+        if (marks[name] !== undefined) continue;
+        if (name === 'done') continue;
+        const el = [...document.querySelectorAll(sel)].find(drawn);
+        if (el) marks[name] = t;
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`;
+}
+
+type Marks = Record<string, number | undefined>;
+
+async function marks(page: Page): Promise<Marks> {
+  return page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
+}
+
+async function waitMark(page: Page, name: string, timeoutMs = 30_000): Promise<number> {
+  await page.waitForFunction((n) => (window as unknown as { __marks: Marks }).__marks[n] !== undefined, name, { timeout: timeoutMs });
+  return (await marks(page))[name]!;
+}
+
+/** gzip bytes of the scripts that had arrived by `t` (ms since navigation). */
+async function jsBytesBy(page: Page, t: number): Promise<{ bytes: number; files: string[] }> {
+  return page.evaluate((until) => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const js = entries.filter((e) => /\.js(\?|$)/.test(e.name) && e.responseEnd <= until);
+    return { bytes: js.reduce((n, e) => n + e.encodedBodySize, 0), files: js.map((e) => e.name) };
+  }, t);
+}
+
+async function newPage(browser: Browser, origin: string): Promise<Page> {
+  // Fresh context: empty cache. gzip only, the unit of the goal.
+  const context = await browser.newContext({
+    baseURL: origin,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    extraHTTPHeaders: { 'Accept-Encoding': 'gzip' },
+  });
+  return context.newPage();
+}
+
+type AppRound = { js: number; jsFiles: string[]; splash: number; form: number; signIn: number };
+type BareRound = { js: number; form: number; signIn: number };
+
+async function measureApp(browser: Browser, server: ReferenceServer): Promise<AppRound> {
+  const page = await newPage(browser, server.origin);
+  try {
+    await page.addInitScript(
+      watchScript(
+        { splash: '[data-testid="splashImage"] img', form: '[data-testid="input-email-username"] input, input[data-testid="input-email-username"]', done: '[data-testid="home-balance-value"]' },
+        '[data-testid="button-sign-in"]',
+      ),
+    );
+    await page.goto('/');
+    const splash = await waitMark(page, 'splash');
+    const form = await waitMark(page, 'form');
+    const { bytes, files } = await jsBytesBy(page, form);
+    // The member types for a while: the idle login form has fetched the dashboard's code.
+    await page.waitForFunction(() => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).some((e) => /featurePages-.*\.js$/.test(e.name) && e.responseEnd > 0), undefined, { timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    await page.locator('[data-testid="input-email-username"]:visible').fill(server.demo.user);
+    await page.locator('[data-testid="input-password"]:visible').fill(server.demo.password);
+    await page.waitForTimeout(300);
+    await page.locator('[data-testid="button-sign-in"]:visible').click();
+    const done = await waitMark(page, 'done');
+    const m = await marks(page);
+    return { js: bytes, jsFiles: files, splash, form, signIn: done - m.tap! };
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function measureBare(browser: Browser, server: ReferenceServer): Promise<BareRound> {
+  let page = await newPage(browser, server.origin);
+  let form: number;
+  let js: number;
+  try {
+    await page.addInitScript(watchScript({ form: '[data-testid="baseline-input"] input, input[data-testid="baseline-input"]' }));
+    await page.goto('/');
+    form = await waitMark(page, 'form');
+    js = (await jsBytesBy(page, form)).bytes;
+  } finally {
+    await page.context().close();
+  }
+  page = await newPage(browser, server.origin);
+  try {
+    await page.addInitScript(watchScript({ done: '[data-testid="bare-balance"]' }, '[data-testid="bare-sign-in"]'));
+    await page.goto(`/signin.html#${encodeURIComponent(server.masterKey)}`);
+    await page.waitForLoadState('networkidle');
+    await page.getByTestId('bare-user').fill(server.demo.user);
+    await page.getByTestId('bare-password').fill(server.demo.password);
+    await page.waitForTimeout(300);
+    await page.getByTestId('bare-sign-in').click();
+    const done = await waitMark(page, 'done');
+    const m = await marks(page);
+    return { js, form, signIn: done - m.tap! };
+  } finally {
+    await page.context().close();
+  }
+}
+
+function buildBaseline(outDir: string): void {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: BASELINE_DIR,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+    encoding: 'utf8',
+  });
+  if (r.status !== 0) {
+    process.stderr.write(`${r.stdout ?? ''}${r.stderr ?? ''}`);
+    throw new Error(`baseline export failed (exit ${r.status ?? r.signal})`);
+  }
+  precompressDir(outDir);
+}
+
+/** Every script of an export: raw, gzip and brotli bytes (as served), in the first load or on demand. */
+function chunkTable(webDir: string): string[] {
+  const jsDir = path.join(webDir, '_expo', 'static', 'js', 'web');
+  const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
+  const rows = fs
+    .readdirSync(jsDir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => {
+      const raw = fs.readFileSync(path.join(jsDir, f));
+      const size = (ext: string, make: () => Buffer) => (fs.existsSync(path.join(jsDir, f + ext)) ? fs.statSync(path.join(jsDir, f + ext)).size : make().length);
+      return {
+        f,
+        first: html.includes(f),
+        raw: raw.length,
+        gz: size('.gz', () => zlib.gzipSync(raw, { level: 9 })),
+        br: size('.br', () => zlib.brotliCompressSync(raw)),
+      };
+    })
+    .sort((a, b) => Number(b.first) - Number(a.first) || b.gz - a.gz);
+  const n = (v: number) => v.toLocaleString('en-US').padStart(10);
+  const lines = rows.map((r) => `  ${r.first ? 'first load' : 'on demand '} ${n(r.raw)} B raw ${n(r.gz)} B gzip ${n(r.br)} B brotli  ${r.f}`);
+  const first = rows.filter((r) => r.first);
+  lines.push(`  first load total: ${n(first.reduce((s, r) => s + r.raw, 0))} B raw ${n(first.reduce((s, r) => s + r.gz, 0))} B gzip ${n(first.reduce((s, r) => s + r.br, 0))} B brotli`);
+  return lines;
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+/** One line: min/median/max of the ratio; the verdict is on the median (the machine is shared). */
+function verdict(name: string, ratios: number[], goal: number, detail: string): boolean {
+  const med = median(ratios);
+  const pass = med <= goal;
+  const f = (v: number) => v.toFixed(2);
+  log(`${name}: ratio min ${f(Math.min(...ratios))} median ${f(med)} max ${f(Math.max(...ratios))} (goal <= ${goal}, ${detail}) ${pass ? 'PASS' : 'FAIL'}`);
+  return pass;
+}
+
+async function main(): Promise<number> {
+  const appWeb = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-web-app-'));
+  const bareWeb = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-web-bare-'));
+  for (const d of [appWeb, bareWeb]) fs.writeFileSync(path.join(d, 'index.html'), '<!doctype html><title>building</title>\n');
+  const servers: ReferenceServer[] = [];
+  let browser: Browser | undefined;
+  try {
+    const app = await startReferenceServer({ env: { SERVER_WEB_DIR: appWeb } });
+    servers.push(app);
+    const bare = await startReferenceServer({ env: { SERVER_WEB_DIR: bareWeb } });
+    servers.push(bare);
+    buildWeb({ outDir: appWeb, serverOrigin: app.origin, masterKey: app.masterKey });
+    buildBaseline(bareWeb);
+    log(`app ${app.origin}, baseline ${bare.origin}; both exports built and precompressed`);
+    log('app scripts:');
+    for (const l of chunkTable(appWeb)) log(l);
+    log('baseline scripts:');
+    for (const l of chunkTable(bareWeb)) log(l);
+
+    const launch = playwrightConfig.use?.launchOptions ?? {};
+    browser = await chromium.launch({ ...launch, executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+    // One unmeasured pass each: the servers' and the browser's first-run costs.
+    await measureApp(browser, app);
+    await measureBare(browser, bare);
+
+    const r = { js: [] as number[], first: [] as number[], form: [] as number[], signIn: [] as number[] };
+    for (let i = 1; i <= ROUNDS; i++) {
+      const a = await measureApp(browser, app);
+      const b = await measureBare(browser, bare);
+      r.js.push(a.js / b.js);
+      r.first.push(a.splash / b.form);
+      r.form.push(a.form / (b.form + SPLASH_MS));
+      r.signIn.push(a.signIn / b.signIn);
+      log(
+        `round ${i}: JS ${a.js.toLocaleString('en-US')} / ${b.js.toLocaleString('en-US')} B gzip (${a.jsFiles.length} app files); ` +
+          `splash ${a.splash.toFixed(0)} ms / baseline form ${b.form.toFixed(0)} ms; login form ${a.form.toFixed(0)} ms; ` +
+          `sign-in ${a.signIn.toFixed(0)} / ${b.signIn.toFixed(0)} ms`,
+      );
+    }
+    const ok = [
+      verdict('JS before the login form', r.js, GOALS.js, 'gzip bytes, app / bare app'),
+      verdict('first screen drawn', r.first, GOALS.firstScreen, 'app splash / bare app form'),
+      verdict('login form visible', r.form, GOALS.loginForm, 'app login form / (bare app form + 2 s splash)'),
+      verdict('sign-in tap to dashboard figures', r.signIn, GOALS.signIn, 'app / bare page with the same three requests'),
+    ].every(Boolean);
+    return ok ? 0 : 1;
+  } finally {
+    await browser?.close();
+    for (const s of servers) await s.stop();
+    fs.rmSync(appWeb, { recursive: true, force: true });
+    fs.rmSync(bareWeb, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (e: unknown) => {
+    process.stderr.write(`${e instanceof Error ? (e.stack ?? e.message) : String(e)}\n`);
+    process.exit(2);
+  },
+);
