@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../common/theme/AppTheme';
 import { fontsPending, loadBaseFonts } from '../common/theme/fonts';
@@ -24,13 +24,23 @@ function screenWait(routeName: string): Promise<void> | null {
   return fontsPending(routeName === '/login' ? 'base' : 'all');
 }
 
+/**
+ * Without metrics the provider draws nothing until it has measured the page, a blank frame
+ * after the web's start-up splash: start from the window and no insets (measured just after).
+ */
+function startMetrics(): Metrics | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
 /** The root of the user interface. */
 export function MyApp() {
   // Fetched once the splash has been drawn; nothing draws with them before the login.
   useEffect(() => void loadBaseFonts(), []);
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
         <PaperProvider theme={AppTheme.themeData}>
           <RouteNavigator pages={AppPages.pages} initialRouteName="/splashscreen" title={APP_TITLE} screenWait={screenWait} />
           <AlertHost />
