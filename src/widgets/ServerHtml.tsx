@@ -5,7 +5,6 @@ import { launchUrl } from '../common/helpers/file_handler';
 
 // An absolute https address with a host; no white space or control characters anywhere.
 const HTTPS_LINK = /^https:\/\/[^/?#\\\s]+(?:[/?#]\S*)?$/i;
-// eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f\u007f]/;
 
 /** True for a link the app may hand to the system browser: https only (no javascript:, intent:, file:, tel: ...). */
