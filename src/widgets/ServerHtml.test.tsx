@@ -6,12 +6,15 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../common/theme/AppTheme';
-import { Get } from '../core/registry';
+import { Get, withHostRoute } from '../core/registry';
 import { AuthController } from '../modules/auth/controller/AuthController';
 import { ScreenNews } from '../modules/general/views/ScreenNews';
+import { PrivacyController } from '../modules/privacy_policy/controller/PrivacyController';
+import { ScreenPrivacy } from '../modules/privacy_policy/view/ScreenPrivacy';
 import { json, startFixture, type Fixture } from '../repository/testing/fixtureServer';
 import { RouteNavigator } from '../routes/RouteStack';
 import { isHttpsLink } from './ServerHtml';
+import { renderWithHost } from './testHarness';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -65,6 +68,24 @@ test('in a news article a javascript:, intent:, file:, tel: or http link does no
   }
   await waitFor(() => expect(Linking.openURL).toHaveBeenCalledTimes(1));
   expect(Linking.openURL).toHaveBeenCalledWith('https://example.com/offer?id=1');
+});
+
+test('on the terms page an intent: link does nothing and an https link opens', async () => {
+  const html = '<p><a href="intent://pay#Intent;scheme=upi;end">Pay now</a> or read <a href="https://example.com/terms">the full terms</a></p>';
+  fx.answer(json(200, { status: 200, success: true, message: 'ok', data: [{ type: 'terms_condition', contents: { msg_type: html } }] }));
+  const auth = new AuthController();
+  auth.onReady = () => {};
+  Get.put(AuthController, auth, { permanent: true });
+  withHostRoute({ key: 'terms', name: '/privacy', arg: false }, () => Get.put(PrivacyController, new PrivacyController()));
+  renderWithHost(<ScreenPrivacy />);
+  await act(async () => {
+    fireEvent.press(await screen.findByText('Pay now', {}, { timeout: 10000 }));
+  });
+  expect(Linking.openURL).not.toHaveBeenCalled();
+  await act(async () => {
+    fireEvent.press(screen.getByText('the full terms'));
+  });
+  expect(Linking.openURL).toHaveBeenCalledWith('https://example.com/terms');
 });
 
 test.each([
