@@ -5,6 +5,7 @@ import React from 'react';
 import { Platform, Text } from 'react-native';
 
 import { AppPages } from '../../routes/AppPages';
+import { flushLog, setLogSink } from '../general';
 import { back, offAllNamed, toNamed } from '../../routes/navigation';
 import type { Page } from '../../routes/RouteStack';
 import { nav, renderRoutes } from '../../routes/testing';
@@ -49,16 +50,24 @@ test('exactly the wallet, withdraw, payout, fund transfer, payment configuration
   expect(AppPages.pages.filter((p) => p.secure).map((p) => p.name)).toEqual(MONEY_ROUTES);
 });
 
-test.each(MONEY_ROUTES)('iOS: %s turns capture protection and the app-switcher blur on while shown, off when left', async (route) => {
-  await start('ios');
-  expect(await step(() => toNamed(route))).toEqual(['preventScreenCapture', 'enableAppSwitcherProtection(1)']);
+test.each(MONEY_ROUTES)('Android: %s turns the secure window flag on while shown, off when left', async (route) => {
+  await start('android');
+  expect(await step(() => toNamed(route))).toEqual(['preventScreenCapture']);
   // Another screen on top: the money screen is no longer shown.
-  expect(await step(() => toNamed('/news'))).toEqual(['allowScreenCapture', 'disableAppSwitcherProtection']);
-  expect(await step(() => back())).toEqual(['preventScreenCapture', 'enableAppSwitcherProtection(1)']);
-  expect(await step(() => back())).toEqual(['allowScreenCapture', 'disableAppSwitcherProtection']);
+  expect(await step(() => toNamed('/news'))).toEqual(['allowScreenCapture']);
+  expect(await step(() => back())).toEqual(['preventScreenCapture']);
+  expect(await step(() => back())).toEqual(['allowScreenCapture']);
 });
 
-test('Android: the window flag only (it also keeps the recent-apps preview blank); one money screen to the next keeps it on', async () => {
+test('iOS: the app-switcher blur, at full strength, while a money screen is shown', async () => {
+  await start('ios');
+  expect(await step(() => toNamed('/payment_config'))).toEqual(['enableAppSwitcherProtection(1)']);
+  expect(await step(() => toNamed('/about'))).toEqual(['disableAppSwitcherProtection']);
+  expect(await step(() => back())).toEqual(['enableAppSwitcherProtection(1)']);
+  expect(await step(() => offAllNamed('/home'))).toEqual(['disableAppSwitcherProtection']);
+});
+
+test('one money screen to the next keeps the protection on without a gap', async () => {
   await start('android');
   expect(await step(() => toNamed('/wallet_info'))).toEqual(['preventScreenCapture']);
   expect(await step(() => toNamed('/withdraw_request'))).toEqual([]);
@@ -73,10 +82,14 @@ test('the web: nothing is called', async () => {
   expect(await step(() => back())).toEqual([]);
 });
 
-test('a platform call that fails does not break navigation, and the next change still reaches the platform', async () => {
+test('a platform call that fails is logged and does not break navigation; the next change still reaches the platform', async () => {
+  const lines: string[] = [];
+  setLogSink((l) => lines.push(l));
   await start('android');
   jest.mocked(native.preventScreenCapture).mockRejectedValueOnce(new Error('no window'));
   await step(() => toNamed('/transfer_fund'));
   expect(await screen.findByText('/transfer_fund')).toBeTruthy();
   expect(await step(() => back())).toEqual(['allowScreenCapture']);
+  flushLog();
+  expect(lines).toContainEqual(expect.stringMatching(/ScreenCapture:prevent:no window$/));
 });

@@ -7,8 +7,10 @@ import { _print } from '../general';
 
 /**
  * Capture protection for screens that show money or payout details. While one of them is
- * focused, Android keeps the window out of screenshots, recordings and the recent-apps preview;
- * iOS blocks screenshots and recordings and blurs the app-switcher snapshot. Nothing on the web.
+ * focused, Android keeps the window out of screenshots, recordings and the recent-apps preview
+ * (the window's secure flag); iOS blurs the app-switcher snapshot. Nothing on the web.
+ * iOS screenshot blocking is left off: the library does it by re-parenting the window's layer,
+ * which can black out the app during a screen recording.
  */
 
 const TAG = 'money-screens';
@@ -33,12 +35,13 @@ function sync(): void {
     const want = focused.size > 0;
     if (want === applied) return; // one protected screen replaced by another: no gap
     applied = want;
-    if (want) {
-      await attempt('prevent', () => ScreenCapture.preventScreenCaptureAsync(TAG));
-      if (Platform.OS === 'ios') await attempt('switcher', () => ScreenCapture.enableAppSwitcherProtectionAsync(SWITCHER_BLUR));
+    if (Platform.OS === 'android') {
+      if (want) await attempt('prevent', () => ScreenCapture.preventScreenCaptureAsync(TAG));
+      else await attempt('allow', () => ScreenCapture.allowScreenCaptureAsync(TAG));
+    } else if (want) {
+      await attempt('switcher', () => ScreenCapture.enableAppSwitcherProtectionAsync(SWITCHER_BLUR));
     } else {
-      await attempt('allow', () => ScreenCapture.allowScreenCaptureAsync(TAG));
-      if (Platform.OS === 'ios') await attempt('switcher', () => ScreenCapture.disableAppSwitcherProtectionAsync());
+      await attempt('switcher', () => ScreenCapture.disableAppSwitcherProtectionAsync());
     }
   });
 }
