@@ -16,8 +16,13 @@ const ROOT = path.resolve(__dirname, '..');
 const EXPO_CLI = require.resolve('expo/bin/cli', { paths: [ROOT] });
 const TEMPLATE = 'expo-template-bare-minimum';
 
-/** What the app may ask for: the file-access walk (storage up to API 32, media images from 33) and the network. */
+/**
+ * The release build's permissions: the runtime ones of the file-access walk (storage up to API 32, media
+ * images from 33) and two install-time ones: the network, and screen-capture detection, which
+ * expo-screen-capture's module registers for on API 34 and later (without it that throws at start-up).
+ */
 export const EXPECTED_PERMISSIONS = [
+  'android.permission.DETECT_SCREEN_CAPTURE (minSdkVersion 34)',
   'android.permission.INTERNET',
   'android.permission.READ_EXTERNAL_STORAGE (maxSdkVersion 32)',
   'android.permission.READ_MEDIA_IMAGES',
@@ -75,16 +80,33 @@ function dependencyDirs(): string[] {
   return Object.keys(pkg.dependencies).map((d) => path.join(ROOT, 'node_modules', d));
 }
 
-/** Permissions the app's native libraries add to the merged release manifest. */
-async function libraryPermissions(): Promise<Map<string, string>> {
-  const found = new Map<string, string>();
+type Attrs = Record<string, string | undefined>;
+const SDK_BOUNDS = ['android:minSdkVersion', 'android:maxSdkVersion'];
+
+/** Permissions the app's native libraries add to the merged release manifest, with their attributes. */
+async function libraryPermissions(): Promise<Map<string, { from: string; attrs: Attrs }[]>> {
+  const found = new Map<string, { from: string; attrs: Attrs }[]>();
   const manifests = dependencyDirs().map((d) => path.join(d, 'android/src/main/AndroidManifest.xml'));
   manifests.push(path.join(ROOT, 'node_modules/react-native/ReactAndroid/src/main/AndroidManifest.xml'));
   for (const m of manifests.filter(exists)) {
     const xml = await AndroidConfig.Manifest.readAndroidManifestAsync(m);
-    for (const p of xml.manifest['uses-permission'] ?? []) found.set(p.$['android:name'], path.relative(ROOT, m));
+    for (const p of xml.manifest['uses-permission'] ?? []) {
+      const name = p.$['android:name'];
+      found.set(name, [...(found.get(name) ?? []), { from: path.relative(ROOT, m), attrs: p.$ as Attrs }]);
+    }
   }
   return found;
+}
+
+/** "NAME (minSdkVersion 33, maxSdkVersion 32)": an SDK bound the app leaves open is merged in from a library. */
+function describePermission(name: string, app: Attrs | undefined, libraries: { attrs: Attrs }[]): string {
+  const bounds: string[] = [];
+  for (const bound of SDK_BOUNDS) {
+    const removed = (app?.['tools:remove'] ?? '').split(',').includes(bound);
+    const value = app?.[bound] ?? (removed ? undefined : libraries.find((l) => l.attrs[bound])?.attrs[bound]);
+    if (value) bounds.push(`${bound.replace('android:', '')} ${value}`);
+  }
+  return bounds.length > 0 ? `${name} (${bounds.join(', ')})` : name;
 }
 
 /** Required-reason API declarations of the app's iOS libraries: category -> reasons. */
@@ -161,18 +183,19 @@ async function checkAndroid(project: string): Promise<void> {
   const kept = declared.filter((p) => p.$['tools:node'] !== 'remove');
   const fromLibraries = await libraryPermissions();
 
-  const effective = new Map<string, string>();
+  const effective = new Map<string, { text: string; from: string }>();
   for (const p of kept) {
-    const max = (p.$ as Record<string, string>)['android:maxSdkVersion'];
-    effective.set(p.$['android:name'], `${p.$['android:name']}${max ? ` (maxSdkVersion ${max})` : ''}`);
+    const name = p.$['android:name'];
+    effective.set(name, { text: describePermission(name, p.$ as Attrs, fromLibraries.get(name) ?? []), from: 'app.json' });
   }
-  for (const [name, from] of fromLibraries) {
-    if (!removed.has(name) && !effective.has(name)) effective.set(name, `${name} (from ${from})`);
+  for (const [name, libs] of fromLibraries) {
+    if (!removed.has(name) && !effective.has(name)) effective.set(name, { text: describePermission(name, undefined, libs), from: libs.map((l) => l.from).join(', ') });
   }
-  const list = [...effective.values()].sort();
-  process.stdout.write(`\nAndroid permissions of the release build:\n${list.map((p) => `  ${p}\n`).join('')}`);
+  const list = [...effective.values()].map((e) => e.text).sort();
+  const shown = [...effective.values()].sort((a, b) => a.text.localeCompare(b.text));
+  process.stdout.write(`\nAndroid permissions of the release build:\n${shown.map((e) => `  ${e.text.padEnd(62)} ${e.from}\n`).join('')}`);
   process.stdout.write(`Removed (tools:node="remove"): ${[...removed].sort().join(', ')}\n\n`);
-  check('Android permissions are exactly the file-access walk and the network', () =>
+  check('Android permissions are exactly the file-access walk plus the network and screen-capture detection', () =>
     JSON.stringify(list) === JSON.stringify([...EXPECTED_PERMISSIONS].sort()) ? [] : `expected ${EXPECTED_PERMISSIONS.join(', ')}`,
   );
 
