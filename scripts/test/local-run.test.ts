@@ -130,17 +130,20 @@ describe('npm start', () => {
     }
   });
 
-  test('SIGTERM during the web build ends the build and everything under it', { timeout: 120_000 }, async () => {
-    const port = await freePort();
-    // A web-build/ made for another origin: the build must run (and is cut short).
-    const run = npm(['start'], { SERVER_PORT: String(port), EXPO_PUBLIC_SERVER_ORIGIN: `http://127.0.0.1:${port}` });
-    await waitFor('expo export to start', 60_000, () => descendants(run.child.pid!).some((p) => /expo\S*\s+export/.test(cmdline(p))));
-    const tree = descendants(run.child.pid!);
-    run.child.kill('SIGTERM');
-    await exited(run.child);
-    await waitFor('every process of it to end', 15_000, () => tree.every((p) => !alive(p)));
-    assert.equal(await listening(port), false);
-  });
+  for (const signal of ['SIGTERM', 'SIGINT'] as const) {
+    test(`${signal} during the web build ends the build and everything under it`, { timeout: 120_000 }, async () => {
+      const port = await freePort();
+      // A web-build/ made for another origin: the build must run (and is cut short).
+      const run = npm(['start'], { SERVER_PORT: String(port), EXPO_PUBLIC_SERVER_ORIGIN: `http://127.0.0.1:${port}` }, signal === 'SIGINT');
+      await waitFor('expo export to start', 60_000, () => descendants(run.child.pid!).some((p) => /expo\S*\s+export/.test(cmdline(p))));
+      const tree = descendants(run.child.pid!);
+      if (signal === 'SIGINT') process.kill(-run.child.pid!, signal);
+      else run.child.kill(signal);
+      await exited(run.child);
+      await waitFor('every process of it to end', 15_000, () => tree.every((p) => !alive(p)));
+      assert.equal(await listening(port), false);
+    });
+  }
 });
 
 function cmdline(pid: number): string {
