@@ -137,6 +137,13 @@ function templateTarball(tmp: string): string {
   const sdk = readJson<{ version: string }>(path.join(ROOT, 'node_modules/expo/package.json')).version.split('.')[0];
   const version = readJson<{ version: string }>(path.join(dir, 'package.json')).version;
   if (version.split('.')[0] !== sdk) throw new Error(`${TEMPLATE} ${version} does not match Expo SDK ${sdk}`);
+  // EAS Build runs its own prebuild: it must take the same template.
+  const eas = readJson<{ build: Record<string, { prebuildCommand?: string }> }>(path.join(ROOT, 'eas.json'));
+  for (const [profile, b] of Object.entries(eas.build)) {
+    if (b.prebuildCommand !== undefined && !b.prebuildCommand.includes(`--template ${TEMPLATE}@${version}`)) {
+      throw new Error(`eas.json profile ${profile}: prebuildCommand does not use ${TEMPLATE}@${version}`);
+    }
+  }
   const r = spawnSync('npm', ['pack', dir, '--pack-destination', tmp, '--silent'], { encoding: 'utf8' });
   const name = r.stdout.trim().split('\n').pop() ?? '';
   if (r.status !== 0 || !exists(path.join(tmp, name))) throw new Error(`npm pack ${TEMPLATE} failed: ${r.stderr}`);
