@@ -9,7 +9,7 @@ const supervisor = new Supervisor();
 
 /** The web build runs as its own process group, so a stop during the build ends expo and Metro too. */
 function buildWebApp(outDir: string, origin: string, masterKey: string): Promise<void> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'scripts/build-web.ts'), '--out', outDir], {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'scripts/build-web.ts'), '--out', outDir, '--quiet'], {
     cwd: ROOT,
     env: { ...process.env, EXPO_PUBLIC_SERVER_ORIGIN: origin, EXPO_PUBLIC_MASTER_KEY: masterKey },
     stdio: ['ignore', 'inherit', 'inherit'],
