@@ -178,8 +178,11 @@ test('a KYC upload of a small PNG shows "KYC Verification in Progress" and "View
   await expect(visible(page, 'kyc-view-file')).toBeVisible();
 
   // The document opens in a new tab at the owner's signed address, never cached.
-  const [tab] = await Promise.all([page.context().waitForEvent('page'), visible(page, 'kyc-view-file').click()]);
-  const opened = await tab.waitForEvent('response', (r) => r.url().includes('/documents/kyc/'));
+  const [tab, opened] = await Promise.all([
+    page.context().waitForEvent('page'),
+    page.context().waitForEvent('response', (r) => r.url().includes('/documents/kyc/')),
+    visible(page, 'kyc-view-file').click(),
+  ]);
   expect(opened.status()).toBe(200);
   expect(opened.url()).toMatch(/\/documents\/kyc\/\d+\?expires=\d+&signature=/);
   const headers = opened.headers();

@@ -22,7 +22,7 @@ test('the app page, an API answer and a KYC document carry the security headers'
   const appHeaders = app!.headers();
   expectCommonHeaders(appHeaders);
   const policy = appHeaders['content-security-policy'];
-  for (const d of ["default-src 'self'", "script-src 'self' 'wasm-unsafe-eval'", "connect-src 'self'", "font-src 'self' data:", "object-src 'none'"]) {
+  for (const d of ["default-src 'self'", "script-src 'self' 'unsafe-eval' 'wasm-unsafe-eval'", "connect-src 'self'", "font-src 'self' data:", "object-src 'none'"]) {
     expect(policy).toContain(d);
   }
   expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);

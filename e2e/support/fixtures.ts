@@ -20,8 +20,13 @@ export const test = base.extend<{ server: E2EServer; page: Page }>({
   // Every page runs under the server's Content-Security-Policy: anything it blocks fails the test.
   page: async ({ page }, use) => {
     const blocked: string[] = [];
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) => {
+        console.error(`CSP violation: ${e.effectiveDirective} blocked ${e.blockedURI} at ${e.sourceFile}:${e.lineNumber}:${e.columnNumber}`);
+      });
+    });
     page.on('console', (m) => {
-      if (m.type() === 'error' && /Content Security Policy/.test(m.text())) blocked.push(m.text());
+      if (m.type() === 'error' && /Content Security Policy|CSP violation/.test(m.text())) blocked.push(m.text());
     });
     await use(page);
     expect(blocked, 'blocked by the Content-Security-Policy').toEqual([]);

@@ -43,7 +43,7 @@ async function runCommand(args: string[]): Promise<{ code: number; out: string }
   process.stdout.write = ((t: string) => out.push(t) > 0) as unknown as typeof process.stdout.write;
   process.stderr.write = ((t: string) => out.push(t) > 0) as unknown as typeof process.stderr.write;
   try {
-    return { code: await orderPaidCommand.run(args, s.config), out: out.join('') };
+    return { code: (await orderPaidCommand.run(args, s.config)) ?? 0, out: out.join('') };
   } finally {
     process.stdout.write = write;
     process.stderr.write = errWrite;

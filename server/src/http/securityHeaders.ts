@@ -41,17 +41,20 @@ function hashesOf(html: string): string[] {
 }
 
 /**
- * The web app's policy. Inline scripts run only when index.html carries them
- * (allowed by their hashes). Styles allow inline ones: React Native Web and
- * expo-font create <style> elements at run time, with contents no hash can
- * know beforehand. The animation player compiles WebAssembly ('wasm-unsafe-eval').
+ * The web app's policy. Scripts load from the own origin only; inline ones run
+ * only when index.html carries them (allowed by their hashes). The animation
+ * player compiles WebAssembly ('wasm-unsafe-eval') and its Emscripten bindings
+ * build their call wrappers with `new Function` ('unsafe-eval'): without both
+ * the success animation does not play. Styles allow inline ones: React Native
+ * Web and expo-font create <style> elements at run time, with contents no hash
+ * can know beforehand.
  */
 export function webAppPolicy(indexHtml: string, imageOrigins: readonly string[]): string {
   const scripts = hashesOf(indexHtml);
   const images = ["'self'", 'data:', 'blob:', ...imageOrigins];
   return [
     "default-src 'self'",
-    `script-src 'self' 'wasm-unsafe-eval' ${scripts.join(' ')}`.trimEnd(),
+    `script-src 'self' 'unsafe-eval' 'wasm-unsafe-eval' ${scripts.join(' ')}`.trimEnd(),
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
     `img-src ${images.join(' ')}`,
