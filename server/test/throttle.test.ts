@@ -3,7 +3,9 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
-import { verifyPasswordSync } from '../src/domain/passwords';
+import fs from 'node:fs';
+import { promisify } from 'node:util';
+import { hashPassword, verifyPassword, verifyPasswordSync } from '../src/domain/passwords';
 import { memberId, startServer, type TestServer } from './helpers';
 
 let s: TestServer;
@@ -202,5 +204,22 @@ describe('password hashes', () => {
     assert.notEqual(r.status, 401, r.message);
     assert.match(hashes().trans, /^\$argon2id\$/);
     assert.ok(verifyPasswordSync('Trans#1', hashes().trans));
+  });
+
+  test('hashing runs on its own threads: it finishes while libuv\'s pool is busy, and file reads finish while hashing is', async () => {
+    const pbkdf2 = promisify(crypto.pbkdf2);
+    let slowDone = 0;
+    // Occupy every thread of libuv's pool (4 by default) far longer than a hash takes.
+    const slow = Array.from({ length: 4 }, () => pbkdf2('x', 'salt', 3_000_000, 64, 'sha512').then(() => slowDone++));
+    const hash = await hashPassword('Secret#1');
+    assert.ok(await verifyPassword('Secret#1', hash));
+    assert.equal(slowDone, 0, 'the hash did not wait for the busy pool');
+    await Promise.all(slow);
+
+    let hashesDone = 0;
+    const hashes = Array.from({ length: 40 }, () => hashPassword('Secret#1').then(() => hashesDone++));
+    await fs.promises.readFile(__filename);
+    assert.ok(hashesDone < 40, `the file read did not wait for ${40 - hashesDone} hashes`);
+    await Promise.all(hashes);
   });
 });
