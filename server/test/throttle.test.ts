@@ -210,7 +210,7 @@ describe('password hashes', () => {
     const pbkdf2 = promisify(crypto.pbkdf2);
     let slowDone = 0;
     // Occupy every thread of libuv's pool (4 by default) far longer than a hash takes.
-    const slow = Array.from({ length: 4 }, () => pbkdf2('x', 'salt', 3_000_000, 64, 'sha512').then(() => slowDone++));
+    const slow = Array.from({ length: 4 }, () => pbkdf2('x', 'salt', 1_000_000, 64, 'sha512').then(() => slowDone++));
     const hash = await hashPassword('Secret#1');
     assert.ok(await verifyPassword('Secret#1', hash));
     assert.equal(slowDone, 0, 'the hash did not wait for the busy pool');
