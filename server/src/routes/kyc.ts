@@ -104,6 +104,8 @@ const kyc: FastifyPluginAsync = async (app) => {
 export default kyc;
 
 const CONTENT_TYPES: Record<KycFileType, string> = { jpg: 'image/jpeg', png: 'image/png', pdf: 'application/pdf' };
+const IMAGE_POLICY = "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; frame-ancestors 'none'";
+const DOCUMENT_POLICY: Record<KycFileType, string> = { jpg: IMAGE_POLICY, png: IMAGE_POLICY, pdf: `${IMAGE_POLICY}; object-src 'self'` };
 
 /**
  * GET "/documents/kyc/<id>?expires=..&signature=..": the document, to a valid
@@ -132,8 +134,9 @@ export const kycFiles: FastifyPluginAsync = async (app) => {
     return reply
       .header('Content-Type', CONTENT_TYPES[row.file_type])
       .header('Content-Disposition', `inline; filename="kyc-${row.id}.${row.file_type}"`)
-      // Shown, never run: nothing of the document may load or execute anything.
-      .header('Content-Security-Policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; frame-ancestors 'none'")
+      // Shown, never run: nothing of the document may load or execute anything
+      // (the browser's PDF viewer embeds the file itself, hence object-src for a PDF).
+      .header('Content-Security-Policy', DOCUMENT_POLICY[row.file_type])
       .send(content);
   });
 };
