@@ -134,13 +134,13 @@ describe('logins in parallel', () => {
 });
 
 describe('registration', () => {
-  const register = (address: string, n: number, over: Record<string, unknown> = {}) =>
+  const register = (address: string, n: number, over: Record<string, unknown> = {}, token = '') =>
     s.app
       .inject({
         method: 'POST',
         url: '/api/register',
         remoteAddress: address,
-        headers: { 'master-key': s.config.masterKey, 'content-type': 'application/json', authorization: 'Bearer ' },
+        headers: { 'master-key': s.config.masterKey, 'content-type': 'application/json', authorization: `Bearer ${token}` },
         payload: {
           username: `reg${address.replace(/\D/g, '')}x${n}`, email: `reg${address.replace(/\D/g, '')}x${n}@example.test`, password: 'Secret#1',
           confirm_password: 'Secret#1', first_name: 'R', payment_method: 'free_registration', leg: 'R', ...over,
@@ -171,6 +171,14 @@ describe('registration', () => {
 
     windowPasses();
     assert.equal((await register(address, 9)).status, 200);
+  });
+
+  test('a signed-in sponsor is counted apart from the address it comes from', async () => {
+    const address = '10.20.30.60';
+    const sponsor = await newMember();
+    for (let i = 0; i < 5; i++) assert.equal((await register(address, 100 + i, { sponser: sponsor.user }, sponsor.token)).status, 200);
+    assert.equal((await register(address, 105, { sponser: sponsor.user }, sponsor.token)).status, 429);
+    assert.equal((await register(address, 106)).status, 200, 'the address has its own count');
   });
 
   test('parallel sign-ups from one address: at most 5 are looked at', async () => {
