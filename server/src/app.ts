@@ -41,7 +41,7 @@ export function buildServer(config: ServerConfig): FastifyInstance {
       (reply as FastifyReply).code(code).send(errorModel(code, code === 400 ? 'Malformed request' : 'Internal Server Error'));
     },
   });
-  registerSecurityHeaders(app, { webDir, imageOrigins: config.imageOrigins });
+  registerSecurityHeaders(app, { webDir, origins: { api: config.webApiOrigins, images: config.imageOrigins } });
 
   const db = openDatabase(config.dataDir);
   if (config.seed) runSeed(db, config);

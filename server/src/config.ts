@@ -73,6 +73,8 @@ export interface ServerConfig {
   corsOrigins: string[];
   /** Extra origins the web app may load images from (Content-Security-Policy), besides its own and the server's. */
   imageOrigins: string[];
+  /** The server origin the served web export was built for, when it is not this server's own (Content-Security-Policy). */
+  webApiOrigins: string[];
   /** Withdrawal limits and charge. */
   withdraw: WithdrawSettings;
   demo: DemoMember;
@@ -180,6 +182,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     documentKey: documentKey(env),
     corsOrigins: origins(env, 'SERVER_CORS_ORIGINS', DEV_WEB_ORIGINS),
     imageOrigins: origins(env, 'SERVER_IMAGE_ORIGINS', []),
+    webApiOrigins: origins(env, 'SERVER_WEB_API_ORIGIN', []),
     withdraw: withdrawSettings(env),
     demo: {
       user: text(env, 'DEMO_USER', DEMO_DEFAULTS.user),

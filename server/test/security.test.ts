@@ -1,6 +1,7 @@
 // Private documents at signed addresses, the security headers, CORS and
 // malformed addresses.
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -195,6 +196,42 @@ describe('security headers', () => {
     }
     assert.equal(answers['a public image'].statusCode, 200);
     assert.match(String(answers['an API answer'].headers['content-security-policy']), /^default-src 'none'/);
+  });
+
+  test('the web app\'s policy: own origin, the server it was built for, the image hosts, index.html\'s inline scripts by hash', async () => {
+    const dir = tempDir();
+    const web = path.join(dir, 'web');
+    fs.mkdirSync(web);
+    const inline = 'window.started = 1;';
+    fs.writeFileSync(path.join(web, 'index.html'), `<!doctype html><style>body{}</style><script>${inline}</script><script src="/a.js"></script>`);
+    const app = buildServer(
+      loadConfig({
+        SERVER_DATA_DIR: dir, SERVER_LOG_LEVEL: 'silent', SERVER_SEED: '0', SERVER_WEB_DIR: web,
+        SERVER_WEB_API_ORIGIN: 'https://api.example.com', SERVER_IMAGE_ORIGINS: 'https://img.example.com,https://cdn.example.com',
+      }),
+    );
+    await app.ready();
+    try {
+      const policy = String((await app.inject({ method: 'GET', url: '/wallet' })).headers['content-security-policy']);
+      const directives = Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]));
+      const hash = `'sha256-${crypto.createHash('sha256').update(inline).digest('base64')}'`;
+      assert.deepEqual(directives, {
+        'default-src': "'self'",
+        'script-src': `'self' 'unsafe-eval' 'wasm-unsafe-eval' ${hash}`,
+        'style-src': "'self' 'unsafe-inline'",
+        'font-src': "'self' data:",
+        'img-src': "'self' https://api.example.com data: blob: https://img.example.com https://cdn.example.com",
+        'connect-src': "'self' https://api.example.com",
+        'worker-src': "'self' blob:",
+        'object-src': "'none'",
+        'base-uri': "'self'",
+        'form-action': "'self'",
+        'frame-ancestors': "'none'",
+      });
+    } finally {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   test('behind a trusted https proxy HSTS is sent', async () => {

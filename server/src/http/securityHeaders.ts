@@ -49,16 +49,17 @@ function hashesOf(html: string): string[] {
  * Web and expo-font create <style> elements at run time, with contents no hash
  * can know beforehand.
  */
-export function webAppPolicy(indexHtml: string, imageOrigins: readonly string[]): string {
+export function webAppPolicy(indexHtml: string, origins: PolicyOrigins): string {
   const scripts = hashesOf(indexHtml);
-  const images = ["'self'", 'data:', 'blob:', ...imageOrigins];
+  const api = ["'self'", ...origins.api];
+  const images = [...api, 'data:', 'blob:', ...origins.images];
   return [
     "default-src 'self'",
     `script-src 'self' 'unsafe-eval' 'wasm-unsafe-eval' ${scripts.join(' ')}`.trimEnd(),
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
     `img-src ${images.join(' ')}`,
-    "connect-src 'self'",
+    `connect-src ${api.join(' ')}`,
     "worker-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'self'",
@@ -67,10 +68,16 @@ export function webAppPolicy(indexHtml: string, imageOrigins: readonly string[])
   ].join('; ');
 }
 
+/** Origins the web app may reach besides its own: the server it was built for (API and images), image hosts. */
+export interface PolicyOrigins {
+  api: readonly string[];
+  images: readonly string[];
+}
+
 /** Reads index.html again only when it changed (the web export may be rebuilt while the server runs). */
-function policyCache(webDir: string | null, imageOrigins: readonly string[]): () => string {
+function policyCache(webDir: string | null, origins: PolicyOrigins): () => string {
   let seen = '';
-  let policy = webAppPolicy('', imageOrigins);
+  let policy = webAppPolicy('', origins);
   return () => {
     if (webDir === null) return policy;
     const file = path.join(webDir, 'index.html');
@@ -78,7 +85,7 @@ function policyCache(webDir: string | null, imageOrigins: readonly string[]): ()
       const st = fs.statSync(file);
       const stamp = `${st.mtimeMs}:${st.size}`;
       if (stamp !== seen) {
-        policy = webAppPolicy(fs.readFileSync(file, 'utf8'), imageOrigins);
+        policy = webAppPolicy(fs.readFileSync(file, 'utf8'), origins);
         seen = stamp;
       }
     } catch {
@@ -107,8 +114,8 @@ export function setLockedDownHeaders(reply: FastifyReply, https: boolean): void 
 }
 
 /** Adds the headers to every answer (an answer that set its own policy keeps it). */
-export function registerSecurityHeaders(app: FastifyInstance, opts: { webDir: string | null; imageOrigins: readonly string[] }): void {
-  const appPolicy = policyCache(opts.webDir, opts.imageOrigins);
+export function registerSecurityHeaders(app: FastifyInstance, opts: { webDir: string | null; origins: PolicyOrigins }): void {
+  const appPolicy = policyCache(opts.webDir, opts.origins);
   app.addHook('onSend', async (req, reply, payload) => {
     setHeaders(reply, req.url.startsWith('/api/') ? API_POLICY : appPolicy(), req.protocol === 'https');
     return payload;
