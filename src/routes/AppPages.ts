@@ -2,7 +2,7 @@ import { AuthBinding } from '../modules/auth/controller/AuthBinding';
 import { ScreenLogin } from '../modules/auth/views/ScreenLogin';
 import { ScreenSplash } from '../modules/splash/views/ScreenSplash';
 import { featurePage } from './pageParts';
-import { FEATURE_ROUTES } from './routeNames';
+import { FEATURE_ROUTES, SECURE_ROUTES } from './routeNames';
 import type { Page } from './RouteStack';
 
 let pages: Page[] | undefined;
@@ -13,7 +13,7 @@ export const AppPages = {
     pages ??= [
       { name: '/splashscreen', screen: ScreenSplash, binding: AuthBinding },
       { name: '/login', screen: ScreenLogin },
-      ...FEATURE_ROUTES.map((name) => ({ name, ...featurePage(name) })),
+      ...FEATURE_ROUTES.map((name) => ({ name, ...featurePage(name), ...(SECURE_ROUTES.has(name) ? { secure: true } : {}) })),
     ];
     return pages;
   },

@@ -7,6 +7,7 @@ import type { Binding } from '../core/Binding';
 import type { RouteRef } from '../core/Controller';
 import { withHostRoute } from '../core/registry';
 import { RouteContext } from '../core/RouteContext';
+import { useCaptureProtection } from '../common/helpers/screen_capture';
 import { AppTheme } from '../common/theme/AppTheme';
 import { Screen as ScreenFrame } from '../core/Screen';
 import { CustomLoading } from '../widgets/CustomLoading';
@@ -16,7 +17,11 @@ import { navigationRef, routeArg, syncWithNavigator } from './navigation';
 export type PageParts = { screen: ComponentType; binding?: new () => Binding };
 
 /** One row of the route table. */
-export type Page = PageParts & { name: string };
+export type Page = PageParts & {
+  name: string;
+  /** Shows money or payout details: kept out of screenshots and the app switcher while focused. */
+  secure?: boolean;
+};
 
 /** What a route's screen must wait for before it draws (its fonts, say): null for nothing. */
 export type ScreenWait = (routeName: string) => Promise<unknown> | null;
@@ -69,6 +74,7 @@ function hostFor(page: Page, screenWait: ScreenWait | undefined): React.FC<HostP
       }
       return true;
     });
+    useCaptureProtection(route.key, page.secure === true);
     const [wait] = useState(() => screenWait?.(page.name) ?? null);
     // The same element on every host render: navigation changes do not rebuild the screen.
     const content = useMemo(() => <Screen />, []);

@@ -30,3 +30,14 @@ export const FEATURE_ROUTES = [
 ] as const;
 
 export type FeatureRoute = (typeof FEATURE_ROUTES)[number];
+
+/** Routes that show money or payout details: kept out of screenshots and the app switcher. */
+export const SECURE_ROUTES: ReadonlySet<FeatureRoute> = new Set<FeatureRoute>([
+  '/account_settings',
+  '/payment_config',
+  '/wallet_info',
+  '/withdraw_request',
+  '/withdraw_request_form',
+  '/fundtransfer_list',
+  '/transfer_fund',
+]);
