@@ -11,6 +11,7 @@ import { AppPages } from '../routes/AppPages';
 import { RouteNavigator } from '../routes/RouteStack';
 import { AlertHost } from '../widgets/CustomAlert';
 import { AppBinding } from './AppBinding';
+import { AppFrame } from './AppFrame';
 
 export const APP_TITLE = 'vantorel_app';
 
@@ -26,8 +27,9 @@ export function MyApp() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <PaperProvider theme={AppTheme.themeData}>
-          <RouteNavigator pages={AppPages.pages} initialRouteName="/splashscreen" title={APP_TITLE} />
-          <AlertHost />
+          <AppFrame overlay={<AlertHost />}>
+            <RouteNavigator pages={AppPages.pages} initialRouteName="/splashscreen" title={APP_TITLE} />
+          </AppFrame>
         </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

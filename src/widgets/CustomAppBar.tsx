@@ -1,9 +1,11 @@
-import React from 'react';
+import React, { useContext, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppColors, AppTheme, weight } from '../common/theme/AppTheme';
+import { RouteContext } from '../core/RouteContext';
 import { back } from '../routes/navigation';
+import { setRouteTitle } from '../routes/pageTitle';
 
 export interface AppbarProps {
   title?: string;
@@ -16,6 +18,10 @@ export interface AppbarProps {
  * bold title; white, flat. It draws no status-bar inset (`Screen` keeps to the safe area).
  */
 export function AppBar({ title, actions }: AppbarProps) {
+  const routeKey = useContext(RouteContext)?.key;
+  const pageTitle = title?.trim();
+  // The web page is titled after the screen's bar.
+  useEffect(() => (routeKey && pageTitle ? setRouteTitle(routeKey, pageTitle) : undefined), [routeKey, pageTitle]);
   return (
     <Appbar mode="center-aligned" elevated={false} style={styles.bar} testID="appbar">
       <Appbar.Action

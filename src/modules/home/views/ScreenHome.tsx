@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
-import { BackHandler, Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { BackHandler, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar, IconButton } from 'react-native-paper';
 
-import { customHorizontalGap, customVerticalGap } from '../../../common/custom_size';
+import { customHorizontalGap, customVerticalGap, useScreenSize } from '../../../common/custom_size';
 import { _print } from '../../../common/general';
 import { AppColors, AppTheme, weight } from '../../../common/theme/AppTheme';
 import { formatDouble, formatDoubleNoFloat } from '../../../common/tools';
@@ -12,6 +12,7 @@ import { Section, useBackHandler, useFind } from '../../../core/hooks';
 import { Get } from '../../../core/registry';
 import { Screen } from '../../../core/Screen';
 import { registerOverlay } from '../../../routes/navigation';
+import { leaveWebApp } from '../../../routes/webHistory';
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import { CustomLoading } from '../../../widgets/CustomLoading';
 import { HomeController } from '../controller/HomeController';
@@ -26,10 +27,11 @@ import {
 } from '../widgets/HomeCards';
 import { HomeNavigationDrawer } from './HomeNavigationDrawer';
 
-/** "Exit": every controller goes, then the system is asked to close the app (Android only). */
+/** "Exit": every controller goes, then the system is asked to close the app (Android; the web leaves the page). */
 function exitApp() {
   Get.deleteAll();
   if (Platform.OS === 'android') BackHandler.exitApp();
+  else if (Platform.OS === 'web') leaveWebApp();
 }
 
 function confirmExit() {
@@ -133,7 +135,7 @@ function HomeBody({ c }: { c: HomeController }) {
 /** The dashboard of "/home", with the navigation drawer. */
 export function ScreenHome() {
   const c = useFind(HomeController);
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   // An open drawer is the top overlay: `back()` (and the drawer's entries) close it first.
