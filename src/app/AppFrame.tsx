@@ -42,9 +42,7 @@ const styles = StyleSheet.create({
     width: COLUMN_WIDTH,
     overflow: 'hidden',
     backgroundColor: '#FFFFFF',
-    borderLeftWidth: 1,
-    borderRightWidth: 1,
-    borderColor: '#DDE1E4',
+    boxShadow: '0 0 16px rgba(0, 0, 0, 0.08)',
   },
   overlayColumn: {
     flex: 1,
