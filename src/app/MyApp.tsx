@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFonts } from 'expo-font';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -15,6 +16,22 @@ import { AppFrame } from './AppFrame';
 
 export const APP_TITLE = 'vantorel_app';
 
+/** Paper's icons are decorations of labelled controls: hidden from screen readers. */
+function PaperIcon({ name, color, size, testID }: { name: string; color?: string; size: number; testID?: string }) {
+  return (
+    <MaterialCommunityIcons
+      name={name as never}
+      color={color}
+      size={size}
+      testID={testID}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}
+const paperSettings = { icon: PaperIcon as never };
+
 new AppBinding().dependencies();
 
 /** The root of the user interface. */
@@ -26,7 +43,7 @@ export function MyApp() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <PaperProvider theme={AppTheme.themeData}>
+        <PaperProvider theme={AppTheme.themeData} settings={paperSettings}>
           <AppFrame overlay={<AlertHost />}>
             <RouteNavigator pages={AppPages.pages} initialRouteName="/splashscreen" title={APP_TITLE} />
           </AppFrame>

@@ -27,6 +27,7 @@ export function AppBar({ title, actions }: AppbarProps) {
       <Appbar.Action
         icon={({ size }) => <MaterialIcons name="arrow-back-ios" size={Math.min(size, 20)} color={AppColors.primary} />}
         size={20}
+        style={styles.back}
         onPress={() => back()}
         accessibilityLabel="Back"
         testID="appbar-back"
@@ -41,5 +42,7 @@ export const CustomAppBar = { appbar: AppBar };
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: AppColors.white, elevation: 0, shadowOpacity: 0 },
+  // A 48 × 48 target in the place of the 36 × 36 one and its margin: the arrow does not move.
+  back: { width: 48, height: 48, margin: 0 },
   title: { ...AppTheme.text.titleMedium, color: AppColors.black, ...weight(700) },
 });

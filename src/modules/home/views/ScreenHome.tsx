@@ -159,6 +159,7 @@ export function ScreenHome() {
       renderDrawerContent={() => <HomeNavigationDrawer c={c} />}
     >
       <Screen
+        inert={drawerOpen}
         appBar={
           <Appbar.Header statusBarHeight={0} style={styles.appBar} elevated={false}>
             <Appbar.Action
