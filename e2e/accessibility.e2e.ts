@@ -47,6 +47,9 @@ for (const vp of [
       // One row per screen state: how many pressables it shows, and those without a name or role.
       const table: { where: string; pressables: number; unnamed: string[] }[] = [];
       const check = async (where: string) => {
+        // No hover tint under the pointer: colours are measured at rest.
+        await page.mouse.move(0, 0);
+        await page.waitForTimeout(300);
         for (const f of await axeFindings(page)) found.push({ where, ...f });
         const p = await pressables(page);
         table.push({ where, pressables: p.count, unnamed: p.bad });

@@ -5,6 +5,5 @@ export type ContrastException = { foreground: string; background: string; ratio:
 
 export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
   { foreground: '#00a0e0', background: '#ffffff', ratio: 2.95, where: 'the confirmation dialog: title and "Back" in the primary colour' },
-  { foreground: '#00a0e0', background: '#fafdfe', ratio: 2.89, where: 'the confirmation dialog: "Back" with its focus overlay' },
   { foreground: '#f44336', background: '#ffffff', ratio: 3.68, where: 'the confirmation dialog: the red confirm button ("Logout", "Exit")' },
 ];
