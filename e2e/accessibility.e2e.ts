@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { axeFindings, type Finding, pressables } from './support/axe';
 import { expect, test } from './support/fixtures';
+import { newMember } from './support/members';
 
 test.describe.configure({ mode: 'parallel', timeout: 300_000 });
 
@@ -46,12 +47,12 @@ for (const vp of [
       const checked: string[] = [];
       // One row per screen state: how many pressables it shows, and those without a name or role.
       const table: { where: string; pressables: number; unnamed: string[] }[] = [];
-      const check = async (where: string) => {
+      const check = async (where: string, on: Page = page) => {
         // No hover tint under the pointer: colours are measured at rest.
-        await page.mouse.move(0, 0);
-        await page.waitForTimeout(300);
-        for (const f of await axeFindings(page)) found.push({ where, ...f });
-        const p = await pressables(page);
+        await on.mouse.move(0, 0);
+        await on.waitForTimeout(300);
+        for (const f of await axeFindings(on)) found.push({ where, ...f });
+        const p = await pressables(on);
         table.push({ where, pressables: p.count, unnamed: p.bad });
         checked.push(where);
       };
@@ -93,17 +94,31 @@ for (const vp of [
       await check('/home with the logout dialog');
       await page.getByTestId('confirm-dialog-back').click();
 
-      // Routes reached only with an argument: from the shop, and from the KYC list.
-      await page.goto('/products');
-      await settle(page);
-      await visible(page, 'product-0-add').click();
-      await expect(page.getByTestId('cart-badge')).toBeVisible();
-      await visible(page, 'cart-button').click();
-      await settle(page);
-      await visible(page, 'button-checkout').click();
-      await expect.poll(() => pathOf(page)).toBe('/checkout');
-      await settle(page);
-      await check('/checkout');
+      // "/checkout" needs cart lines: a member of this test fills its own cart, in a page of its own.
+      const shopper = await page
+        .context()
+        .browser()!
+        .newPage({ viewport: { width: vp.width, height: vp.height }, isMobile: vp.mobile, hasTouch: vp.mobile });
+      try {
+        const m = await newMember(shopper, server, 'ax');
+        await shopper.goto(`${server.origin}/`);
+        await visible(shopper, 'input-email-username').fill(m.user);
+        await visible(shopper, 'input-password').fill(m.password);
+        await visible(shopper, 'button-sign-in').click();
+        await expect(visible(shopper, 'home-dashboard')).toBeVisible({ timeout: 20_000 });
+        await shopper.goto(`${server.origin}/products`);
+        await settle(shopper);
+        await visible(shopper, 'product-0-add').click();
+        await expect(shopper.getByTestId('cart-badge')).toBeVisible();
+        await visible(shopper, 'cart-button').click();
+        await settle(shopper);
+        await visible(shopper, 'button-checkout').click();
+        await expect.poll(() => pathOf(shopper)).toBe('/checkout');
+        await settle(shopper);
+        await check('/checkout', shopper);
+      } finally {
+        await shopper.close();
+      }
 
       await page.goto('/kyc_list');
       await settle(page);

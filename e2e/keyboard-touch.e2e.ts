@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { newMember } from './support/members';
 
 test.describe.configure({ timeout: 120_000 });
 
@@ -70,8 +71,10 @@ test.describe('touch targets', () => {
     expect(here.height).toBeGreaterThanOrEqual(47.5);
     expect(here.width).toBeGreaterThanOrEqual(47.5);
 
-    await visible(page, 'input-email-username').fill(server.demo.user);
-    await visible(page, 'input-password').fill(server.demo.password);
+    // A member of this test: the cart it fills is no one else's.
+    const m = await newMember(page, server, 'tt');
+    await visible(page, 'input-email-username').fill(m.user);
+    await visible(page, 'input-password').fill(m.password);
     await visible(page, 'button-sign-in').click();
     await expect(visible(page, 'home-dashboard')).toBeVisible({ timeout: 20_000 });
     await page.goto('/products');

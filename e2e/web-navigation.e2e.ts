@@ -29,6 +29,9 @@ test('browser back and forward move through home, shop and cart; a reload on /ca
   await expect(visible(page, 'appbar-title')).toHaveText('Cart');
   await expect.poll(() => path(page)).toBe('/cart');
   await expect(page).toHaveTitle('Cart');
+  // The screen's title is a heading; its icon-only back arrow says what it does.
+  await expect(page.getByRole('heading', { name: 'Cart' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back' }).locator('visible=true')).toHaveCount(1);
 
   await page.goBack();
   await expect(visible(page, 'products-carousel')).toBeVisible();
