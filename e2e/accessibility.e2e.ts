@@ -38,7 +38,8 @@ for (const vp of [
   { name: '1280 x 800', width: 1280, height: 800, mobile: false },
 ]) {
   test.describe(vp.name, () => {
-    test.use({ viewport: { width: vp.width, height: vp.height }, isMobile: vp.mobile, hasTouch: vp.mobile });
+    // axe is injected as an inline script, which the page's Content-Security-Policy would refuse.
+    test.use({ viewport: { width: vp.width, height: vp.height }, isMobile: vp.mobile, hasTouch: vp.mobile, bypassCSP: true });
 
     test('every route: no serious or critical axe violation, every pressable named with a role', async ({ page, server }) => {
       const names = routeNames();
@@ -98,7 +99,7 @@ for (const vp of [
       const shopper = await page
         .context()
         .browser()!
-        .newPage({ viewport: { width: vp.width, height: vp.height }, isMobile: vp.mobile, hasTouch: vp.mobile });
+        .newPage({ viewport: { width: vp.width, height: vp.height }, isMobile: vp.mobile, hasTouch: vp.mobile, bypassCSP: true });
       try {
         const m = await newMember(shopper, server, 'ax');
         await shopper.goto(`${server.origin}/`);
