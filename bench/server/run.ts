@@ -10,7 +10,7 @@
 //   node --import tsx bench/server/run.ts        (npm run bench:server)
 // The databases are built once under .bench-data/ (the million-member one takes
 // a few minutes) and reused; delete the folder to rebuild them. Settings:
-// BENCH_MEMBERS (default 1000000), BENCH_RUNS (5), BENCH_SECONDS (2).
+// BENCH_MEMBERS (default 1000000), BENCH_RUNS (5), BENCH_SECONDS (3).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -24,7 +24,7 @@ import { startReferenceServer, type ReferenceServer } from '../../server/src/spa
 
 const MEMBERS = Number(process.env.BENCH_MEMBERS ?? 1_000_000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 2);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const CACHE = path.join(REPO_ROOT, '.bench-data');
 const STATIC_FILE = '/public/assets/img/thumb/newsimages/news-1.png';
 
