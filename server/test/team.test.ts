@@ -189,19 +189,25 @@ describe('the seeded demo data', () => {
   });
 });
 
-describe('random trees', () => {
-  let dir: string;
-  let db: Db;
+/** A migrated, empty database in a temporary folder for the tests of a describe block. */
+function bareDatabase(): { db: Db; dir: string } {
+  const t = {} as { db: Db; dir: string };
   before(() => {
-    dir = tempDir();
-    db = openDatabase(dir);
+    t.dir = tempDir();
+    t.db = openDatabase(t.dir);
   });
   after(() => {
-    db.close();
-    fs.rmSync(dir, { recursive: true, force: true });
+    t.db.close();
+    fs.rmSync(t.dir, { recursive: true, force: true });
   });
+  return t;
+}
+
+describe('random trees', () => {
+  const t = bareDatabase();
 
   test('random placements, by sponsor leg or at a chosen free position, keep the team data', () => {
+    const { db } = t;
     const rand = random(7);
     db.prepare("INSERT INTO countries (id, name, iso_code_2, iso_code_3, phone_code) VALUES (1, 'India', 'IN', 'IND', 91), (2, 'Nepal', 'NP', 'NPL', 977)").run();
     db.prepare("INSERT INTO states (id, country_id, state_name, code) VALUES (1, 1, 'Kerala', 'KL'), (2, 1, 'Goa', 'GA'), (3, 2, 'Bagmati', 'BA')").run();
@@ -279,19 +285,11 @@ describe('a database from before the team data', () => {
 });
 
 describe('seed-members', () => {
-  let dir: string;
-  let db: Db;
-  before(() => {
-    dir = tempDir();
-    db = openDatabase(dir);
-  });
-  after(() => {
-    db.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
+  const t = bareDatabase();
 
   test('places members below the demo member with team data, volume and carry as order-by-order pairing gives them', () => {
-    const config = loadConfig({ SERVER_DATA_DIR: dir, SERVER_LOG_LEVEL: 'silent' });
+    const { db } = t;
+    const config = loadConfig({ SERVER_DATA_DIR: t.dir, SERVER_LOG_LEVEL: 'silent' });
     const now = new Date();
     runSeed(db, config, now);
     const demo = memberId(db, config.demo.user);
