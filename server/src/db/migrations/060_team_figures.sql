@@ -36,11 +36,11 @@ WITH RECURSIVE up(member_id, joined_at, ancestor_id, side, depth) AS (
   WHERE m.parent_id IS NOT NULL AND up.depth < 1000000
 )
 INSERT INTO member_ancestors (ancestor_id, joined_at, member_id, side, depth)
-SELECT ancestor_id, joined_at, member_id, side, depth FROM up;
+SELECT ancestor_id, joined_at, member_id, side, depth FROM up ORDER BY ancestor_id, joined_at, member_id;
 
-UPDATE members SET
-  left_members = (SELECT COUNT(*) FROM member_ancestors a WHERE a.ancestor_id = members.id AND a.side = 'L'),
-  right_members = (SELECT COUNT(*) FROM member_ancestors a WHERE a.ancestor_id = members.id AND a.side = 'R');
+UPDATE members SET left_members = c.l, right_members = c.r
+FROM (SELECT ancestor_id, SUM(side = 'L') AS l, SUM(side = 'R') AS r FROM member_ancestors GROUP BY ancestor_id) AS c
+WHERE c.ancestor_id = members.id;
 
 INSERT INTO team_joinings (member_id, month, joined)
 SELECT ancestor_id, substr(joined_at, 1, 7), COUNT(*) FROM member_ancestors GROUP BY ancestor_id, substr(joined_at, 1, 7);
