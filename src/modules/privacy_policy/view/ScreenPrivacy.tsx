@@ -1,4 +1,3 @@
-import RenderHTML from '@native-html/render';
 import React from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -7,6 +6,7 @@ import { Section, useFind } from '../../../core/hooks';
 import { Screen } from '../../../core/Screen';
 import { CustomAppBar } from '../../../widgets/CustomAppBar';
 import { CustomLoading } from '../../../widgets/CustomLoading';
+import { ServerHtml } from '../../../widgets/ServerHtml';
 import { PrivacyController } from '../controller/PrivacyController';
 
 /** "/privacy": the server's HTML of the privacy policy or of the terms and conditions. */
@@ -24,7 +24,7 @@ export function ScreenPrivacy() {
               <NoDataWidget />
             ) : (
               <ScrollView testID="privacy-content">
-                <RenderHTML contentWidth={Math.max(0, width - 40)} source={{ html: c.content }} />
+                <ServerHtml contentWidth={Math.max(0, width - 40)} html={c.content} />
               </ScrollView>
             )
           }
