@@ -131,14 +131,8 @@ function report(name: string, ratios: number[], target: number, atMost: boolean,
 }
 
 async function loggedIn(server: ReferenceServer): Promise<Target> {
-  const res = await fetch(`${server.origin}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: 'Bearer ', 'master-key': server.masterKey },
-    body: JSON.stringify({ email: server.demo.user, password: server.demo.password }),
-  });
-  const json = (await res.json()) as { status: number; data: string };
-  if (json.status !== 200) throw new Error(`login: ${JSON.stringify(json)}`);
-  return { origin: server.origin, token: json.data, masterKey: server.masterKey };
+  const token = await logIn(server.origin, server.masterKey, server.demo.user, server.demo.password);
+  return { origin: server.origin, token, masterKey: server.masterKey };
 }
 
 async function startRaw(dir: string, masterKey: string): Promise<{ target: Target; stop(): void }> {
@@ -172,13 +166,25 @@ async function throughput(t: Target): Promise<number> {
   return r.requests.total / SECONDS;
 }
 
+/** One login; throws unless it succeeded (a refused login would hash nothing). */
+async function logIn(origin: string, masterKey: string, user: string, password: string): Promise<string> {
+  const res = await fetch(`${origin}/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: 'Bearer ', 'master-key': masterKey },
+    body: JSON.stringify({ email: user, password }),
+  });
+  const json = (await res.json()) as { status: number; data: string };
+  if (json.status !== 200) throw new Error(`login: ${JSON.stringify(json)}`);
+  return json.data;
+}
+
 /** Bursts of 20 logins, one after another, until `stop()`. */
 function loginBursts(t: Target, user: string, password: string): { stop(): Promise<number> } {
   let running = true;
   let logins = 0;
   const loop = (async () => {
     while (running) {
-      await Promise.all(Array.from({ length: 20 }, () => timed({ ...t, token: '' }, 'POST', '/api/login', { email: user, password })));
+      await Promise.all(Array.from({ length: 20 }, () => logIn(t.origin, t.masterKey, user, password)));
       logins += 20;
     }
   })();
@@ -197,7 +203,8 @@ async function main(): Promise<void> {
   const millionDir = cachedDataDir(`below-${MEMBERS}`, MEMBERS);
   const rawDir = copyOf(seededDir, 'seeded-raw-copy');
 
-  const seeded = await startReferenceServer({ env: { SERVER_DATA_DIR: seededDir, SERVER_LOG_LEVEL: 'silent' } });
+  // Login throttling lets the 20 logins of a burst check their passwords at once.
+  const seeded = await startReferenceServer({ env: { SERVER_DATA_DIR: seededDir, SERVER_LOG_LEVEL: 'silent', SERVER_LOGIN_MAX_FAILURES: '1000' } });
   const million = await startReferenceServer({ env: { SERVER_DATA_DIR: millionDir, SERVER_LOG_LEVEL: 'silent' } });
   const raw = await startRaw(rawDir, seeded.masterKey);
   const results: boolean[] = [];

@@ -139,7 +139,8 @@ function random(seed: number): () => number {
 describe('the seeded demo data', () => {
   let s: TestServer;
   let token: string;
-  before(async () => ({ s, token } = await demoServer()));
+  // Room for the burst of sign-ups from one address below.
+  before(async () => ({ s, token } = await demoServer({ SERVER_REGISTER_MAX_ATTEMPTS: '1000' })));
   after(() => s.close());
 
   test('agrees with a walk of the tree, and every dashboard shows what the walk gave', async () => {

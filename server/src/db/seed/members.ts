@@ -123,6 +123,11 @@ export function seedMembers(
     `INSERT INTO orders (id, member_id, status, payment_method, total_amount, total_pv, created_at, confirmed_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  // Where orders record when their volume was released (paid_at), the confirmed ones are paid.
+  const columns = db.prepare("SELECT name FROM pragma_table_info('orders')").pluck().all() as string[];
+  const markPaid = columns.includes('paid_at')
+    ? db.prepare("UPDATE orders SET paid_at = confirmed_at WHERE id >= ? AND status = 'confirmed' AND paid_at IS NULL")
+    : undefined;
   const insertLine = db.prepare(
     'INSERT INTO order_lines (order_id, product_id, product_name, unit_price, quantity, amount, pv) VALUES (?, NULL, ?, ?, ?, ?, ?)',
   );
@@ -262,6 +267,7 @@ export function seedMembers(
     const touched: number[] = [];
     for (let id = 1; id < size; id++) if (addLeftMembers[id] || addRightMembers[id]) touched.push(id);
     for (let i = 0; i < touched.length; i += BATCH_SIZE) pay(touched.slice(i, i + BATCH_SIZE));
+    markPaid?.run(orderFirstId);
   } finally {
     db.pragma(`synchronous = ${sync}`);
     db.pragma(`cache_size = ${cache}`);
