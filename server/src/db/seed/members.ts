@@ -260,13 +260,13 @@ export function seedMembers(
   try {
     for (let from = firstId; from < size; from += BATCH_SIZE) {
       const to = Math.min(from + BATCH_SIZE, size);
-      writeBatch(from, to);
+      writeBatch.immediate(from, to);
       onBatch(to - firstId);
     }
     // Counters, volume, carry and commissions of everyone whose team grew.
     const touched: number[] = [];
     for (let id = 1; id < size; id++) if (addLeftMembers[id] || addRightMembers[id]) touched.push(id);
-    for (let i = 0; i < touched.length; i += BATCH_SIZE) pay(touched.slice(i, i + BATCH_SIZE));
+    for (let i = 0; i < touched.length; i += BATCH_SIZE) pay.immediate(touched.slice(i, i + BATCH_SIZE));
     markPaid?.run(orderFirstId);
   } finally {
     db.pragma(`synchronous = ${sync}`);
