@@ -12,6 +12,7 @@ import { runSeed } from '../src/db/seed';
 import { seedMembers } from '../src/db/seed/members';
 import { dashboardOf } from '../src/domain/dashboard';
 import { createMember, fullNameOf } from '../src/domain/members';
+import { recordOrderPayment } from '../src/domain/orders';
 import { percentChange, periodsOf } from '../src/domain/periods';
 import type { Leg } from '../src/domain/tree';
 import { userJoinPage } from '../src/routes/reports';
@@ -335,5 +336,17 @@ describe('seed-members', () => {
       .pluck()
       .get(firstNew);
     assert.equal(referrals, db.prepare("SELECT COUNT(*) FROM orders WHERE status = 'confirmed' AND member_id >= ?").pluck().get(firstNew));
+    // Confirmed orders are paid (their volume is in); a pending one can still be paid once, through the one release step.
+    const unpaid = db.prepare("SELECT COUNT(*) FROM orders WHERE member_id >= ? AND (status = 'confirmed') = (paid_at IS NULL)").pluck();
+    assert.equal(unpaid.get(firstNew), 0);
+    const pending = db.prepare("SELECT id, member_id, total_pv FROM orders WHERE member_id >= ? AND status = 'pending' LIMIT 1").get(firstNew) as
+      { id: number; member_id: number; total_pv: number };
+    const parentOf = db.prepare('SELECT parent_id, leg FROM members WHERE id = ?');
+    const { parent_id: parentId, leg } = parentOf.get(pending.member_id) as { parent_id: number; leg: Leg };
+    const volume = db.prepare(`SELECT ${leg === 'L' ? 'left_volume' : 'right_volume'} FROM members WHERE id = ?`).pluck();
+    const beforePaid = volume.get(parentId) as number;
+    assert.ok('paid' in recordOrderPayment(db, pending.id, now));
+    assert.equal(volume.get(parentId), beforePaid + pending.total_pv);
+    assert.deepEqual(recordOrderPayment(db, pending.id, now), { refused: 'already-paid' });
   });
 });

@@ -119,15 +119,11 @@ export function seedMembers(
      ON CONFLICT (member_id, month) DO UPDATE SET joined = joined + excluded.joined`,
   );
   const insertActivity = db.prepare('INSERT INTO activities (member_id, activity, created_at) VALUES (?, ?, ?)');
+  // A confirmed order is paid (its volume released); a pending one waits for both.
   const insertOrder = db.prepare(
-    `INSERT INTO orders (id, member_id, status, payment_method, total_amount, total_pv, created_at, confirmed_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO orders (id, member_id, status, payment_method, total_amount, total_pv, created_at, confirmed_at, paid_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  // Where orders record when their volume was released (paid_at), the confirmed ones are paid.
-  const columns = db.prepare("SELECT name FROM pragma_table_info('orders')").pluck().all() as string[];
-  const markPaid = columns.includes('paid_at')
-    ? db.prepare("UPDATE orders SET paid_at = confirmed_at WHERE id >= ? AND status = 'confirmed' AND paid_at IS NULL")
-    : undefined;
   const insertLine = db.prepare(
     'INSERT INTO order_lines (order_id, product_id, product_name, unit_price, quantity, amount, pv) VALUES (?, NULL, ?, ?, ?, ?, ?)',
   );
@@ -219,7 +215,8 @@ export function seedMembers(
       const confirmed = rand() < 0.85;
       const orderId = orderFirstId + i;
       const orderedAt = new Date(Math.min(t + 3_600_000, end)).toISOString();
-      insertOrder.run(orderId, id, confirmed ? 'confirmed' : 'pending', rand() < 0.5 ? 'UPI' : 'Cash On Delivery', amount, pv, orderedAt, confirmed ? orderedAt : null);
+      const paidAt = confirmed ? orderedAt : null;
+      insertOrder.run(orderId, id, confirmed ? 'confirmed' : 'pending', rand() < 0.5 ? 'UPI' : 'Cash On Delivery', amount, pv, orderedAt, paidAt, paidAt);
       insertLine.run(orderId, product.name, product.price, quantity, amount, pv);
       if (confirmed) {
         const referral = Math.floor((amount * REFERRAL_RATE_PERCENT) / 100);
@@ -267,7 +264,6 @@ export function seedMembers(
     const touched: number[] = [];
     for (let id = 1; id < size; id++) if (addLeftMembers[id] || addRightMembers[id]) touched.push(id);
     for (let i = 0; i < touched.length; i += BATCH_SIZE) pay.immediate(touched.slice(i, i + BATCH_SIZE));
-    markPaid?.run(orderFirstId);
   } finally {
     db.pragma(`synchronous = ${sync}`);
     db.pragma(`cache_size = ${cache}`);
