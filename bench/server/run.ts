@@ -1,6 +1,7 @@
 // Benchmark of the reference server (not a test). Each figure is a ratio
-// against its baseline measured in the same run, alternating, repeated, and
-// printed with min / median / max and PASS or FAIL:
+// against its baseline measured in the same run (at the same time where the
+// two sides are separate processes, else alternating), repeated, and printed
+// with min / median / max and PASS or FAIL:
 //   - dashboard requests/s against a bare node:http handler running the same
 //     statements on a copy of the same (seeded) database;
 //   - dashboard p50 of the demo member with a million members below against
@@ -222,8 +223,8 @@ async function main(): Promise<void> {
     const rates: number[] = [];
     const rateDetail: string[] = [];
     for (let i = 0; i < RUNS; i++) {
-      const server = await throughput(small);
-      const bare = await throughput(raw.target);
+      // Both at once, so the machine's other load weighs on both alike.
+      const [server, bare] = await Promise.all([throughput(small), throughput(raw.target)]);
       rates.push(server / bare);
       rateDetail.push(`${fixed(server, 0)}/${fixed(bare, 0)}`);
     }
@@ -237,8 +238,7 @@ async function main(): Promise<void> {
       const bigP50: number[] = [];
       const smallP50: number[] = [];
       for (let i = 0; i < RUNS; i++) {
-        const a = median(await sequential(big, urlPath, SECONDS));
-        const b = median(await sequential(small, urlPath, SECONDS));
+        const [a, b] = (await Promise.all([sequential(big, urlPath, SECONDS), sequential(small, urlPath, SECONDS)])).map(median);
         ratios.push(a / b);
         bigP50.push(a);
         smallP50.push(b);
