@@ -19,7 +19,9 @@ function digest(): Record<string, string> {
   const tables = s.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all() as string[];
   const out: Record<string, string> = {};
   for (const t of tables) {
-    const rows = s.db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).raw().all();
+    // Sorted by every column: WITHOUT ROWID tables have no rowid to order by.
+    const columns = (s.db.prepare(`SELECT * FROM "${t}" LIMIT 0`).columns()).map((_c, i) => i + 1);
+    const rows = s.db.prepare(`SELECT * FROM "${t}" ORDER BY ${columns.join(', ')}`).raw().all();
     const text = JSON.stringify(rows, (_k, v: unknown) => (Buffer.isBuffer(v) ? v.toString('hex') : v));
     out[t] = crypto.createHash('sha256').update(text).digest('hex');
   }
@@ -318,9 +320,23 @@ function casesOf(e: Endpoint): Case[] {
   return cases;
 }
 
-/** Tables a refusal may write: a refused login counts towards the login lock. */
+/** Endpoints whose password check is throttled: a failed check counts, a passed one forgets the failures. */
+const PASSWORD_CHECKED = new Set([
+  'login',
+  'withdraw-request',
+  'transfer-funds',
+  'password-update',
+  'username-update',
+  'email-update',
+  'walletaddress-update',
+  'bankdetails-update',
+  'paypalemail-update',
+]);
+
+/** Tables a refusal may write: the throttle counts of password checks, and of registrations refused after their form rules. */
 function allowedWrites(e: Endpoint, status: number): string[] {
-  return e.path === 'login' && status === 401 ? ['login_attempts'] : [];
+  const counted = PASSWORD_CHECKED.has(e.path) || (e.path === 'register' && (status === 404 || status === 409));
+  return counted ? ['login_attempts'] : [];
 }
 
 async function send(e: Endpoint, c: Case, session: string) {
