@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect } from 'react';
 import { Dimensions, Platform, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -9,9 +10,26 @@ import { AppPages } from '../routes/AppPages';
 import { RouteNavigator } from '../routes/RouteStack';
 import { AlertHost } from '../widgets/CustomAlert';
 import { AppBinding } from './AppBinding';
+import { AppFrame } from './AppFrame';
 import { GestureRoot } from './GestureRoot';
 
 export const APP_TITLE = 'vantorel_app';
+
+/** Paper's icons are decorations of labelled controls: hidden from screen readers. */
+function PaperIcon({ name, color, size, testID }: { name: string; color?: string; size: number; testID?: string }) {
+  return (
+    <MaterialCommunityIcons
+      name={name as never}
+      color={color}
+      size={size}
+      testID={testID}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}
+const paperSettings = { icon: PaperIcon as never };
 
 new AppBinding().dependencies();
 
@@ -41,9 +59,10 @@ export function MyApp() {
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={startMetrics()}>
-        <PaperProvider theme={AppTheme.themeData}>
-          <RouteNavigator pages={AppPages.pages} initialRouteName="/splashscreen" title={APP_TITLE} screenWait={screenWait} />
-          <AlertHost />
+        <PaperProvider theme={AppTheme.themeData} settings={paperSettings}>
+          <AppFrame overlay={<AlertHost />}>
+            <RouteNavigator pages={AppPages.pages} initialRouteName="/splashscreen" title={APP_TITLE} screenWait={screenWait} />
+          </AppFrame>
         </PaperProvider>
       </SafeAreaProvider>
     </GestureRoot>

@@ -1,7 +1,7 @@
 import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { type ComponentType, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import type { Binding } from '../core/Binding';
 import type { RouteRef } from '../core/Controller';
@@ -11,7 +11,10 @@ import { useCaptureProtection } from '../common/helpers/screen_capture';
 import { AppTheme } from '../common/theme/AppTheme';
 import { Screen as ScreenFrame } from '../core/Screen';
 import { CustomLoading } from '../widgets/CustomLoading';
+import { linkingFor } from './linking';
 import { navigationRef, routeArg, syncWithNavigator } from './navigation';
+import { applyPageTitle, setAppTitle } from './pageTitle';
+import { installWebHistory } from './webHistory';
 
 /** A route's screen and binding. */
 export type PageParts = { screen: ComponentType; binding?: new () => Binding };
@@ -97,12 +100,39 @@ const screenOptions = {
   animation: AppTheme.components.pageTransition,
 };
 
-/** The app's navigator: one stack screen per row of `pages`, named after the route. */
+const web = Platform.OS === 'web';
+// The page title follows the app bars (pageTitle.ts), not the navigator.
+const documentTitle = { enabled: false };
+
+function onStateChange() {
+  syncWithNavigator();
+  applyPageTitle();
+}
+
+/**
+ * The app's navigator: one stack screen per row of `pages`, named after the route. On the web
+ * each route has its own address (linking.ts); the navigator always starts at
+ * `initialRouteName`, which opens the page's address once start-up is done.
+ */
 export function RouteNavigator(props: { pages: Page[]; initialRouteName: string; title?: string; screenWait?: ScreenWait }) {
   const title = props.title ?? 'vantorel_app';
-  const documentTitle = useMemo(() => ({ formatter: () => title }), [title]);
+  useState(() => {
+    if (web) installWebHistory();
+    return true;
+  });
+  useMemo(() => setAppTitle(title), [title]);
+  const names = props.pages.map((p) => p.name).join('\n');
+  const linking = useMemo(() => (web ? linkingFor(names.split('\n')) : undefined), [names]);
+  const initialState = useMemo(() => ({ routes: [{ name: props.initialRouteName }] }), [props.initialRouteName]);
   return (
-    <NavigationContainer ref={navigationRef} onStateChange={syncWithNavigator} documentTitle={documentTitle}>
+    <NavigationContainer
+      ref={navigationRef}
+      onStateChange={onStateChange}
+      onReady={applyPageTitle}
+      documentTitle={documentTitle}
+      linking={linking}
+      initialState={linking ? initialState : undefined}
+    >
       <Stack.Navigator initialRouteName={props.initialRouteName} screenOptions={screenOptions}>
         {props.pages.map((page) => (
           <Stack.Screen key={page.name} name={page.name} component={hostFor(page, props.screenWait)} />

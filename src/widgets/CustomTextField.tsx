@@ -148,6 +148,7 @@ function LoginEntry(props: {
         style={styles.loginInput}
         contentStyle={styles.loginContent}
         right={props.right}
+        accessibilityLabel={props.label.trim()}
         testID={props.testID}
       />
     </View>

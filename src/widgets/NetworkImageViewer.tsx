@@ -37,6 +37,7 @@ function NetworkImage({ url, fit = 'cover', style, testID = 'network-image' }: N
           contentFit={fit}
           style={styles.fill}
           testID={testID}
+          accessibilityLabel=""
           onLoad={() => setStatus('loaded')}
           onError={() => setStatus('failed')}
         />

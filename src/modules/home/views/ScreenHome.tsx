@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useState } from 'react';
-import { BackHandler, Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { BackHandler, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar, IconButton } from 'react-native-paper';
 
-import { customHorizontalGap, customVerticalGap } from '../../../common/custom_size';
+import { customHorizontalGap, customVerticalGap, useScreenSize } from '../../../common/custom_size';
 import { _print } from '../../../common/general';
 import { AppColors, AppTheme, weight } from '../../../common/theme/AppTheme';
 import { formatDouble, formatDoubleNoFloat } from '../../../common/tools';
@@ -13,6 +13,7 @@ import { Section, useBackHandler, useFind } from '../../../core/hooks';
 import { Get } from '../../../core/registry';
 import { Screen } from '../../../core/Screen';
 import { registerOverlay } from '../../../routes/navigation';
+import { leaveWebApp } from '../../../routes/webHistory';
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import { CustomLoading } from '../../../widgets/CustomLoading';
 import { HomeController } from '../controller/HomeController';
@@ -27,10 +28,11 @@ import {
 } from '../widgets/HomeCards';
 import { HomeNavigationDrawer } from './HomeNavigationDrawer';
 
-/** "Exit": every controller goes, then the system is asked to close the app (Android only). */
+/** "Exit": every controller goes, then the system is asked to close the app (Android; the web leaves the page). */
 function exitApp() {
   Get.deleteAll();
   if (Platform.OS === 'android') BackHandler.exitApp();
+  else if (Platform.OS === 'web') leaveWebApp();
 }
 
 function confirmExit() {
@@ -138,7 +140,7 @@ function HomeBody({ c, onSettled }: { c: HomeController; onSettled: () => void }
 /** The dashboard of "/home", with the navigation drawer. */
 export function ScreenHome() {
   const c = useFind(HomeController);
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The drawer's content is built once the first figures are drawn (or when it opens), so
   // that building it does not hold them up.
@@ -168,6 +170,7 @@ export function ScreenHome() {
       renderDrawerContent={() => (drawerBuilt || drawerOpen ? <HomeNavigationDrawer c={c} /> : null)}
     >
       <Screen
+        inert={drawerOpen}
         appBar={
           <Appbar.Header statusBarHeight={0} style={styles.appBar} elevated={false}>
             <Appbar.Action

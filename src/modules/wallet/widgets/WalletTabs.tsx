@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { Animated, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
+import { useScreenSize } from '../../../common/custom_size';
 import { TabBar, type TabBarProps, TabView } from 'react-native-tab-view';
 
 import { appFontFamily } from './fonts';
@@ -30,7 +31,7 @@ export function WalletTabs(props: {
   header?: React.ReactNode;
   renderPage: (key: string, scroll: PageScroll) => React.ReactNode;
 }) {
-  const layout = useWindowDimensions();
+  const layout = useScreenSize();
   const [index, setIndex] = useState(0);
   const [headerHeight, setHeaderHeight] = useState(0);
   const [scrollY] = useState(() => new Animated.Value(0));
