@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import fs from 'node:fs';
-import path from 'node:path';
 
+import { FEATURE_ROUTES } from '../src/routes/routeNames';
 import { axeFindings, type Finding, pressables } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { newMember } from './support/members';
@@ -11,10 +10,9 @@ test.describe.configure({ mode: 'parallel', timeout: 300_000 });
 const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`);
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
-/** The route names, read from the route table. */
+/** The route names, in the order of the route table (its rows behind the login come from routeNames.ts). */
 function routeNames(): string[] {
-  const source = fs.readFileSync(path.resolve(__dirname, '../src/routes/AppPages.ts'), 'utf8');
-  return [...source.matchAll(/name: '(\/[^']+)'/g)].map((m) => m[1]);
+  return ['/splashscreen', '/login', ...FEATURE_ROUTES];
 }
 
 /** Routes that are not opened from an address (start-up, the login's sign-up, an argument). */
