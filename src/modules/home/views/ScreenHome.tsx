@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
-import { BackHandler, Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { AppState, BackHandler, Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar, IconButton } from 'react-native-paper';
 
@@ -11,7 +11,7 @@ import { formatDouble, formatDoubleNoFloat } from '../../../common/tools';
 import { Section, useBackHandler, useFind } from '../../../core/hooks';
 import { Get } from '../../../core/registry';
 import { Screen } from '../../../core/Screen';
-import { registerOverlay } from '../../../routes/navigation';
+import { offAllNamed, registerOverlay } from '../../../routes/navigation';
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import { CustomLoading } from '../../../widgets/CustomLoading';
 import { HomeController } from '../controller/HomeController';
@@ -26,10 +26,24 @@ import {
 } from '../widgets/HomeCards';
 import { HomeNavigationDrawer } from './HomeNavigationDrawer';
 
-/** "Exit": every controller goes, then the system is asked to close the app (Android only). */
+/**
+ * "Exit": every controller goes, then the system is asked to close the app (Android only).
+ * Android may keep this JS context and show the same screens on a return, without controllers:
+ * the return then starts afresh from the splash, which registers the session controller again.
+ * Where the app cannot be closed, it starts afresh at once.
+ */
 function exitApp() {
   Get.deleteAll();
-  if (Platform.OS === 'android') BackHandler.exitApp();
+  if (Platform.OS !== 'android') {
+    offAllNamed('/splashscreen');
+    return;
+  }
+  const sub = AppState.addEventListener('change', (state) => {
+    if (state !== 'active') return;
+    sub.remove();
+    offAllNamed('/splashscreen');
+  });
+  BackHandler.exitApp();
 }
 
 function confirmExit() {
