@@ -149,6 +149,12 @@ export function ScreenHome() {
   const c = useFind(HomeController);
   const { width } = useWindowDimensions();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // Each opening draws the drawer anew, every group collapsed.
+  const [openings, setOpenings] = useState(0);
+  const openDrawer = () => {
+    if (!drawerOpen) setOpenings((n) => n + 1);
+    setDrawerOpen(true);
+  };
 
   // An open drawer is the top overlay: `back()` (and the drawer's entries) close it first.
   useEffect(() => {
@@ -165,17 +171,17 @@ export function ScreenHome() {
   return (
     <Drawer
       open={drawerOpen}
-      onOpen={() => setDrawerOpen(true)}
+      onOpen={openDrawer}
       onClose={() => setDrawerOpen(false)}
       drawerStyle={[styles.drawer, { width: width * 0.75 }]}
-      renderDrawerContent={() => <HomeNavigationDrawer c={c} />}
+      renderDrawerContent={() => <HomeNavigationDrawer key={openings} c={c} />}
     >
       <Screen
         appBar={
           <Appbar.Header statusBarHeight={0} style={styles.appBar} elevated={false}>
             <Appbar.Action
               icon={({ size }) => <MaterialIcons name="menu" size={size} color={AppColors.primary} />}
-              onPress={() => setDrawerOpen(true)}
+              onPress={openDrawer}
               accessibilityLabel="Open menu"
               testID="home-menu"
             />
