@@ -82,6 +82,28 @@ for (const size of SIZES) {
   test.describe(`at ${size.width} × ${size.height}`, () => {
     test.use({ viewport: size });
 
+    test('login: with text in the entries the label floats above it, both at the same inset', async ({ page, server }) => {
+      await page.goto('/');
+      for (const [id, text] of [['input-email-username', server.demo.user], ['input-password', 'secret']]) {
+        const input = page.getByTestId(id);
+        await input.fill(text);
+        await input.blur();
+        const label = await measure(page.getByTestId(`${id}-label`));
+        const box = await input.evaluate((el: HTMLElement) => {
+          const r = el.getBoundingClientRect();
+          const cs = getComputedStyle(el);
+          return { x: r.x + parseFloat(cs.paddingLeft), y: r.y + parseFloat(cs.paddingTop), bottom: r.bottom };
+        });
+        const frame = await measure(page.getByTestId(id).locator('xpath=../..'));
+        expect(label.y + label.height, id).toBeLessThanOrEqual(box.y + 0.5);
+        expect(label.textLines, id).toBe(1);
+        expect(Math.abs(label.x - box.x), id).toBeLessThanOrEqual(0.5);
+        expect(box.x - frame.x, id).toBeCloseTo(11, 0); // border 1, inset 10
+        expect(label.y - frame.y, id).toBeGreaterThanOrEqual(5);
+        expect(box.bottom, id).toBeLessThanOrEqual(frame.y + frame.height - 5);
+      }
+    });
+
     test('dashboard: long values scale down to fit their cards, titles stay whole, the drawer e-mail fits', async ({ page, server }) => {
       await rewrite(page, 'get-dashboard-details', (b) => {
         const d = b.data as Record<string, Record<string, string> & string>;
