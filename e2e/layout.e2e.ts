@@ -104,6 +104,23 @@ for (const size of SIZES) {
       }
     });
 
+    test('registration: the compact check box and the agreement texts share one centred row, in the theme font', async ({ page }) => {
+      await page.goto('/');
+      await page.getByTestId('login-register-link').click();
+      const text = visible(page, 'register-agree-text');
+      await text.scrollIntoViewIfNeeded();
+      const box = await measure(visible(page, 'register-agree'));
+      const t = await measure(text);
+      const form = await measure(visible(page, 'register-form'));
+      expect(box.width).toBeLessThanOrEqual(40);
+      expect(box.x + box.width).toBeLessThanOrEqual(t.x + 0.5); // beside the texts, not above them
+      expect(box.y + box.height / 2).toBeGreaterThan(t.y);
+      expect(box.y + box.height / 2).toBeLessThan(t.y + t.height);
+      // Centred: as much room on the left of the box as on the right of the texts.
+      expect(Math.abs(box.x - form.x - (form.x + form.width - (t.x + t.width)))).toBeLessThanOrEqual(2);
+      expect(await text.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Outfit');
+    });
+
     test('dashboard: long values scale down to fit their cards, titles stay whole, the drawer e-mail fits', async ({ page, server }) => {
       await rewrite(page, 'get-dashboard-details', (b) => {
         const d = b.data as Record<string, Record<string, string> & string>;

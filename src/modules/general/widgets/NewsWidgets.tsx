@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 
 import { customVerticalGap, CustomSize } from '../../../common/custom_size';
 import { AppColors, weight } from '../../../common/theme/AppTheme';
+import { htmlTheme } from '../../../common/theme/htmlStyle';
 import { formatDateDMY } from '../../../common/tools';
 import { newsImage } from '../../../repository/urlpool';
 import { NetworkImageViewer } from '../../../widgets/NetworkImageViewer';
@@ -50,7 +51,7 @@ export function NewsSheet({ item, onClose }: { item: NewsData | null; onClose: (
             {customVerticalGap(15)}
             <NetworkImageViewer url={newsImage(item.file_path)} fit="cover" style={[styles.sheetPicture, { height: height / 4 }]} />
             {customVerticalGap(5)}
-            <RenderHTML contentWidth={Math.max(0, width - 40)} source={{ html: item.news_content }} />
+            <RenderHTML contentWidth={Math.max(0, width - 40)} source={{ html: item.news_content }} {...htmlTheme} />
           </ScrollView>
         </View>
       )}

@@ -3,6 +3,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { NoDataWidget } from '../../../common/helpers/no_data_widget';
+import { htmlTheme } from '../../../common/theme/htmlStyle';
 import { Section, useFind } from '../../../core/hooks';
 import { Screen } from '../../../core/Screen';
 import { CustomAppBar } from '../../../widgets/CustomAppBar';
@@ -24,7 +25,7 @@ export function ScreenPrivacy() {
               <NoDataWidget />
             ) : (
               <ScrollView testID="privacy-content">
-                <RenderHTML contentWidth={Math.max(0, width - 40)} source={{ html: c.content }} />
+                <RenderHTML contentWidth={Math.max(0, width - 40)} source={{ html: c.content }} {...htmlTheme} />
               </ScrollView>
             )
           }
