@@ -121,6 +121,58 @@ for (const size of SIZES) {
       expect(await text.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Outfit');
     });
 
+    test('KYC upload: the artwork covers the box with none of its drawing cut off', async ({ page, server }) => {
+      const user = `kycart${Date.now().toString(36)}${size.width}`;
+      const password = 'Start#123';
+      const r = await page.request.post(`${server.origin}/api/register`, {
+        headers: { 'master-key': server.masterKey, Authorization: 'Bearer ', Accept: 'application/json' },
+        data: {
+          username: user, email: `${user}@example.test`, password, confirm_password: password, first_name: 'E2E',
+          sponser: server.demo.user, payment_method: 'free_registration', leg: 'L',
+        },
+      });
+      expect((await r.json()).status).toBe(200);
+      await logIn(page, user, password);
+      await openFromDrawer(page, 'settings');
+      await visible(page, 'settings-kyc').click();
+      await visible(page, 'kyc-card-2').click();
+      await visible(page, 'kyc-add').click();
+      const art = visible(page, 'kyc-upload-placeholder');
+      await expect(art).toBeVisible();
+      const fit = await art.evaluate(async (el: HTMLElement) => {
+        const img = el.querySelector('img') as HTMLImageElement;
+        await img.decode();
+        const w = img.naturalWidth;
+        const h = img.naturalHeight;
+        const canvas = document.createElement('canvas');
+        canvas.width = w;
+        canvas.height = h;
+        const g = canvas.getContext('2d')!;
+        g.drawImage(img, 0, 0);
+        const px = g.getImageData(0, 0, w, h).data;
+        // The drawing: every pixel that is not transparent.
+        let top = h, bottom = -1, left = w, right = -1;
+        for (let y = 0; y < h; y++) {
+          for (let x = 0; x < w; x++) {
+            if (px[(y * w + x) * 4 + 3] === 0) continue;
+            top = Math.min(top, y); bottom = Math.max(bottom, y); left = Math.min(left, x); right = Math.max(right, x);
+          }
+        }
+        // "cover", centred: the part of the picture that the box shows.
+        const box = el.getBoundingClientRect();
+        const scale = Math.max(box.width / w, box.height / h);
+        const shownW = box.width / scale;
+        const shownH = box.height / scale;
+        const x0 = (w - shownW) / 2;
+        const y0 = (h - shownH) / 2;
+        return { cutTop: y0 - top, cutBottom: bottom + 1 - (y0 + shownH), cutLeft: x0 - left, cutRight: right + 1 - (x0 + shownW) };
+      });
+      expect(fit.cutTop).toBeLessThanOrEqual(0);
+      expect(fit.cutBottom).toBeLessThanOrEqual(0);
+      expect(fit.cutLeft).toBeLessThanOrEqual(0);
+      expect(fit.cutRight).toBeLessThanOrEqual(0);
+    });
+
     test('dashboard: long values scale down to fit their cards, titles stay whole, the drawer e-mail fits', async ({ page, server }) => {
       await rewrite(page, 'get-dashboard-details', (b) => {
         const d = b.data as Record<string, Record<string, string> & string>;

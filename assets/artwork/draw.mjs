@@ -13,7 +13,7 @@ const drawings = [
   { svg: 'splash.svg', png: 'splash.png', width: 1200, height: 400 },
   { svg: 'no_image.svg', png: 'no_image.png', width: 400, height: 400 },
   { svg: 'nocart.svg', png: 'nocart.png', width: 512, height: 512 },
-  { svg: 'upload.svg', png: 'upload.png', width: 512, height: 512 },
+  { svg: 'upload.svg', png: 'upload.png', width: 1200, height: 400 },
   { svg: 'icon.svg', png: 'icon.png', width: 1024, height: 1024 },
 ];
 

@@ -83,13 +83,14 @@ export function FormTextFieldPrimary({ label, controller, enablePhoneNo = false,
 export interface FormTextFieldPasswordProps {
   label: string;
   controller: EditableText;
-  onToggle: () => void;
+  /** The eye's action; without one the entry has no eye and stays hidden. */
+  onToggle?: () => void;
   /** Shows the text when true. */
   visible: boolean;
   testID?: string;
 }
 
-/** A labelled password entry with the show/hide eye. */
+/** A labelled password entry with the show/hide eye (when it has a toggle). */
 export function FormTextFieldPassword({ label, controller, onToggle, visible, testID }: FormTextFieldPasswordProps) {
   const text = useEditableText(controller);
   const id = testID ?? inputTestId(label);
@@ -110,7 +111,7 @@ export function FormTextFieldPassword({ label, controller, onToggle, visible, te
           accessibilityLabel={label}
           testID={id}
         />
-        <Eye visible={visible} onToggle={onToggle} testID={`${id}-eye`} />
+        {onToggle && <Eye visible={visible} onToggle={onToggle} testID={`${id}-eye`} />}
       </View>
     </View>
   );

@@ -98,7 +98,7 @@ describe('privacy page', () => {
     expect(await screen.findByText('terms', {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.queryByText('Our privacy')).toBeNull();
     // In the theme's typeface: the body regular, bold text in the bold face.
-    const family = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).fontFamily;
+    const family = (text: string | RegExp) => StyleSheet.flatten(screen.getByText(text).props.style).fontFamily;
     expect(family('terms')).toBe('Outfit_700Bold');
     expect(family(/^The/)).toBe('Outfit_400Regular');
   });
