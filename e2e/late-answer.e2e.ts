@@ -1,22 +1,8 @@
 import type { Page, Route } from '@playwright/test';
+import { logIn, openFromDrawer } from './support/app';
 import { expect, test } from './support/fixtures';
 
 // A form whose answer arrives after the member has already gone back closes nothing more.
-
-async function logIn(page: Page, user: string, password: string) {
-  await page.goto('/');
-  await page.getByTestId('input-email-username').locator('input').or(page.getByTestId('input-email-username')).first().fill(user);
-  await page.getByTestId('input-password').locator('input').or(page.getByTestId('input-password')).first().fill(password);
-  await page.getByText('Sign In', { exact: true }).click();
-  await expect(page.getByTestId('home-dashboard')).toBeVisible({ timeout: 20_000 });
-}
-
-async function openWallet(page: Page, entry: 'fund-transfer' | 'withdrawal-request') {
-  await page.getByLabel('Open menu').click();
-  const item = page.getByTestId(`drawer-${entry}`);
-  if (!(await item.isVisible())) await page.getByTestId('drawer-wallet').click();
-  await item.click();
-}
 
 /** Holds requests to `endpoint` until the returned release is called. */
 async function hold(page: Page, endpoint: string) {
@@ -36,7 +22,7 @@ const title = (page: Page) => page.getByTestId('appbar-title').last();
 
 test('a withdraw request answered after going back keeps the withdraw screen', async ({ page, server }) => {
   await logIn(page, server.demo.user, server.demo.password);
-  await openWallet(page, 'withdrawal-request');
+  await openFromDrawer(page, 'withdrawal-request', 'wallet');
   await expect(title(page)).toHaveText('Withdraw Details');
   await page.getByTestId('button-withdraw-request').click();
   await expect(title(page)).toHaveText('Withdraw Request');
@@ -60,7 +46,7 @@ test('a withdraw request answered after going back keeps the withdraw screen', a
 
 test('a fund transfer answered after going back keeps the transfer list', async ({ page, server }) => {
   await logIn(page, server.demo.user, server.demo.password);
-  await openWallet(page, 'fund-transfer');
+  await openFromDrawer(page, 'fund-transfer', 'wallet');
   await expect(title(page)).toHaveText('Fund Transfer');
   await page.getByTestId('button-transfer-fund').click();
   await expect(title(page)).toHaveText('Transfer Fund');

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { logIn, newMember, openFromDrawer, visible } from './support/app';
 import { expect, test } from './support/fixtures';
 
 // Layout measured in the browser (box sizes and line counts), screen by screen, at two phone widths.
@@ -7,29 +8,6 @@ const SIZES = [
   { width: 390, height: 844 },
   { width: 320, height: 700 },
 ];
-
-/** The visible element of a test id (the stack keeps the screens below in the page). */
-const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`);
-
-async function logIn(page: Page, user: string, password: string) {
-  await page.goto('/');
-  await page.getByTestId('input-email-username').locator('input').or(page.getByTestId('input-email-username')).first().fill(user);
-  await page.getByTestId('input-password').locator('input').or(page.getByTestId('input-password')).first().fill(password);
-  await page.getByText('Sign In', { exact: true }).click();
-  await expect(page.getByTestId('home-dashboard')).toBeVisible({ timeout: 20_000 });
-}
-
-async function openFromDrawer(page: Page, entry: string, group?: string) {
-  await page.getByLabel('Open menu').click();
-  const target = page.getByTestId(`drawer-${entry}`);
-  if (group) {
-    await expect(async () => {
-      if (!(await target.isVisible())) await page.getByTestId(`drawer-${group}`).click();
-      await expect(target).toBeVisible({ timeout: 1500 });
-    }).toPass({ timeout: 15_000 });
-  }
-  await target.click();
-}
 
 /** Answers `endpoint` with the real answer changed by `edit`. */
 async function rewrite(page: Page, endpoint: string, edit: (body: { data: unknown }) => void) {
@@ -122,16 +100,7 @@ for (const size of SIZES) {
     });
 
     test('KYC upload: the artwork covers the box with none of its drawing cut off', async ({ page, server }) => {
-      const user = `kycart${Date.now().toString(36)}${size.width}`;
-      const password = 'Start#123';
-      const r = await page.request.post(`${server.origin}/api/register`, {
-        headers: { 'master-key': server.masterKey, Authorization: 'Bearer ', Accept: 'application/json' },
-        data: {
-          username: user, email: `${user}@example.test`, password, confirm_password: password, first_name: 'E2E',
-          sponser: server.demo.user, payment_method: 'free_registration', leg: 'L',
-        },
-      });
-      expect((await r.json()).status).toBe(200);
+      const { user, password } = await newMember(page, server, 'kycart');
       await logIn(page, user, password);
       await openFromDrawer(page, 'settings');
       await visible(page, 'settings-kyc').click();
