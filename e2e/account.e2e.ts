@@ -149,7 +149,7 @@ test('a sponsored registration from the drawer shows in the user-join report', a
   await expect(page.getByText(joiner, { exact: true })).toBeVisible({ timeout: 15_000 });
 });
 
-test('a KYC upload of a small PNG shows "KYC Verification in Progress"', async ({ page, server }) => {
+test('a KYC upload of a small PNG shows "KYC Verification in Progress" and "View File" opens it', async ({ page, server }) => {
   const m = await newMember(page, server, 'kyc');
   await logIn(page, m.user, m.password);
   await openSettings(page);
@@ -176,6 +176,24 @@ test('a KYC upload of a small PNG shows "KYC Verification in Progress"', async (
   await expect(visible(page, 'kyc-status')).toHaveText('KYC Verification in Progress');
   await expect(visible(page, 'kyc-doc')).toContainText('P-998877');
   await expect(visible(page, 'kyc-view-file')).toBeVisible();
+
+  // The document opens in a new tab at the owner's signed address, never cached.
+  const [tab, opened] = await Promise.all([
+    page.context().waitForEvent('page'),
+    page.context().waitForEvent('response', (r) => r.url().includes('/documents/kyc/')),
+    visible(page, 'kyc-view-file').click(),
+  ]);
+  expect(opened.status()).toBe(200);
+  expect(opened.url()).toMatch(/\/documents\/kyc\/\d+\?expires=\d+&signature=/);
+  const headers = opened.headers();
+  expect(headers['content-type']).toBe('image/png');
+  expect(headers['cache-control']).toBe('private, no-store');
+  expect(headers['x-content-type-options']).toBe('nosniff');
+  expect(Buffer.from(await opened.body()).equals(PNG)).toBe(true);
+  // Without its signature the same document is not found.
+  const bare = await page.request.get(opened.url().split('?')[0]);
+  expect(bare.status()).toBe(404);
+  await tab.close();
 });
 
 test('a public sign-up from the login screen, then logging in as the new member', async ({ page }) => {

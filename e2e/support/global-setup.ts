@@ -13,7 +13,8 @@ export default async function globalSetup() {
   // The server wants an index.html at start; the real export (for its origin) replaces it below.
   const index = path.join(webDir, 'index.html');
   if (!fs.existsSync(index)) fs.writeFileSync(index, '<!doctype html><title>building</title>\n');
-  const server = await startReferenceServer({ env: { SERVER_WEB_DIR: webDir } });
+  // Every test registers its members from this one address: lift the per-address limit.
+  const server = await startReferenceServer({ env: { SERVER_WEB_DIR: webDir, SERVER_REGISTER_MAX_ATTEMPTS: '100000' } });
   try {
     const built = buildWeb({ outDir: webDir, serverOrigin: server.origin, masterKey: server.masterKey });
     process.stdout.write(`[e2e] server ${server.origin}; web export ${built ? 'built' : 'reused'}\n`);

@@ -4,17 +4,20 @@ import fs from 'node:fs';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { ServerConfig } from './config';
 import { publicDirOf, REPO_ROOT } from './config';
 import { openDatabase } from './db';
 import { runSeed } from './db/seed';
+import { moveLegacyKycFiles } from './domain/kyc';
 import { registerAuthHooks } from './http/auth';
 import { errorModel } from './http/envelope';
 import { registerErrorHandler } from './http/errors';
 import { registerBodyCheck } from './http/fields';
+import { registerSecurityHeaders, setLockedDownHeaders } from './http/securityHeaders';
 import './http/types';
 import { areas } from './routes';
+import { kycFiles } from './routes/kyc';
 
 /** Folder of files shipped with the server and served under "/public/" (e.g. seed product images). */
 export const SHIPPED_PUBLIC_DIR = path.join(REPO_ROOT, 'server', 'public');
@@ -29,10 +32,20 @@ export function buildServer(config: ServerConfig): FastifyInstance {
     // No per-request lines: nothing of a request (headers, bodies) reaches the log.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: config.bodyLimitBytes,
+    trustProxy: config.trustProxy,
+    // A path the router cannot decode ("/%", a cut-off escape) gets our own error answer.
+    frameworkErrors: (err, req, reply) => {
+      const code = err.code === 'FST_ERR_BAD_URL' ? 400 : 500;
+      if (code === 500) req.log.error({ err }, 'request failed');
+      setLockedDownHeaders(reply as FastifyReply, req.protocol === 'https');
+      (reply as FastifyReply).code(code).send(errorModel(code, code === 400 ? 'Malformed request' : 'Internal Server Error'));
+    },
   });
+  registerSecurityHeaders(app, { webDir, origins: { api: config.webApiOrigins, images: config.imageOrigins } });
 
   const db = openDatabase(config.dataDir);
   if (config.seed) runSeed(db, config);
+  moveLegacyKycFiles(config.dataDir);
   app.decorate('db', db);
   app.decorate('config', config);
   app.addHook('onClose', async () => {
@@ -48,9 +61,9 @@ export function buildServer(config: ServerConfig): FastifyInstance {
     json(req, body as string, done);
   });
 
-  // For the web app on another origin (Metro in development). No cookies are used.
+  // For the web app on another origin (Metro in development): only the configured origins. No cookies are used.
   app.register(cors, {
-    origin: true,
+    origin: config.corsOrigins,
     methods: ['GET', 'POST'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'master-key'],
   });
@@ -59,6 +72,7 @@ export function buildServer(config: ServerConfig): FastifyInstance {
   registerAuthHooks(app);
   registerBodyCheck(app);
   for (const area of areas) app.register(area, { prefix: '/api' });
+  app.register(kycFiles);
 
   const publicDir = publicDirOf(config);
   fs.mkdirSync(publicDir, { recursive: true });

@@ -54,6 +54,11 @@ export interface ServerConfig {
   /** Failed logins of one account within the window that lock it for the rest of the window. */
   loginMaxFailures: number;
   loginWindowSeconds: number;
+  /** Registrations of one client address (or, signed in, one member) within the window; more are refused. */
+  registerMaxAttempts: number;
+  registerWindowSeconds: number;
+  /** Fastify's trustProxy: false, true, or the proxies' addresses (the client address comes from X-Forwarded-For). */
+  trustProxy: boolean | string[];
   /** Largest accepted JSON request body; larger ones get HTTP 413. */
   bodyLimitBytes: number;
   /** Folder of the app's web export served at "/", or null. */
@@ -62,6 +67,14 @@ export interface ServerConfig {
   seed: boolean;
   /** Fastify log level ('silent' turns logging off). Logs go to stderr. */
   logLevel: string;
+  /** Key that signs the addresses of KYC documents (null: a key generated once and kept in the database). */
+  documentKey: string | null;
+  /** Origins allowed to call the API from a browser (CORS). */
+  corsOrigins: string[];
+  /** Extra origins the web app may load images from (Content-Security-Policy), besides its own and the server's. */
+  imageOrigins: string[];
+  /** The server origin the served web export was built for, when it is not this server's own (Content-Security-Policy). */
+  webApiOrigins: string[];
   /** Withdrawal limits and charge. */
   withdraw: WithdrawSettings;
   demo: DemoMember;
@@ -94,6 +107,43 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   return !['0', 'false', 'no', 'off'].includes(v.toLowerCase());
 }
 
+/** Where the development web app runs (Metro, `expo start --web`). */
+export const DEV_WEB_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006', 'http://127.0.0.1:19006'];
+
+/** A comma-separated list of origins ("scheme://host[:port]"); "none" for an empty list. */
+function origins(env: Env, name: string, fallback: string[]): string[] {
+  const v = env[name];
+  if (v === undefined || v === '') return fallback;
+  if (v.trim() === 'none') return [];
+  return v.split(',').map((x) => {
+    const o = x.trim();
+    let url: URL;
+    try {
+      url = new URL(o);
+    } catch {
+      throw new Error(`${name}: ${o} is not an origin such as https://app.example.com`);
+    }
+    if (!['http:', 'https:'].includes(url.protocol) || url.origin !== o.replace(/\/$/, '')) {
+      throw new Error(`${name}: ${o} is not an origin such as https://app.example.com`);
+    }
+    return url.origin;
+  });
+}
+
+function documentKey(env: Env): string | null {
+  const v = env.SERVER_DOCUMENT_KEY;
+  if (v === undefined || v === '') return null;
+  if (v.length < 32) throw new Error('SERVER_DOCUMENT_KEY must be at least 32 characters');
+  return v;
+}
+
+/** "1" / "true": trust every proxy; a comma-separated list: those addresses; unset or "0": none. */
+function trustProxy(v: string | undefined): boolean | string[] {
+  if (v === undefined || v === '' || ['0', 'false', 'no', 'off'].includes(v.toLowerCase())) return false;
+  if (['1', 'true', 'yes', 'on'].includes(v.toLowerCase())) return true;
+  return v.split(',').map((x) => x.trim()).filter((x) => x !== '');
+}
+
 /** An amount such as "100" or "100.50", in paise. */
 function amount(env: Env, name: string, fallback: string): number {
   const paise = parseAmountToPaise(text(env, name, fallback));
@@ -122,10 +172,17 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     tokenTtlSeconds: integer(env, 'SERVER_TOKEN_TTL_SECONDS', 7 * 24 * 3600, 1, 366 * 24 * 3600),
     loginMaxFailures: integer(env, 'SERVER_LOGIN_MAX_FAILURES', 5, 1, 1000),
     loginWindowSeconds: integer(env, 'SERVER_LOGIN_WINDOW_SECONDS', 15 * 60, 1, 24 * 3600),
+    registerMaxAttempts: integer(env, 'SERVER_REGISTER_MAX_ATTEMPTS', 10, 1, 100000),
+    registerWindowSeconds: integer(env, 'SERVER_REGISTER_WINDOW_SECONDS', 15 * 60, 1, 24 * 3600),
+    trustProxy: trustProxy(env.SERVER_TRUST_PROXY),
     bodyLimitBytes: integer(env, 'SERVER_BODY_LIMIT_BYTES', 1024 * 1024, 1024, 64 * 1024 * 1024),
     webDir,
     seed: flag(env, 'SERVER_SEED', true),
     logLevel: text(env, 'SERVER_LOG_LEVEL', 'warn'),
+    documentKey: documentKey(env),
+    corsOrigins: origins(env, 'SERVER_CORS_ORIGINS', DEV_WEB_ORIGINS),
+    imageOrigins: origins(env, 'SERVER_IMAGE_ORIGINS', []),
+    webApiOrigins: origins(env, 'SERVER_WEB_API_ORIGIN', []),
     withdraw: withdrawSettings(env),
     demo: {
       user: text(env, 'DEMO_USER', DEMO_DEFAULTS.user),

@@ -7,7 +7,8 @@ import { memberId, startServer, type TestServer } from './helpers';
 
 let s: TestServer;
 before(async () => {
-  s = await startServer();
+  // The tests register many members from one address.
+  s = await startServer({ SERVER_REGISTER_MAX_ATTEMPTS: '1000' });
 });
 after(() => s.close());
 
@@ -65,7 +66,7 @@ describe('credentials', () => {
     assert.notEqual((await s.call('POST', 'login', { body: { email: 'pwuser', password: 'Secret#1' } })).json.status, 200);
     await s.login('pwuser', 'NewPass#2');
     const hash = s.db.prepare('SELECT password_hash FROM members WHERE username = ?').pluck().get('pwuser') as string;
-    assert.match(hash, /^scrypt\$/);
+    assert.match(hash, /^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
   });
 
   test('user names stay unique (letter case ignored); a rename keeps the session and shows in the profile', async () => {
@@ -186,9 +187,9 @@ describe('KYC', () => {
   before(async () => {
     token = await newMember('kycuser');
   });
-  const kycDir = () => path.join(s.config.dataDir, 'public', 'kyc');
+  const kycDir = () => path.join(s.config.dataDir, 'private', 'kyc');
 
-  test('an upload is stored under a generated name, listed as in review, and served at its path', async () => {
+  test('an upload is stored under a generated name outside the served folders, listed as in review, and served at its signed path', async () => {
     const r = await upload(token, { name: 'passport.PNG', content: PNG, kycId: '2', number: 'P-123' });
     assert.deepEqual([r.json.status, r.json.message], [200, 'KYC document uploaded successfully']);
     const list = (await s.call('POST', 'kyc-list', { token, body: { kyc_id: 2 } })).json;
@@ -198,9 +199,18 @@ describe('KYC', () => {
     assert.equal(doc.status, 0);
     assert.equal(doc.proof_number, 'P-123');
     assert.match(doc.file, /^[0-9a-f]{32}\.png$/);
-    assert.match(doc.path, new RegExp(`^//[^/]+/public/kyc/${doc.file}$`));
+    assert.match(doc.path, new RegExp(`^//[^/]+/documents/kyc/${doc.id}\\?expires=\\d+&signature=[\\w-]{43}$`));
+    assert.ok(fs.existsSync(path.join(kycDir(), doc.file)));
     const served = await s.app.inject({ method: 'GET', url: doc.path.replace(/^\/\/[^/]+/, '') });
+    assert.equal(served.statusCode, 200);
     assert.deepEqual(served.rawPayload, PNG);
+    assert.equal(served.headers['content-type'], 'image/png');
+    assert.equal(served.headers['cache-control'], 'private, no-store');
+    assert.equal(served.headers['x-content-type-options'], 'nosniff');
+    assert.equal(served.headers['content-disposition'], `inline; filename="kyc-${doc.id}.png"`);
+    for (const url of [`/public/kyc/${doc.file}`, `/public/${doc.file}`, `/private/kyc/${doc.file}`]) {
+      assert.equal((await s.app.inject({ method: 'GET', url })).statusCode, 404, url);
+    }
     assert.equal((await s.call('POST', 'kyc-list', { token, body: { kyc_id: 3 } })).json.data, null);
   });
 

@@ -318,9 +318,23 @@ function casesOf(e: Endpoint): Case[] {
   return cases;
 }
 
-/** Tables a refusal may write: a refused login counts towards the login lock. */
+/** Endpoints whose password check is throttled: a failed check counts, a passed one forgets the failures. */
+const PASSWORD_CHECKED = new Set([
+  'login',
+  'withdraw-request',
+  'transfer-funds',
+  'password-update',
+  'username-update',
+  'email-update',
+  'walletaddress-update',
+  'bankdetails-update',
+  'paypalemail-update',
+]);
+
+/** Tables a refusal may write: the throttle counts of password checks, and of registrations refused after their form rules. */
 function allowedWrites(e: Endpoint, status: number): string[] {
-  return e.path === 'login' && status === 401 ? ['login_attempts'] : [];
+  const counted = PASSWORD_CHECKED.has(e.path) || (e.path === 'register' && (status === 404 || status === 409));
+  return counted ? ['login_attempts'] : [];
 }
 
 async function send(e: Endpoint, c: Case, session: string) {

@@ -6,11 +6,18 @@ import type { Binding } from '../core/Binding';
 import type { RouteRef } from '../core/Controller';
 import { withHostRoute } from '../core/registry';
 import { RouteContext } from '../core/RouteContext';
+import { useCaptureProtection } from '../common/helpers/screen_capture';
 import { AppTheme } from '../common/theme/AppTheme';
 import { navigationRef, routeArg, syncWithNavigator } from './navigation';
 
 /** One row of the route table. */
-export type Page = { name: string; screen: ComponentType; binding?: new () => Binding };
+export type Page = {
+  name: string;
+  screen: ComponentType;
+  binding?: new () => Binding;
+  /** Shows money or payout details: kept out of screenshots and the app switcher while focused. */
+  secure?: boolean;
+};
 
 type HostProps = { route: RouteProp<ParamListBase> };
 
@@ -36,6 +43,7 @@ function hostFor(page: Page): React.FC<HostProps> {
       }
       return true;
     });
+    useCaptureProtection(route.key, page.secure === true);
     // The same element on every host render: navigation changes do not rebuild the screen.
     const content = useMemo(() => <Screen />, []);
     return <RouteContext.Provider value={ref}>{content}</RouteContext.Provider>;

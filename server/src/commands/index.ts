@@ -3,6 +3,7 @@
 import { confirmPayoutCommand } from './confirmPayout';
 import { expireSessions } from './expireSessions';
 import { kycApprove, kycReject } from './kyc';
+import { orderPaidCommand } from './orderPaid';
 import { seed } from './seed';
 import { start } from './start';
 import type { Command } from './types';
@@ -10,4 +11,4 @@ import type { Command } from './types';
 export type { Command } from './types';
 export { withDatabase } from './types';
 
-export const commands: Command[] = [start, seed, expireSessions, confirmPayoutCommand, kycApprove, kycReject];
+export const commands: Command[] = [start, seed, expireSessions, confirmPayoutCommand, orderPaidCommand, kycApprove, kycReject];

@@ -27,8 +27,24 @@ export interface KycRow {
   reviewed_at: string | null;
 }
 
-/** Sub-folder of the public files that holds the uploads. */
-export const KYC_FOLDER = 'kyc';
+/** Where uploads are kept: under the data folder, outside every served folder. */
+export function kycFolder(dataDir: string): string {
+  return path.join(dataDir, 'private', 'kyc');
+}
+
+/** Moves uploads of older versions, kept under the served "public/kyc/", into `kycFolder`. */
+export function moveLegacyKycFiles(dataDir: string): void {
+  const legacy = path.join(dataDir, 'public', 'kyc');
+  if (!fs.existsSync(legacy)) return;
+  const folder = kycFolder(dataDir);
+  fs.mkdirSync(folder, { recursive: true });
+  for (const name of fs.readdirSync(legacy)) {
+    const target = path.join(folder, name);
+    if (fs.existsSync(target)) fs.rmSync(path.join(legacy, name), { force: true });
+    else fs.renameSync(path.join(legacy, name), target);
+  }
+  fs.rmdirSync(legacy);
+}
 
 /** The type an uploaded name claims by its extension ("jpeg" counts as jpg), or undefined. Folders in the name are ignored. */
 export function claimedType(uploadedName: string): KycFileType | undefined {
@@ -52,28 +68,31 @@ export function contentMatches(type: KycFileType, content: Buffer): boolean {
   return content.length > magic.length && content.subarray(0, magic.length).equals(magic);
 }
 
-export function kycFolder(publicDir: string): string {
-  return path.join(publicDir, KYC_FOLDER);
-}
-
 /**
  * Stores an upload under a generated name and records it, replacing the
  * member's pending document of the kind (whose file is removed). Returns the row id.
  */
 export function storeKyc(
   db: Db,
-  publicDir: string,
+  dataDir: string,
   doc: { memberId: number; kycId: number; proofNumber: string; type: KycFileType; content: Buffer },
   at = new Date(),
 ): number {
-  const folder = kycFolder(publicDir);
+  const folder = kycFolder(dataDir);
   fs.mkdirSync(folder, { recursive: true });
   const fileName = `${crypto.randomBytes(16).toString('hex')}.${doc.type}`;
   const target = path.join(folder, fileName);
-  fs.writeFileSync(target, doc.content, { flag: 'wx' });
   let replaced: string | undefined;
+  let id: number;
+  const fd = fs.openSync(target, 'wx');
   try {
-    const id = db.transaction(() => {
+    // A write cut off (a full disk) leaves no partial file: the catch removes it.
+    try {
+      fs.writeFileSync(fd, doc.content);
+    } finally {
+      fs.closeSync(fd);
+    }
+    id = db.transaction(() => {
       const pending = db
         .prepare('SELECT id, file_name FROM kyc_documents WHERE member_id = ? AND kyc_id = ? AND status = 0')
         .get(doc.memberId, doc.kycId) as { id: number; file_name: string } | undefined;
@@ -90,12 +109,21 @@ export function storeKyc(
       recordActivity(db, doc.memberId, `${KYC_KINDS[doc.kycId]} uploaded for verification`, at);
       return Number(info.lastInsertRowid);
     })();
-    if (replaced) fs.rmSync(path.join(folder, replaced), { force: true });
-    return id;
   } catch (e) {
-    fs.rmSync(target, { force: true });
+    try {
+      fs.rmSync(target, { force: true });
+    } catch {
+      // the first error is the one to report
+    }
     throw e;
   }
+  if (replaced) fs.rmSync(path.join(folder, replaced), { force: true });
+  return id;
+}
+
+/** A document by id, or undefined. */
+export function kycById(db: Db, id: number): KycRow | undefined {
+  return db.prepare('SELECT * FROM kyc_documents WHERE id = ?').get(id) as KycRow | undefined;
 }
 
 /** The member's latest document of a kind, or undefined. */

@@ -1,7 +1,14 @@
-// Slows down password guessing: after `maxFailures` failed logins of one
-// account within `windowSeconds`, further logins of that account are refused
-// until the oldest of those failures leaves the window.
+// Slows down guessing: after `maxFailures` failed checks of one key within
+// `windowSeconds` (a login of one account, the transaction password of one
+// member, the registrations of one address, ...), further checks of that key
+// are refused until the oldest of those failures leaves the window.
+// A check in progress is recorded as pending and counts against the limit, so
+// a burst of parallel guesses cannot slip past it; when failures and pending
+// checks fill the limit, a new check waits for the pending ones to end rather
+// than being refused, so parallel correct attempts all go through. The state
+// lives in the database, shared by every process on it.
 import crypto from 'node:crypto';
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { Db } from '../db';
 
 export interface ThrottleSettings {
@@ -9,32 +16,113 @@ export interface ThrottleSettings {
   windowSeconds: number;
 }
 
-/** The key failures are counted under: the account when known, else a hash of the name typed. */
+/** A pending check older than this was cut off (a crash): it counts as a failure. */
+const STALE_MS = 60_000;
+/** Longest wait for pending checks to end before a check is refused. */
+const MAX_WAIT_MS = 15_000;
+const POLL_MS = 10;
+
+/** The login key: the account when known, else a hash of the name typed. */
 export function accountKey(memberId: number | null, login: string): string {
   if (memberId !== null) return `m:${memberId}`;
   return `u:${crypto.createHash('sha256').update(login.toLowerCase(), 'utf8').digest('hex')}`;
 }
 
-/** Seconds until the key may try again; 0 when it is not locked. */
-export function lockedForSeconds(db: Db, key: string, s: ThrottleSettings, now = new Date()): number {
-  const since = new Date(now.getTime() - s.windowSeconds * 1000).toISOString();
-  const times = db
-    .prepare('SELECT created_at FROM login_attempts WHERE account_key = ? AND created_at > ? ORDER BY created_at DESC LIMIT ?')
-    .pluck()
-    .all(key, since, s.maxFailures) as string[];
-  if (times.length < s.maxFailures) return 0;
-  const oldest = Date.parse(times[times.length - 1]);
-  return Math.max(1, Math.ceil((oldest + s.windowSeconds * 1000 - now.getTime()) / 1000));
+/** The key of another check: its name and the member (or client address). */
+export function checkKey(check: string, subject: string | number): string {
+  return `${check}:${subject}`;
 }
 
-/** Records one failed login (and forgets failures older than the window). */
-export function recordLoginFailure(db: Db, key: string, s: ThrottleSettings, now = new Date()): void {
-  const since = new Date(now.getTime() - s.windowSeconds * 1000).toISOString();
-  db.prepare('DELETE FROM login_attempts WHERE created_at <= ?').run(since);
-  db.prepare('INSERT INTO login_attempts (account_key, created_at) VALUES (?, ?)').run(key, now.toISOString());
+type Step = { id: number } | { lockedSeconds: number } | 'busy';
+
+function step(db: Db, key: string, s: ThrottleSettings, now: Date): Step {
+  return db
+    .transaction((): Step => {
+      const since = new Date(now.getTime() - s.windowSeconds * 1000).toISOString();
+      const stale = new Date(now.getTime() - STALE_MS).toISOString();
+      const failures = db
+        .prepare(
+          `SELECT created_at FROM login_attempts
+           WHERE account_key = ? AND created_at > ? AND (pending = 0 OR created_at <= ?)
+           ORDER BY created_at DESC LIMIT ?`,
+        )
+        .pluck()
+        .all(key, since, stale, s.maxFailures) as string[];
+      if (failures.length >= s.maxFailures) {
+        const oldest = Date.parse(failures[failures.length - 1]);
+        return { lockedSeconds: Math.max(1, Math.ceil((oldest + s.windowSeconds * 1000 - now.getTime()) / 1000)) };
+      }
+      const running = db
+        .prepare('SELECT COUNT(*) FROM login_attempts WHERE account_key = ? AND pending = 1 AND created_at > ?')
+        .pluck()
+        .get(key, stale) as number;
+      if (failures.length + running >= s.maxFailures) return 'busy';
+      db.prepare('DELETE FROM login_attempts WHERE created_at <= ?').run(since);
+      const info = db
+        .prepare('INSERT INTO login_attempts (account_key, created_at, pending) VALUES (?, ?, 1)')
+        .run(key, now.toISOString());
+      return { id: Number(info.lastInsertRowid) };
+    })
+    .immediate();
 }
 
-/** Forgets the failures of a key (after a successful login). */
-export function clearLoginFailures(db: Db, key: string): void {
-  db.prepare('DELETE FROM login_attempts WHERE account_key = ?').run(key);
+/**
+ * Starts a check of `key`: `{ id }` to pass to `passCheck` / `failCheck` when
+ * it has ended, or `{ lockedSeconds }` when the key is locked.
+ */
+export async function beginCheck(
+  db: Db,
+  key: string,
+  s: ThrottleSettings,
+  clock: () => Date = () => new Date(),
+): Promise<{ id: number } | { lockedSeconds: number }> {
+  const started = Date.now();
+  for (;;) {
+    const r = step(db, key, s, clock());
+    if (r !== 'busy') return r;
+    if (Date.now() - started > MAX_WAIT_MS) return { lockedSeconds: 60 };
+    await sleep(POLL_MS);
+  }
+}
+
+/** The check failed: it counts from now. */
+export function failCheck(db: Db, id: number, now = new Date()): void {
+  db.prepare('UPDATE login_attempts SET pending = 0, created_at = ? WHERE id = ?').run(now.toISOString(), id);
+}
+
+/** The check passed: it does not count, and the earlier failures of its key are forgotten. */
+export function passCheck(db: Db, id: number): void {
+  db.transaction(() => {
+    const key = db.prepare('SELECT account_key FROM login_attempts WHERE id = ?').pluck().get(id) as string | undefined;
+    db.prepare('DELETE FROM login_attempts WHERE id = ?').run(id);
+    if (key !== undefined) db.prepare('DELETE FROM login_attempts WHERE account_key = ? AND pending = 0').run(key);
+  })();
+}
+
+/** "N minute(s)" for a lock message. */
+export function minutesText(seconds: number): string {
+  const minutes = Math.ceil(seconds / 60);
+  return `${minutes} minute${minutes === 1 ? '' : 's'}`;
+}
+
+/**
+ * Runs `check` under the throttle of `key`: `{ lockedSeconds }` without running
+ * it when the key is locked, else its result (`true` passes, `false` counts as a failure).
+ */
+export async function throttled(
+  db: Db,
+  key: string,
+  s: ThrottleSettings,
+  check: () => Promise<boolean>,
+): Promise<{ passed: boolean } | { lockedSeconds: number }> {
+  const begun = await beginCheck(db, key, s);
+  if ('lockedSeconds' in begun) return begun;
+  let passed = false;
+  try {
+    passed = await check();
+  } finally {
+    if (passed) passCheck(db, begun.id);
+    else failCheck(db, begun.id);
+  }
+  return { passed };
 }

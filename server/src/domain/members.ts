@@ -88,6 +88,8 @@ export interface NewMember {
   password: string;
   /** Defaults to the login password (hashed with its own salt). */
   transactionPassword?: string;
+  /** Hashes made beforehand (off the event loop); then `password` is not hashed again. */
+  hashes?: { password: string; transactionPassword: string };
   firstName?: string;
   lastName?: string;
   phone?: string;
@@ -155,8 +157,8 @@ export function createMember(db: Db, m: NewMember): number {
         m.sponsorId ?? null,
         parentId,
         leg,
-        hashPasswordSync(m.password),
-        hashPasswordSync(m.transactionPassword ?? m.password),
+        m.hashes?.password ?? hashPasswordSync(m.password),
+        m.hashes?.transactionPassword ?? hashPasswordSync(m.transactionPassword ?? m.password),
         at,
         at,
       );

@@ -1,4 +1,6 @@
-// Orders. Confirming an order pays its commissions (PV up the tree, referral).
+// Orders. An order's volume and commissions (PV up the tree, referral) are
+// released once, when it is paid: at once for an e-wallet order, when the
+// operator records the payment for one paid offline (`recordOrderPayment`).
 import type { Db } from '../db';
 import { applyOrderCommissions, type Commission } from './tree';
 
@@ -50,17 +52,65 @@ export function createOrder(db: Db, o: NewOrder): number {
   })();
 }
 
+interface OrderRow {
+  id: number;
+  member_id: number;
+  status: 'pending' | 'confirmed' | 'cancelled';
+  total_amount: number;
+  total_pv: number;
+  paid_at: string | null;
+}
+
 /**
- * Marks a pending order confirmed and pays its commissions, in one transaction.
- * Returns the commissions paid, or null when the order is not pending.
+ * The one step that releases an order's volume and commissions: marks it paid
+ * and pays. Call inside the transaction that found it unpaid.
  */
-export function confirmOrder(db: Db, orderId: number, at = new Date()): Commission[] | null {
+function releaseOrder(db: Db, o: OrderRow, at: Date): Commission[] {
+  db.prepare('UPDATE orders SET paid_at = ? WHERE id = ? AND paid_at IS NULL').run(at.toISOString(), o.id);
+  return applyOrderCommissions(db, { id: o.id, memberId: o.member_id, amount: o.total_amount, pv: o.total_pv }, at);
+}
+
+function orderRow(db: Db, orderId: number): OrderRow | undefined {
+  return db.prepare('SELECT id, member_id, status, total_amount, total_pv, paid_at FROM orders WHERE id = ?').get(orderId) as
+    | OrderRow
+    | undefined;
+}
+
+/**
+ * Marks a pending order confirmed, in one transaction. A paid order (the
+ * default; an e-wallet order, the seed's history) releases its commissions at
+ * once; an unpaid one holds them until `recordOrderPayment`. Returns the
+ * commissions paid, or null when the order is not pending.
+ */
+export function confirmOrder(db: Db, orderId: number, at = new Date(), opts: { paid: boolean } = { paid: true }): Commission[] | null {
   return db.transaction(() => {
-    const o = db
-      .prepare("SELECT id, member_id, total_amount, total_pv FROM orders WHERE id = ? AND status = 'pending'")
-      .get(orderId) as { id: number; member_id: number; total_amount: number; total_pv: number } | undefined;
-    if (!o) return null;
+    const o = orderRow(db, orderId);
+    if (!o || o.status !== 'pending') return null;
     db.prepare("UPDATE orders SET status = 'confirmed', confirmed_at = ? WHERE id = ?").run(at.toISOString(), orderId);
-    return applyOrderCommissions(db, { id: o.id, memberId: o.member_id, amount: o.total_amount, pv: o.total_pv }, at);
+    return opts.paid ? releaseOrder(db, o, at) : [];
   })();
+}
+
+export type PaymentOutcome =
+  | { paid: Commission[] }
+  | { refused: 'not-found' | 'already-paid' | 'cancelled' };
+
+/**
+ * Records the payment of an order paid offline and releases its volume and
+ * commissions, in one transaction, once: a repeated or refused call changes
+ * nothing. A pending order is confirmed with it.
+ */
+export function recordOrderPayment(db: Db, orderId: number, at = new Date()): PaymentOutcome {
+  return db
+    .transaction((): PaymentOutcome => {
+      const o = orderRow(db, orderId);
+      if (!o) return { refused: 'not-found' };
+      if (o.paid_at !== null) return { refused: 'already-paid' };
+      if (o.status === 'cancelled') return { refused: 'cancelled' };
+      if (o.status === 'pending') {
+        db.prepare("UPDATE orders SET status = 'confirmed', confirmed_at = ? WHERE id = ?").run(at.toISOString(), orderId);
+      }
+      return { paid: releaseOrder(db, o, at) };
+    })
+    .immediate();
 }

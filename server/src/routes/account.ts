@@ -1,24 +1,22 @@
 // "password-update", "username-update", "email-update" and the payout details
 // "walletaddress-update", "bankdetails-update", "paypalemail-update". Every
 // change is confirmed with the member's current password.
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db';
 import { recordActivity } from '../domain/activities';
-import { emailOf, isUniqueViolation, memberById, passwordProblem, USERNAME_MESSAGE, USERNAME_RULE } from '../domain/members';
-import { hashPassword, verifyPassword } from '../domain/passwords';
+import { emailOf, isUniqueViolation, passwordProblem, USERNAME_MESSAGE, USERNAME_RULE } from '../domain/members';
+import { hashPassword } from '../domain/passwords';
 import { deleteSessionsOf } from '../domain/sessions';
 import { memberIdOf } from '../http/auth';
 import { fail, ok, Status, type Envelope } from '../http/envelope';
+import { CURRENT_PASSWORD_CHECK, refusedPassword } from '../http/passwordCheck';
 import { bodyOf, lineField, textField, type Fields } from '../http/fields';
 
-/** Checks "current_password"; a refusal envelope when it is missing or wrong. */
-async function confirmed(db: Db, memberId: number, f: Fields): Promise<Envelope<null> | null> {
+/** Checks "current_password" (throttled); a refusal envelope when it is missing, wrong or locked. */
+async function confirmed(app: FastifyInstance, memberId: number, f: Fields): Promise<Envelope<null> | null> {
   const current = textField(f, 'current_password');
   if (current === undefined || current === '') return fail(Status.INVALID, 'Enter Current Password');
-  const m = memberById(db, memberId);
-  if (!m) return fail(Status.NOT_FOUND, 'Member not found');
-  if (!(await verifyPassword(current, m.password_hash))) return fail(Status.UNAUTHORIZED, 'Current password is incorrect');
-  return null;
+  return refusedPassword(app, CURRENT_PASSWORD_CHECK, memberId, current);
 }
 
 function taken(db: Db, column: 'username' | 'email', value: string, exceptId: number): boolean {
@@ -39,7 +37,7 @@ const account: FastifyPluginAsync = async (app) => {
     if (again !== next) return fail(Status.INVALID, 'Password Mismatch ');
     const problem = passwordProblem(next);
     if (problem) return fail(Status.INVALID, problem);
-    const refused = await confirmed(db, id, f);
+    const refused = await confirmed(app, id, f);
     if (refused) return refused;
     const hash = await hashPassword(next);
     db.transaction(() => {
@@ -58,7 +56,7 @@ const account: FastifyPluginAsync = async (app) => {
     if (next === undefined || next === '') return fail(Status.INVALID, 'Enter New Username');
     if (again !== next) return fail(Status.INVALID, 'Username Mismatch ');
     if (!USERNAME_RULE.test(next)) return fail(Status.INVALID, USERNAME_MESSAGE);
-    const refused = await confirmed(db, id, f);
+    const refused = await confirmed(app, id, f);
     if (refused) return refused;
     if (taken(db, 'username', next, id)) return fail(Status.CONFLICT, 'This user name is already taken');
     try {
@@ -81,7 +79,7 @@ const account: FastifyPluginAsync = async (app) => {
     const next = emailOf(raw);
     if (!next) return fail(Status.INVALID, 'Enter valid email Address');
     if (textField(f, 'confirm_email') !== raw) return fail(Status.INVALID, 'Email Mismatch ');
-    const refused = await confirmed(db, id, f);
+    const refused = await confirmed(app, id, f);
     if (refused) return refused;
     if (taken(db, 'email', next, id)) return fail(Status.CONFLICT, 'This e-mail address is already registered');
     try {
@@ -102,7 +100,7 @@ const account: FastifyPluginAsync = async (app) => {
     const f = bodyOf(req);
     const address = lineField(f, 'wallet_address', 200);
     if (!address) return fail(Status.INVALID, 'Enter Wallet');
-    const refused = await confirmed(db, id, f);
+    const refused = await confirmed(app, id, f);
     if (refused) return refused;
     db.transaction(() => {
       db.prepare('UPDATE members SET wallet_address = ?, updated_at = ? WHERE id = ?').run(address, now(), id);
@@ -118,7 +116,7 @@ const account: FastifyPluginAsync = async (app) => {
     if (raw === undefined || raw === '') return fail(Status.INVALID, 'Enter Paypal Email');
     const email = emailOf(raw);
     if (!email) return fail(Status.INVALID, 'Enter valid email Address');
-    const refused = await confirmed(db, id, f);
+    const refused = await confirmed(app, id, f);
     if (refused) return refused;
     db.transaction(() => {
       db.prepare('UPDATE members SET paypal_email = ?, updated_at = ? WHERE id = ?').run(email, now(), id);
@@ -140,7 +138,7 @@ const account: FastifyPluginAsync = async (app) => {
     if (!ifsc || !/^[A-Za-z0-9]+$/.test(ifsc)) return fail(Status.INVALID, 'Enter IFSC/Swift Code');
     const holder = lineField(f, 'acc_holder_name', 100);
     if (!holder) return fail(Status.INVALID, 'Enter Account Holder Name');
-    const refused = await confirmed(db, id, f);
+    const refused = await confirmed(app, id, f);
     if (refused) return refused;
     db.transaction(() => {
       db.prepare(

@@ -1,9 +1,9 @@
 // "login" and "logout".
 import type { FastifyPluginAsync } from 'fastify';
 import { recordActivity } from '../domain/activities';
-import { accountKey, clearLoginFailures, lockedForSeconds, recordLoginFailure } from '../domain/loginThrottle';
+import { accountKey, minutesText, throttled } from '../domain/loginThrottle';
 import { findMemberByLogin } from '../domain/members';
-import { dummyPasswordHash, verifyPassword } from '../domain/passwords';
+import { dummyPasswordHash, hashPassword, needsRehash, verifyPassword } from '../domain/passwords';
 import { createSession, deleteSession, purgeExpiredSessions } from '../domain/sessions';
 import { memberIdOf } from '../http/auth';
 import { fail, ok, Status } from '../http/envelope';
@@ -26,21 +26,22 @@ const auth: FastifyPluginAsync = async (app) => {
 
     const member = findMemberByLogin(db, login);
     const key = accountKey(member?.id ?? null, login);
-    const wait = lockedForSeconds(db, key, throttle);
-    if (wait > 0) {
-      const minutes = Math.ceil(wait / 60);
+    const stored = member?.password_hash ?? dummyPasswordHash();
+    const checked = await throttled(db, key, throttle, () => verifyPassword(password, stored));
+    if ('lockedSeconds' in checked) {
       return fail(
         Status.TOO_MANY_ATTEMPTS,
-        `Too many failed login attempts. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+        `Too many failed login attempts. Please try again in ${minutesText(checked.lockedSeconds)}.`,
         '',
       );
     }
-    // Counted before the (slow) check, so parallel guesses cannot slip past the limit.
-    recordLoginFailure(db, key, throttle);
-    const matches = await verifyPassword(password, member?.password_hash ?? dummyPasswordHash());
-    if (!member || !matches) return fail(Status.UNAUTHORIZED, REFUSED, '');
+    if (!member || !checked.passed) return fail(Status.UNAUTHORIZED, REFUSED, '');
 
-    clearLoginFailures(db, key);
+    if (needsRehash(stored)) {
+      // A hash of an older kind or cost: replace it, unless the password changed meanwhile.
+      const fresh = await hashPassword(password);
+      db.prepare('UPDATE members SET password_hash = ? WHERE id = ? AND password_hash = ?').run(fresh, member.id, stored);
+    }
     purgeExpiredSessions(db); // expired sessions are refused anyway; logins keep the table small
     const token = createSession(db, member.id, config.tokenTtlSeconds);
     recordActivity(db, member.id, 'Logged in');

@@ -1,10 +1,24 @@
-// "storekyc" (multipart upload) and "kyc-list".
+// "storekyc" (multipart upload) and "kyc-list"; the documents themselves at
+// signed addresses outside "/api/" (`kycFiles`), which a browser tab opens without headers.
+import fs from 'node:fs';
+import path from 'node:path';
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { publicDirOf } from '../config';
-import { claimedType, contentMatches, KYC_FOLDER, KYC_KINDS, KYC_MAX_BYTES, latestKyc, storeKyc, type KycRow } from '../domain/kyc';
+import { checkKycLink, documentKeyOf, KYC_FILE_PREFIX, linkExpiry, signedKycPath } from '../domain/documentLinks';
+import {
+  claimedType,
+  contentMatches,
+  kycById,
+  kycFolder,
+  KYC_KINDS,
+  KYC_MAX_BYTES,
+  latestKyc,
+  storeKyc,
+  type KycFileType,
+  type KycRow,
+} from '../domain/kyc';
 import { memberIdOf } from '../http/auth';
-import { fail, ok, Status } from '../http/envelope';
+import { errorModel, fail, ok, Status } from '../http/envelope';
 import { bodyOf, hostOf, intField, lineField } from '../http/fields';
 
 const SIZE_MESSAGE = 'File size should be less than 10000 KB';
@@ -34,13 +48,13 @@ async function readUpload(req: FastifyRequest): Promise<Upload> {
   return upload;
 }
 
-/** `host` is "//host:port" (`hostOf`). */
-export function kycJson(row: KycRow, host: string) {
+/** `host` is "//host:port" (`hostOf`); `key` signs the document's address for its owner. */
+export function kycJson(row: KycRow, host: string, key: Buffer, now = new Date()) {
   return {
     id: row.id,
     file: row.file_name,
     reason: row.reason,
-    path: `${host}/public/${KYC_FOLDER}/${row.file_name}`,
+    path: `${host}${signedKycPath(key, row.id, row.member_id, linkExpiry(now))}`,
     proof_number: row.proof_number,
     created_at: row.created_at,
     status: row.status,
@@ -49,6 +63,7 @@ export function kycJson(row: KycRow, host: string) {
 
 const kyc: FastifyPluginAsync = async (app) => {
   const { db } = app;
+  const key = documentKeyOf(db, app.config.documentKey);
   await app.register(multipart, {
     throwFileSizeLimit: false,
     limits: { fileSize: KYC_MAX_BYTES, files: 1, fields: 10, fieldSize: 1000, parts: 12 },
@@ -74,7 +89,7 @@ const kyc: FastifyPluginAsync = async (app) => {
     if (kycId === undefined || !KYC_KINDS[kycId]) return fail(Status.INVALID, 'Unknown document kind');
     const number = lineField(upload.fields, 'kyc_number', 50);
     if (!number) return fail(Status.INVALID, 'Enter Document Number ');
-    storeKyc(db, publicDirOf(app.config), { memberId, kycId, proofNumber: number, type, content: upload.content });
+    storeKyc(db, app.config.dataDir, { memberId, kycId, proofNumber: number, type, content: upload.content });
     return ok('', 'KYC document uploaded successfully');
   });
 
@@ -82,8 +97,46 @@ const kyc: FastifyPluginAsync = async (app) => {
     const kycId = intField(bodyOf(req), 'kyc_id');
     if (kycId === undefined || !KYC_KINDS[kycId]) return fail(Status.INVALID, 'Unknown document kind');
     const row = latestKyc(db, memberIdOf(req), kycId);
-    return ok(row ? kycJson(row, hostOf(req)) : null, row ? 'KYC document' : 'No document uploaded');
+    return ok(row ? kycJson(row, hostOf(req), key) : null, row ? 'KYC document' : 'No document uploaded');
   });
 };
 
 export default kyc;
+
+const CONTENT_TYPES: Record<KycFileType, string> = { jpg: 'image/jpeg', png: 'image/png', pdf: 'application/pdf' };
+const IMAGE_POLICY = "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; frame-ancestors 'none'";
+const DOCUMENT_POLICY: Record<KycFileType, string> = { jpg: IMAGE_POLICY, png: IMAGE_POLICY, pdf: `${IMAGE_POLICY}; object-src 'self'` };
+
+/**
+ * GET "/documents/kyc/<id>?expires=..&signature=..": the document, to a valid
+ * signed address only (404 for no document or no signature, 403 for a forged
+ * or expired one), never cached, shown in the browser but never run.
+ */
+export const kycFiles: FastifyPluginAsync = async (app) => {
+  const { db } = app;
+  const key = documentKeyOf(db, app.config.documentKey);
+  const folder = kycFolder(app.config.dataDir);
+
+  app.get(`${KYC_FILE_PREFIX}:id`, async (req, reply) => {
+    reply.header('Cache-Control', 'private, no-store');
+    const idText = (req.params as { id: string }).id;
+    const q = req.query as Record<string, unknown>;
+    const row = /^\d{1,15}$/.test(idText) ? kycById(db, Number(idText)) : undefined;
+    if (!row || q.signature === undefined) return reply.code(404).send(errorModel(404, 'Not Found'));
+    const check = checkKycLink(key, row.id, row.member_id, q.expires, q.signature);
+    if (check !== 'valid') return reply.code(403).send(errorModel(403, check === 'expired' ? 'This link has expired' : 'Forbidden'));
+    let content: Buffer;
+    try {
+      content = await fs.promises.readFile(path.join(folder, path.basename(row.file_name)));
+    } catch {
+      return reply.code(404).send(errorModel(404, 'Not Found'));
+    }
+    return reply
+      .header('Content-Type', CONTENT_TYPES[row.file_type])
+      .header('Content-Disposition', `inline; filename="kyc-${row.id}.${row.file_type}"`)
+      // Shown, never run: nothing of the document may load or execute anything
+      // (the browser's PDF viewer embeds the file itself, hence object-src for a PDF).
+      .header('Content-Security-Policy', DOCUMENT_POLICY[row.file_type])
+      .send(content);
+  });
+};

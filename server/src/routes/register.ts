@@ -3,8 +3,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db';
 import { recordActivity } from '../domain/activities';
+import { beginCheck, checkKey, failCheck, minutesText } from '../domain/loginThrottle';
+import { hashPassword } from '../domain/passwords';
 import { createMember, emailOf, findMemberByLogin, isUniqueViolation, passwordProblem, USERNAME_MESSAGE, USERNAME_RULE } from '../domain/members';
-import { findPlacement, isLeg } from '../domain/tree';
+import { findPlacement, isLeg, type Leg } from '../domain/tree';
 import { fail, ok, Status } from '../http/envelope';
 import { bodyOf, lineField, textField } from '../http/fields';
 
@@ -17,7 +19,8 @@ function treeRoot(db: Db): number | undefined {
 }
 
 const register: FastifyPluginAsync = async (app) => {
-  const { db } = app;
+  const { db, config } = app;
+  const throttle = { maxFailures: config.registerMaxAttempts, windowSeconds: config.registerWindowSeconds };
 
   app.post('/register', { config: { public: true } }, async (req) => {
     const f = bodyOf(req);
@@ -39,43 +42,71 @@ const register: FastifyPluginAsync = async (app) => {
       return fail(Status.INVALID, 'Only free registration is available');
     }
 
-    // Sponsored: the named member must exist (and be a user name, not an e-mail). Sign-up: none.
-    let sponsorId: number | null = null;
-    if (f.sponser !== null && f.sponser !== undefined) {
-      const name = typeof f.sponser === 'string' ? f.sponser.trim() : '';
-      const sponsor = name === '' || name.includes('@') ? undefined : findMemberByLogin(db, name);
-      if (!sponsor || sponsor.username.toLowerCase() !== name.toLowerCase()) return fail(Status.NOT_FOUND, 'Sponsor not found');
-      sponsorId = sponsor.id;
+    // Every attempt that gets this far counts, whatever its outcome: a burst of
+    // sign-ups or of probes for registered names is refused.
+    const attempt = await beginCheck(db, checkKey('register', req.memberId === null ? `ip:${req.ip}` : `m:${req.memberId}`), throttle);
+    if ('lockedSeconds' in attempt) {
+      return fail(Status.TOO_MANY_ATTEMPTS, `Too many registrations. Please try again in ${minutesText(attempt.lockedSeconds)}.`);
     }
-
-    if (db.prepare('SELECT 1 FROM members WHERE username = ?').get(username)) {
-      return fail(Status.CONFLICT, 'This user name is already taken');
-    }
-    if (db.prepare('SELECT 1 FROM members WHERE email = ?').get(email)) {
-      return fail(Status.CONFLICT, 'This e-mail address is already registered');
-    }
-
     try {
-      db.transaction(() => {
-        const top = sponsorId ?? treeRoot(db);
-        const placement = top === undefined ? undefined : findPlacement(db, top, leg);
-        const id = createMember(db, {
-          username,
-          email,
-          password,
-          firstName,
-          sponsorId,
-          ...(placement ? { parentId: placement.parentId, leg: placement.leg } : {}),
-        });
-        if (sponsorId !== null) recordActivity(db, sponsorId, `Registered ${username} in the ${leg === 'L' ? 'left' : 'right'} leg`);
-        return id;
-      })();
-    } catch (e) {
-      if (isUniqueViolation(e)) return fail(Status.CONFLICT, 'This user name or e-mail address is already registered');
-      throw e;
+      return await registerChecked(db, { username, email, password, firstName, leg, sponser: f.sponser });
+    } finally {
+      failCheck(db, attempt.id);
     }
-    return ok('', 'Registration successful');
   });
 };
+
+interface Registration {
+  username: string;
+  email: string;
+  password: string;
+  firstName: string;
+  leg: Leg;
+  sponser: unknown;
+}
+
+/** Places a registration whose fields passed: the sponsor, a free user name and e-mail, then the member. */
+async function registerChecked(db: Db, r: Registration) {
+  const { username, email, password, firstName, leg } = r;
+  // Sponsored: the named member must exist (and be a user name, not an e-mail). Sign-up: none.
+  let sponsorId: number | null = null;
+  if (r.sponser !== null && r.sponser !== undefined) {
+    const name = typeof r.sponser === 'string' ? r.sponser.trim() : '';
+    const sponsor = name === '' || name.includes('@') ? undefined : findMemberByLogin(db, name);
+    if (!sponsor || sponsor.username.toLowerCase() !== name.toLowerCase()) return fail(Status.NOT_FOUND, 'Sponsor not found');
+    sponsorId = sponsor.id;
+  }
+
+  if (db.prepare('SELECT 1 FROM members WHERE username = ?').get(username)) {
+    return fail(Status.CONFLICT, 'This user name is already taken');
+  }
+  if (db.prepare('SELECT 1 FROM members WHERE email = ?').get(email)) {
+    return fail(Status.CONFLICT, 'This e-mail address is already registered');
+  }
+
+  // Hashed on the hash pool, outside the transaction.
+  const hashes = { password: await hashPassword(password), transactionPassword: await hashPassword(password) };
+  try {
+    db.transaction(() => {
+      const top = sponsorId ?? treeRoot(db);
+      const placement = top === undefined ? undefined : findPlacement(db, top, leg);
+      const id = createMember(db, {
+        username,
+        email,
+        password,
+        firstName,
+        hashes,
+        sponsorId,
+        ...(placement ? { parentId: placement.parentId, leg: placement.leg } : {}),
+      });
+      if (sponsorId !== null) recordActivity(db, sponsorId, `Registered ${username} in the ${leg === 'L' ? 'left' : 'right'} leg`);
+      return id;
+    })();
+  } catch (e) {
+    if (isUniqueViolation(e)) return fail(Status.CONFLICT, 'This user name or e-mail address is already registered');
+    throw e;
+  }
+  return ok('', 'Registration successful');
+}
 
 export default register;

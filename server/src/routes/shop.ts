@@ -275,7 +275,8 @@ export interface PlacedOrder {
 
 /**
  * Places an order from a "product-checkout" body: checks it, creates and confirms the
- * order (PV up the tree, commissions), debits the e-wallet when that pays, stores the
+ * order, debits the e-wallet and releases the volume and commissions when that pays
+ * (an order paid offline holds them until its payment is recorded), stores the
  * delivery details and takes the ordered lines out of the cart, all in one transaction.
  * A refused order changes nothing.
  */
@@ -308,7 +309,8 @@ export function placeOrder(db: Db, memberId: number, f: Fields, now = new Date()
           createdAt: now,
         });
       }
-      confirmOrder(db, orderId, now);
+      // Paid from the wallet: paid now. Any other way: volume and commissions wait for `order-paid`.
+      confirmOrder(db, orderId, now, { paid: method.kind === 'ewallet' });
       db.prepare(
         `INSERT INTO order_addresses (order_id, first_name, last_name, email, phone, company_name, address, country_id, state_id, city, zip_code)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

@@ -6,11 +6,11 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db';
 import { balanceOf, formatPaise } from '../domain/ledger';
 import { memberById, type MemberRow } from '../domain/members';
-import { verifyPassword } from '../domain/passwords';
 import { availablePaymentMethods, placeWithdrawal, transferFunds, WalletRefusal } from '../domain/wallet';
 import { memberIdOf } from '../http/auth';
 import { fail, ok, Status } from '../http/envelope';
 import { bodyOf, isPage, pageOf, textField, type Page } from '../http/fields';
+import { refusedPassword, TRANSACTION_PASSWORD_CHECK, TRANSFER_PASSWORD_CHECK } from '../http/passwordCheck';
 
 const TRANSACTION_TYPES = { all: '', credit: 'AND l.amount > 0', debit: 'AND l.amount < 0' } as const;
 
@@ -229,9 +229,8 @@ const wallet: FastifyPluginAsync = async (app) => {
     if (password === undefined || password === '') return fail(Status.INVALID, 'Enter Password');
     if (method === undefined || method === '') return fail(Status.INVALID, 'Select Payment Method');
     const m = member(memberIdOf(req));
-    if (!(await verifyPassword(password, m.transaction_password_hash))) {
-      return fail(Status.UNAUTHORIZED, 'Incorrect transaction password');
-    }
+    const refused = await refusedPassword(app, TRANSACTION_PASSWORD_CHECK, m.id, password);
+    if (refused) return refused;
     try {
       placeWithdrawal(db, settings, { memberId: m.id, amountText: amount, paymentMethod: method });
     } catch (e) {
@@ -270,9 +269,8 @@ const wallet: FastifyPluginAsync = async (app) => {
     if (password === undefined || password === '') return fail(Status.INVALID, 'Enter Password');
     if (reason === undefined || reason === '') return fail(Status.INVALID, 'Enter Reason');
     const m = member(memberIdOf(req));
-    if (!(await verifyPassword(password, m.password_hash))) {
-      return fail(Status.UNAUTHORIZED, 'Incorrect password');
-    }
+    const refused = await refusedPassword(app, TRANSFER_PASSWORD_CHECK, m.id, password);
+    if (refused) return refused;
     try {
       transferFunds(db, { fromId: m.id, toUser, amountText: amount, reason });
     } catch (e) {

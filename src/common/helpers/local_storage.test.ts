@@ -70,3 +70,44 @@ test('a store that fails to read counts as no session and logs the error, withou
   expect(LocalStorage.isLoggedIn()).toBe(false);
   expect(logged()).toEqual(['Local Storage:getToken:keystore locked', 'Local Storage:isLoggedIn:keystore locked']);
 });
+
+describe('a token left in the Keychain by an earlier installation', () => {
+  test('a fresh installation erases it and starts logged out; its own login then survives restarts', async () => {
+    await SecureStore.setItemAsync('Token', 'left-by-uninstalled-app');
+    await LocalStorage.open();
+    expect(LocalStorage.isLoggedIn()).toBe(false);
+    expect(await SecureStore.getItemAsync('Token')).toBeNull();
+
+    await LocalStorage.saveToken('t1');
+    await LocalStorage.saveAutoLogin();
+    await LocalStorage.open();
+    expect(LocalStorage.getToken()).toBe('t1');
+  });
+
+  test('after a logout, the next login survives a restart', async () => {
+    await LocalStorage.saveToken('t1');
+    await LocalStorage.LocalLogout();
+    await LocalStorage.saveToken('t2');
+    await LocalStorage.open();
+    expect(LocalStorage.getToken()).toBe('t2');
+  });
+
+  test('an update from a version without the marker keeps the session (its logged-in flag is there)', async () => {
+    await SecureStore.setItemAsync('Token', 'from-the-earlier-version');
+    await AsyncStorage.setItem('isloggedIn', 'true');
+    await LocalStorage.open();
+    expect(LocalStorage.getToken()).toBe('from-the-earlier-version');
+  });
+});
+
+test('LocalLogout erases the token even when clearing the key-value store fails', async () => {
+  await LocalStorage.saveToken('t1');
+  await LocalStorage.saveAutoLogin();
+  jest.mocked(AsyncStorage.clear).mockRejectedValueOnce(new Error('disk full'));
+  await expect(LocalStorage.LocalLogout()).resolves.toBeUndefined();
+  expect(LocalStorage.isLoggedIn()).toBe(false);
+  expect(await SecureStore.getItemAsync('Token')).toBeNull();
+  await LocalStorage.open();
+  expect(LocalStorage.isLoggedIn()).toBe(false);
+  expect(logged()).toContain('Local Storage:LocalLogout:disk full');
+});

@@ -8,10 +8,16 @@ import { _print } from '../general';
  * The session store. Values are read once at start-up (`LocalStorage.open`) and served from
  * memory; writes go through to the store. On Android and iOS the token lives in the platform's
  * secure storage; on the web in the browser's storage.
+ *
+ * The iOS Keychain keeps the token after the app is uninstalled, while the key-value store goes
+ * with the app. `saveToken` also sets a marker in the key-value store; at start-up a token
+ * without the marker (and without the logged-in flag that earlier versions wrote at every login)
+ * was left by an earlier installation and is erased, so a fresh installation starts logged out.
  */
 
 const TOKEN = 'Token';
 const LOGGED_IN = 'isloggedIn';
+const INSTALLED = 'installed';
 
 const secureToken = Platform.OS === 'android' || Platform.OS === 'ios';
 
@@ -36,6 +42,11 @@ async function writeToken(value: string): Promise<void> {
   else await AsyncStorage.setItem(TOKEN, value);
 }
 
+async function deleteToken(): Promise<void> {
+  if (secureToken) await SecureStore.deleteItemAsync(TOKEN);
+  else await AsyncStorage.removeItem(TOKEN);
+}
+
 function missing(): Error {
   return new Error(`no text stored under "${TOKEN}"`);
 }
@@ -47,8 +58,11 @@ export const LocalStorage = {
     loggedIn = false;
     openError = null;
     try {
-      token = await readToken();
+      const installed = (await AsyncStorage.getItem(INSTALLED)) === 'true';
       loggedIn = (await AsyncStorage.getItem(LOGGED_IN)) === 'true';
+      // A token without the marker was left by an earlier installation.
+      if (!installed && !loggedIn) await deleteToken();
+      token = await readToken();
     } catch (e) {
       openError = e;
       token = null;
@@ -59,6 +73,8 @@ export const LocalStorage = {
     token = value;
     try {
       await writeToken(value);
+      // Marks the token as this installation's (LocalLogout erases the marker with every key).
+      await AsyncStorage.setItem(INSTALLED, 'true');
     } catch (e) {
       logFailure('saveToken', e);
     }
@@ -98,11 +114,19 @@ export const LocalStorage = {
   async LocalLogout(): Promise<void> {
     token = null;
     loggedIn = false;
+    // The token goes first and on its own: a failing key-value store must not keep it.
+    if (secureToken) {
+      try {
+        await SecureStore.deleteItemAsync(TOKEN);
+      } catch (e) {
+        logFailure('LocalLogout', e);
+      }
+    }
     try {
       await AsyncStorage.clear();
-      if (secureToken) await SecureStore.deleteItemAsync(TOKEN);
     } catch (e) {
       logFailure('LocalLogout', e);
+      if (!secureToken) await AsyncStorage.removeItem(TOKEN).catch((e2: unknown) => logFailure('LocalLogout', e2));
     }
   },
 };

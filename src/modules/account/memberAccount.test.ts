@@ -74,7 +74,7 @@ test('sign up, log in, upload a KYC document as multipart and read it back; payo
   expect(ok(await new KYCRepository().StoreKYC('passport.png', real, 2, ' P 42 ')).status).toBe(200);
   const listed = ok(await new KYCRepository().GetKYCList(2));
   expect(listed.data).toMatchObject({ proof_number: 'P 42', status: 0 });
-  expect(listed.data!.path).toMatch(new RegExp(`^//127\\.0\\.0\\.1:\\d+/public/kyc/[0-9a-f]{32}\\.png$`));
+  expect(listed.data!.path).toMatch(/^\/\/127\.0\.0\.1:\d+\/documents\/kyc\/\d+\?expires=\d+&signature=[\w-]+$/);
   const served = await fetch(`http:${listed.data!.path}`);
   expect(Buffer.from(await served.arrayBuffer())).toEqual(png);
 

@@ -1,15 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import RenderHTML from '@native-html/render';
 import React from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { customVerticalGap, CustomSize } from '../../../common/custom_size';
 import { AppColors, weight } from '../../../common/theme/AppTheme';
-import { htmlTheme } from '../../../common/theme/htmlStyle';
 import { formatDateDMY } from '../../../common/tools';
 import { newsImage } from '../../../repository/urlpool';
 import { NetworkImageViewer } from '../../../widgets/NetworkImageViewer';
+import { ServerHtml } from '../../../widgets/ServerHtml';
 import type { NewsData } from '../model/NewsModel';
 
 /** One article in the list: picture (2/7) and title (5/7, at most three lines). */
@@ -51,7 +50,7 @@ export function NewsSheet({ item, onClose }: { item: NewsData | null; onClose: (
             {customVerticalGap(15)}
             <NetworkImageViewer url={newsImage(item.file_path)} fit="cover" style={[styles.sheetPicture, { height: height / 4 }]} />
             {customVerticalGap(5)}
-            <RenderHTML contentWidth={Math.max(0, width - 40)} source={{ html: item.news_content }} {...htmlTheme} />
+            <ServerHtml contentWidth={Math.max(0, width - 40)} html={item.news_content} />
           </ScrollView>
         </View>
       )}

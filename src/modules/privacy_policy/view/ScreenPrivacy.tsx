@@ -1,13 +1,12 @@
-import RenderHTML from '@native-html/render';
 import React from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { NoDataWidget } from '../../../common/helpers/no_data_widget';
-import { htmlTheme } from '../../../common/theme/htmlStyle';
 import { Section, useFind } from '../../../core/hooks';
 import { Screen } from '../../../core/Screen';
 import { CustomAppBar } from '../../../widgets/CustomAppBar';
 import { CustomLoading } from '../../../widgets/CustomLoading';
+import { ServerHtml } from '../../../widgets/ServerHtml';
 import { PrivacyController } from '../controller/PrivacyController';
 
 /** "/privacy": the server's HTML of the privacy policy or of the terms and conditions. */
@@ -25,7 +24,7 @@ export function ScreenPrivacy() {
               <NoDataWidget />
             ) : (
               <ScrollView testID="privacy-content">
-                <RenderHTML contentWidth={Math.max(0, width - 40)} source={{ html: c.content }} {...htmlTheme} />
+                <ServerHtml contentWidth={Math.max(0, width - 40)} html={c.content} />
               </ScrollView>
             )
           }

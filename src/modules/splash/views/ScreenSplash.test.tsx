@@ -46,6 +46,7 @@ test.each([
   ['the logged-in flag without a token', () => LocalStorage.saveAutoLogin(), '/login'],
   ['an unreadable store', async () => void jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('locked')), '/login'],
   ['a stored token', () => LocalStorage.saveToken('tok-1'), '/home'],
+  ['a fresh installation and a token left in the secure store by an earlier one', () => SecureStore.setItemAsync('Token', 'tok-0'), '/login'],
 ])('with %s the splash stays 2 s, then the stack is replaced by the target', async (_case, arrange, target) => {
   await arrange();
   await LocalStorage.open();

@@ -1,0 +1,58 @@
+// A member's password checked before a change of money or credentials, under
+// the throttle of that check (one count per member and check).
+import type { FastifyInstance } from 'fastify';
+import { checkKey, minutesText, throttled } from '../domain/loginThrottle';
+import { hashPassword, needsRehash, verifyPassword } from '../domain/passwords';
+import { fail, Status, type Envelope } from './envelope';
+
+export interface PasswordCheck {
+  /** Name of the throttle count. */
+  name: 'withdraw' | 'transfer' | 'account';
+  column: 'password_hash' | 'transaction_password_hash';
+  /** Refusal for a wrong password. */
+  wrong: string;
+  /** Refusal while locked, before " Please try again in N minutes." */
+  locked: string;
+}
+
+export const TRANSACTION_PASSWORD_CHECK: PasswordCheck = {
+  name: 'withdraw',
+  column: 'transaction_password_hash',
+  wrong: 'Incorrect transaction password',
+  locked: 'Too many incorrect transaction passwords.',
+};
+export const TRANSFER_PASSWORD_CHECK: PasswordCheck = {
+  name: 'transfer',
+  column: 'password_hash',
+  wrong: 'Incorrect password',
+  locked: 'Too many incorrect passwords.',
+};
+export const CURRENT_PASSWORD_CHECK: PasswordCheck = {
+  name: 'account',
+  column: 'password_hash',
+  wrong: 'Current password is incorrect',
+  locked: 'Too many incorrect current passwords.',
+};
+
+/** Null when `plain` is the member's password; else the refusal to answer (wrong, or locked). */
+export async function refusedPassword(
+  app: FastifyInstance,
+  check: PasswordCheck,
+  memberId: number,
+  plain: string,
+): Promise<Envelope<null> | null> {
+  const { db, config } = app;
+  const stored = db.prepare(`SELECT ${check.column} FROM members WHERE id = ?`).pluck().get(memberId) as string | undefined;
+  if (stored === undefined) return fail(Status.NOT_FOUND, 'Member not found');
+  const settings = { maxFailures: config.loginMaxFailures, windowSeconds: config.loginWindowSeconds };
+  const r = await throttled(db, checkKey(check.name, memberId), settings, () => verifyPassword(plain, stored));
+  if ('lockedSeconds' in r) {
+    return fail(Status.TOO_MANY_ATTEMPTS, `${check.locked} Please try again in ${minutesText(r.lockedSeconds)}.`);
+  }
+  if (!r.passed) return fail(Status.UNAUTHORIZED, check.wrong);
+  if (needsRehash(stored)) {
+    const fresh = await hashPassword(plain);
+    db.prepare(`UPDATE members SET ${check.column} = ? WHERE id = ? AND ${check.column} = ?`).run(fresh, memberId, stored);
+  }
+  return null;
+}
