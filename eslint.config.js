@@ -26,8 +26,8 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
-    // Node-side code: tooling, server, browser tests, Jest setup.
-    files: ['*.js', 'jest/**', 'scripts/**', 'server/**', 'e2e/**', 'bench/**', '*.config.ts'],
+    // Node-side code: tooling, server, browser tests, Jest setup, config plugins.
+    files: ['*.js', 'jest/**', 'scripts/**', 'server/**', 'e2e/**', 'bench/**', 'plugins/**', '*.config.ts'],
     languageOptions: { globals: { ...globals.node } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -30,5 +30,7 @@ module.exports = {
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   transformIgnorePatterns: [`node_modules/(?!(?:.pnpm/)?(?:${esm.join('|')}))`],
   moduleNameMapper: { '^msw/node$': '<rootDir>/node_modules/msw/lib/node/index.js' },
+  // scripts/test/ holds node:test tests of the tooling (npm test runs them with node --test).
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/scripts/test/'],
   testTimeout: 20000,
 };

@@ -1,5 +1,5 @@
 // Builds the web export for one server origin:
-//   node --import tsx scripts/build-web.ts [--out DIR] [--origin ORIGIN] [--master-key KEY]
+//   node --import tsx scripts/build-web.ts [--out DIR] [--origin ORIGIN] [--master-key KEY] [--quiet]
 // Defaults come from EXPO_PUBLIC_SERVER_ORIGIN / EXPO_PUBLIC_MASTER_KEY and web-build/.
 // The export is reused when its inputs (sources, assets, settings) have not changed.
 import { spawnSync } from 'node:child_process';
@@ -107,8 +107,8 @@ if (require.main === module) {
   }
   const outDir = arg('--out') ?? 'web-build';
   try {
-    const built = buildWeb({ outDir, serverOrigin, masterKey, verbose: true });
-    process.stdout.write(built ? `Built ${outDir}\n` : `${outDir} is up to date\n`);
+    const built = buildWeb({ outDir, serverOrigin, masterKey, verbose: !process.argv.includes('--quiet') });
+    process.stdout.write(built ? `Built ${outDir}\n` : `${outDir} is up to date (unchanged since the last build)\n`);
   } catch (e) {
     process.stderr.write(`${e instanceof Error ? e.message : String(e)}\n`);
     process.exit(1);

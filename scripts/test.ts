@@ -1,4 +1,5 @@
-// `npm test`: type check, lint, the app's Jest tests, the server's tests, the browser tests.
+// `npm test`: type check, lint, the app's Jest tests, the server's tests, the tooling's tests,
+// the native check (bundles and generated native projects), the browser tests.
 // Stops at the first failing stage; ends with one line per stage and a total.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -21,14 +22,14 @@ function run(cmd: string, args: string[], env: Record<string, string> = {}): boo
   return r.status === 0;
 }
 
-function serverTests(): string[] {
-  const dir = path.join(ROOT, 'server/test');
+function testFiles(folder: string): string[] {
+  const dir = path.join(ROOT, folder);
   if (!fs.existsSync(dir)) return [];
   return fs
     .readdirSync(dir)
     .filter((f) => f.endsWith('.test.ts'))
     .sort()
-    .map((f) => path.join('server/test', f));
+    .map((f) => path.join(folder, f));
 }
 
 const E2E_REPORT = path.join(ROOT, '.e2e-data/report.json');
@@ -56,11 +57,20 @@ const stages: Stage[] = [
   {
     name: 'server tests',
     run: () => {
-      const files = serverTests();
+      const files = testFiles('server/test');
       if (files.length === 0) return { status: 'skipped', note: 'no server/test/*.test.ts yet' };
       return { status: run(process.execPath, ['--import', 'tsx', '--test', ...files]) ? 'passed' : 'failed' };
     },
   },
+  {
+    name: 'tooling tests',
+    run: () => {
+      const files = testFiles('scripts/test');
+      if (files.length === 0) return { status: 'skipped', note: 'no scripts/test/*.test.ts yet' };
+      return { status: run(process.execPath, ['--import', 'tsx', '--test', ...files]) ? 'passed' : 'failed' };
+    },
+  },
+  { name: 'native check', run: () => ({ status: run('npm', ['run', '--silent', 'check:native']) ? 'passed' : 'failed' }) },
   {
     name: 'browser tests (playwright)',
     run: () => {

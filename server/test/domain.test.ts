@@ -52,6 +52,22 @@ describe('with a bare database', () => {
     assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
   });
 
+  test('one SQL text is prepared once; each hand-out starts in the plain read mode', () => {
+    const sql = 'SELECT id, username FROM members ORDER BY id';
+    const first = db.prepare(sql);
+    assert.equal(db.prepare(sql), first);
+    member('cached');
+    assert.equal(typeof db.prepare(sql).pluck().get(), 'number');
+    assert.equal(typeof db.prepare(sql).get(), 'object');
+    assert.deepEqual(db.prepare(sql).raw().get(), [1, 'cached']);
+    // A statement still iterating is not handed out again.
+    for (const row of db.prepare(sql).iterate()) {
+      assert.notEqual(db.prepare(sql), first);
+      assert.deepEqual(row, { id: 1, username: 'cached' });
+    }
+    assert.equal(db.prepare(sql), first);
+  });
+
   test('debit refuses to go below zero and writes nothing', () => {
     const id = member('wallet');
     credit(db, { memberId: id, amount: 100_00, reason: 'bonus' });

@@ -19,7 +19,9 @@ function digest(): Record<string, string> {
   const tables = s.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all() as string[];
   const out: Record<string, string> = {};
   for (const t of tables) {
-    const rows = s.db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).raw().all();
+    // Sorted by every column: WITHOUT ROWID tables have no rowid to order by.
+    const columns = (s.db.prepare(`SELECT * FROM "${t}" LIMIT 0`).columns()).map((_c, i) => i + 1);
+    const rows = s.db.prepare(`SELECT * FROM "${t}" ORDER BY ${columns.join(', ')}`).raw().all();
     const text = JSON.stringify(rows, (_k, v: unknown) => (Buffer.isBuffer(v) ? v.toString('hex') : v));
     out[t] = crypto.createHash('sha256').update(text).digest('hex');
   }

@@ -5,10 +5,11 @@ import { expireSessions } from './expireSessions';
 import { kycApprove, kycReject } from './kyc';
 import { orderPaidCommand } from './orderPaid';
 import { seed } from './seed';
+import { seedMembersCommand } from './seedMembers';
 import { start } from './start';
 import type { Command } from './types';
 
 export type { Command } from './types';
 export { withDatabase } from './types';
 
-export const commands: Command[] = [start, seed, expireSessions, confirmPayoutCommand, orderPaidCommand, kycApprove, kycReject];
+export const commands: Command[] = [start, seed, seedMembersCommand, expireSessions, confirmPayoutCommand, orderPaidCommand, kycApprove, kycReject];

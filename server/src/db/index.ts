@@ -22,8 +22,35 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.pragma('synchronous = NORMAL');
+  cacheStatements(db);
   migrate(db);
   return db;
+}
+
+/** Most distinct SQL texts kept prepared; beyond it the oldest is dropped. */
+export const STATEMENT_CACHE_SIZE = 500;
+
+/**
+ * Makes `db.prepare` return the same prepared statement for the same SQL text,
+ * so a request compiles nothing. The statement's read modes (`pluck`, `raw`,
+ * `expand`) are reset on each hand-out, since call sites set them per use.
+ */
+export function cacheStatements(db: Db, size = STATEMENT_CACHE_SIZE): void {
+  const prepare = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let st = cache.get(sql);
+    if (st === undefined) {
+      st = prepare(sql);
+      if (cache.size >= size) cache.delete(cache.keys().next().value as string);
+      cache.set(sql, st);
+    } else if (st.busy) {
+      // Still iterating elsewhere: a statement of its own for this use.
+      return prepare(sql);
+    }
+    if (st.reader) st.pluck(false).expand(false).raw(false);
+    return st;
+  }) as Db['prepare'];
 }
 
 export interface Migration {

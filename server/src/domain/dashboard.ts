@@ -1,10 +1,10 @@
-// The dashboard figures of a member, computed from the ledger, the tree,
-// the orders and the payouts.
+// The dashboard figures of a member, computed from the ledger, the team
+// counters kept at placement, the orders and the payouts.
 import type { Db } from '../db';
 import { balanceOf, formatPaise } from './ledger';
 import { fullNameOf } from './members';
 import { percentChange, percentOf, periodsOf } from './periods';
-import { DOWNLINE_CTE, type Leg } from './tree';
+import { monthKey, type Leg } from './tree';
 
 interface Sums {
   [k: string]: number;
@@ -61,31 +61,41 @@ function payouts(db: Db, memberId: number): { pending: number; confirmed: number
   return { ...sums, latest: latest ?? '' };
 }
 
+/** Team joinings from the kept counters: no walk of the downline. */
 function joinings(db: Db, memberId: number, now: Date): Sums {
   const p = periodsOf(now);
   return db
     .prepare(
-      `${DOWNLINE_CTE}
-       SELECT COUNT(*) AS total,
-         COALESCE(SUM(m.created_at >= @today), 0) AS today,
-         COALESCE(SUM(m.created_at >= @month), 0) AS this_month,
-         COALESCE(SUM(m.created_at >= @lastMonth AND m.created_at < @month), 0) AS last_month
-       FROM downline d JOIN members m ON m.id = d.id`,
+      `SELECT m.left_members + m.right_members AS total,
+         (SELECT COUNT(*) FROM member_ancestors a WHERE a.ancestor_id = m.id AND a.joined_at >= @today) AS today,
+         (SELECT COALESCE(SUM(joined), 0) FROM team_joinings t WHERE t.member_id = m.id AND t.month >= @month) AS this_month,
+         (SELECT COALESCE(SUM(joined), 0) FROM team_joinings t WHERE t.member_id = m.id AND t.month = @lastMonth) AS last_month
+       FROM members m WHERE m.id = @id`,
     )
-    .get(memberId, { today: p.today, month: p.month, lastMonth: p.lastMonth }) as Sums;
+    .get({ id: memberId, today: p.today, month: monthKey(p.month), lastMonth: monthKey(p.lastMonth) }) as Sums;
 }
 
 function childDetails(db: Db, memberId: number): unknown[] {
   const rows = db
-    .prepare('SELECT id, username, first_name, last_name, leg, created_at FROM members WHERE parent_id = ? ORDER BY leg')
-    .all(memberId) as { id: number; username: string; first_name: string; last_name: string; leg: Leg; created_at: string }[];
-  const size = db.prepare(`${DOWNLINE_CTE} SELECT COUNT(*) FROM downline`).pluck();
+    .prepare(
+      `SELECT id, username, first_name, last_name, leg, created_at, left_members + right_members AS below
+       FROM members WHERE parent_id = ? ORDER BY leg`,
+    )
+    .all(memberId) as {
+    id: number;
+    username: string;
+    first_name: string;
+    last_name: string;
+    leg: Leg;
+    created_at: string;
+    below: number;
+  }[];
   return rows.map((r) => ({
     id: r.id,
     username: r.username,
     fullname: fullNameOf(r),
     leg: r.leg,
-    team_size: (size.get(r.id) as number) + 1,
+    team_size: r.below + 1,
     created_at: r.created_at,
   }));
 }
@@ -93,10 +103,10 @@ function childDetails(db: Db, memberId: number): unknown[] {
 function newJoinings(db: Db, memberId: number, limit: number): unknown[] {
   const rows = db
     .prepare(
-      `${DOWNLINE_CTE}
-       SELECT m.id, m.username, m.first_name, m.last_name, d.side, m.created_at
-       FROM downline d JOIN members m ON m.id = d.id
-       ORDER BY m.created_at DESC, m.id DESC LIMIT ?`,
+      `SELECT m.id, m.username, m.first_name, m.last_name, a.side, m.created_at
+       FROM member_ancestors a JOIN members m ON m.id = a.member_id
+       WHERE a.ancestor_id = ?
+       ORDER BY a.joined_at DESC, a.member_id DESC LIMIT ?`,
     )
     .all(memberId, limit) as { id: number; username: string; first_name: string; last_name: string; side: Leg; created_at: string }[];
   return rows.map((r) => ({

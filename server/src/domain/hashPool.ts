@@ -1,7 +1,7 @@
 // A bounded pool of worker threads for password hashing. Argon2 and scrypt run
 // there synchronously, so they never occupy libuv's thread pool (file reads,
 // static files) or the event loop; the pool has one thread per core but one,
-// and further jobs wait in a queue.
+// each at the lowest CPU priority, and further jobs wait in a queue.
 import os from 'node:os';
 import { Worker } from 'node:worker_threads';
 
@@ -16,6 +16,9 @@ const WORKER_SOURCE = `
 const { parentPort, workerData } = require('node:worker_threads');
 const crypto = require('node:crypto');
 const argon2 = require(workerData.argon2);
+// Lowest CPU priority for this thread only (Linux keeps nice values per thread),
+// so a burst of hashes yields the cores to the event loop and file reads.
+try { require('node:os').setPriority(19); } catch {}
 parentPort.on('message', ({ id, job }) => {
   try {
     let result;

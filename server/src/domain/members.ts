@@ -3,7 +3,7 @@ import isEmail from 'validator/lib/isEmail';
 import type { Db } from '../db';
 import { recordActivity } from './activities';
 import { hashPasswordSync } from './passwords';
-import { findPlacement, isPositionFree, type Leg } from './tree';
+import { findPlacement, isPositionFree, recordPlacement, type Leg } from './tree';
 
 /** The rules of user names, e-mail addresses and passwords (registration and account changes). */
 export const USERNAME_RULE = /^[A-Za-z0-9][A-Za-z0-9_.-]{2,29}$/;
@@ -118,7 +118,9 @@ export class PlacementError extends Error {}
 /**
  * Inserts a member (hashing both passwords) at its place in the tree and logs
  * the registration in its activities. Returns the new id. Unique user name and
- * e-mail are enforced by the database (SQLITE_CONSTRAINT_UNIQUE).
+ * e-mail are enforced by the database (SQLITE_CONSTRAINT_UNIQUE). The placement
+ * and the team data of every ancestor are written in one immediate transaction
+ * (a savepoint inside a caller's), so concurrent sign-ups never share a position.
  */
 export function createMember(db: Db, m: NewMember): number {
   return db.transaction(() => {
@@ -163,7 +165,8 @@ export function createMember(db: Db, m: NewMember): number {
         at,
       );
     const id = Number(info.lastInsertRowid);
+    if (parentId !== null && leg !== null) recordPlacement(db, id, parentId, leg, at);
     recordActivity(db, id, 'Registered', m.createdAt);
     return id;
-  })();
+  }).immediate();
 }

@@ -24,11 +24,11 @@ export function createSession(db: Db, memberId: number, ttlSeconds: number, now 
 /** The member id of a live session, or null for an unknown or expired token. */
 export function resolveSession(db: Db, token: string, now = new Date()): number | null {
   if (token === '') return null;
-  const row = db
-    .prepare('SELECT member_id, expires_at FROM sessions WHERE token_hash = ?')
-    .get(hashToken(token)) as { member_id: number; expires_at: string } | undefined;
-  if (!row || row.expires_at <= now.toISOString()) return null;
-  return row.member_id;
+  const id = db
+    .prepare('SELECT member_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
+    .pluck()
+    .get(hashToken(token), now.toISOString()) as number | undefined;
+  return id ?? null;
 }
 
 /** Ends the session of a token; returns whether one existed. */

@@ -18,17 +18,6 @@ export function isLeg(x: unknown): x is Leg {
   return x === 'L' || x === 'R';
 }
 
-/**
- * SQL prefix defining `downline(id, side, depth)`: every member placed below the
- * member given as the first bound parameter (not that member), with `side` the
- * leg of that member under which they sit and `depth` 1 for direct children.
- */
-export const DOWNLINE_CTE = `WITH RECURSIVE downline(id, side, depth) AS (
-  SELECT id, leg, 1 FROM members WHERE parent_id = ?
-  UNION ALL
-  SELECT m.id, d.side, d.depth + 1 FROM members m JOIN downline d ON m.parent_id = d.id
-)`;
-
 function childOn(db: Db, parentId: number, leg: Leg): number | null {
   const id = db.prepare('SELECT id FROM members WHERE parent_id = ? AND leg = ?').pluck().get(parentId, leg) as
     | number
@@ -53,19 +42,52 @@ export function isPositionFree(db: Db, parentId: number, leg: Leg): boolean {
 
 /** Number of members placed below the member. */
 export function downlineCount(db: Db, memberId: number): number {
-  return db.prepare(`${DOWNLINE_CTE} SELECT COUNT(*) FROM downline`).pluck().get(memberId) as number;
+  const c = legCounts(db, memberId);
+  return c.left + c.right;
 }
 
-/** Members placed below the member's left and right legs. */
+/** Members placed below the member's left and right legs (the kept counters). */
 export function legCounts(db: Db, memberId: number): { left: number; right: number } {
-  const rows = db.prepare(`${DOWNLINE_CTE} SELECT side, COUNT(*) AS n FROM downline GROUP BY side`).all(memberId) as {
-    side: Leg;
-    n: number;
-  }[];
-  return {
-    left: rows.find((r) => r.side === 'L')?.n ?? 0,
-    right: rows.find((r) => r.side === 'R')?.n ?? 0,
-  };
+  const row = db.prepare('SELECT left_members AS left, right_members AS right FROM members WHERE id = ?').get(memberId) as
+    | { left: number; right: number }
+    | undefined;
+  return row ?? { left: 0, right: 0 };
+}
+
+/** 'YYYY-MM' of an ISO time text: the key of `team_joinings`. */
+export function monthKey(isoTime: string): string {
+  return isoTime.slice(0, 7);
+}
+
+/**
+ * Records a newly inserted member's place in the team data of every ancestor:
+ * a `member_ancestors` row, the leg counter and the month's joinings. Call in
+ * the transaction that inserts the member, after the insert.
+ */
+export function recordPlacement(db: Db, memberId: number, parentId: number, leg: Leg, joinedAt: string): void {
+  const placementOf = db.prepare('SELECT parent_id, leg FROM members WHERE id = ?');
+  const addAncestor = db.prepare(
+    'INSERT INTO member_ancestors (ancestor_id, joined_at, member_id, side, depth) VALUES (?, ?, ?, ?, ?)',
+  );
+  const addLeft = db.prepare('UPDATE members SET left_members = left_members + 1 WHERE id = ?');
+  const addRight = db.prepare('UPDATE members SET right_members = right_members + 1 WHERE id = ?');
+  const addJoining = db.prepare(
+    `INSERT INTO team_joinings (member_id, month, joined) VALUES (?, ?, 1)
+     ON CONFLICT (member_id, month) DO UPDATE SET joined = joined + 1`,
+  );
+  const month = monthKey(joinedAt);
+  const seen = new Set<number>([memberId]);
+  let ancestor: number | null = parentId;
+  let side: Leg | null = leg;
+  for (let depth = 1; ancestor !== null && side !== null && !seen.has(ancestor); depth++) {
+    seen.add(ancestor);
+    addAncestor.run(ancestor, joinedAt, memberId, side, depth);
+    (side === 'L' ? addLeft : addRight).run(ancestor);
+    addJoining.run(ancestor, month);
+    const up = placementOf.get(ancestor) as { parent_id: number | null; leg: Leg | null } | undefined;
+    ancestor = up?.parent_id ?? null;
+    side = up?.leg ?? null;
+  }
 }
 
 export interface Commission {

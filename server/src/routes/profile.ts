@@ -34,11 +34,11 @@ interface StateRow {
 }
 
 const COUNTRY_SELECT = `SELECT c.*,
-    (SELECT COUNT(*) FROM members m WHERE m.country_id = c.id) AS reg_count,
+    COALESCE((SELECT members FROM country_members n WHERE n.country_id = c.id), 0) AS reg_count,
     (SELECT COUNT(*) FROM states s WHERE s.country_id = c.id AND s.status = 1) AS state_count
   FROM countries c`;
 
-const STATE_SELECT = `SELECT s.*, (SELECT COUNT(*) FROM members m WHERE m.state_id = s.id) AS reg_count FROM states s`;
+const STATE_SELECT = `SELECT s.*, COALESCE((SELECT members FROM state_members n WHERE n.state_id = s.id), 0) AS reg_count FROM states s`;
 
 /** A country as the catalogue lists it ("count" is its number of states). */
 export function countryJson(c: CountryRow) {

@@ -101,7 +101,7 @@ async function registerChecked(db: Db, r: Registration) {
       });
       if (sponsorId !== null) recordActivity(db, sponsorId, `Registered ${username} in the ${leg === 'L' ? 'left' : 'right'} leg`);
       return id;
-    })();
+    }).immediate();
   } catch (e) {
     if (isUniqueViolation(e)) return fail(Status.CONFLICT, 'This user name or e-mail address is already registered');
     throw e;

@@ -5,7 +5,6 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db';
 import { formatPaise } from '../domain/ledger';
 import { fullNameOf } from '../domain/members';
-import { DOWNLINE_CTE } from '../domain/tree';
 import { memberIdOf } from '../http/auth';
 import { ok } from '../http/envelope';
 import { bodyOf, isPage, pageOf, type Page } from '../http/fields';
@@ -91,12 +90,12 @@ export function commissionPage(db: Db, memberId: number, p: Page) {
 export function userJoinPage(db: Db, memberId: number, p: Page) {
   const rows = db
     .prepare(
-      `${DOWNLINE_CTE}
-       SELECT m.id, m.username, m.profile_picture, m.email, m.created_at, m.first_name, m.last_name, m.phone, m.address,
+      `SELECT m.id, m.username, m.profile_picture, m.email, m.created_at, m.first_name, m.last_name, m.phone, m.address,
               COALESCE(c.name, '') AS country, COALESCE(s.state_name, '') AS state
-       FROM downline d JOIN members m ON m.id = d.id
+       FROM member_ancestors a JOIN members m ON m.id = a.member_id
        LEFT JOIN countries c ON c.id = m.country_id LEFT JOIN states s ON s.id = m.state_id
-       ORDER BY m.created_at DESC, m.id DESC LIMIT ? OFFSET ?`,
+       WHERE a.ancestor_id = ?
+       ORDER BY a.joined_at DESC, a.member_id DESC LIMIT ? OFFSET ?`,
     )
     .all(memberId, p.limit, p.offset) as (PersonRow & {
     id: number;

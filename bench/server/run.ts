@@ -1,0 +1,276 @@
+// Benchmark of the reference server (not a test). Each figure is a ratio
+// against its baseline measured in the same run (at the same time where the
+// two sides are separate processes, else alternating), repeated, and printed
+// with min / median / max and PASS or FAIL:
+//   - dashboard requests/s against a bare node:http handler running the same
+//     statements on a copy of the same (seeded) database;
+//   - dashboard p50 of the demo member with a million members below against
+//     the seeded tree (the absolute p50s printed too);
+//   - "profile" p50 at a million members against the seeded database;
+//   - a static file's p99 during bursts of 20 logins against its p99 alone.
+//   node --import tsx bench/server/run.ts        (npm run bench:server)
+// The databases are built once under .bench-data/ (the million-member one takes
+// a few minutes) and reused; delete the folder to rebuild them. Settings:
+// BENCH_MEMBERS (default 1000000), BENCH_RUNS (5), BENCH_SECONDS (3).
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import autocannon from 'autocannon';
+import { loadConfig, REPO_ROOT } from '../../server/src/config';
+import { openDatabase } from '../../server/src/db';
+import { runSeed } from '../../server/src/db/seed';
+import { seedMembers } from '../../server/src/db/seed/members';
+import { startReferenceServer, type ReferenceServer } from '../../server/src/spawn';
+
+const MEMBERS = Number(process.env.BENCH_MEMBERS ?? 1_000_000);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
+const CACHE = path.join(REPO_ROOT, '.bench-data');
+const STATIC_FILE = '/public/assets/img/thumb/newsimages/news-1.png';
+
+const log = (line: string) => process.stdout.write(`[bench:server] ${line}\n`);
+
+/** A data folder with the demo data and `members` more below the demo member, built once. */
+function cachedDataDir(name: string, members: number): string {
+  const dir = path.join(CACHE, name);
+  const ready = path.join(dir, 'ready.json');
+  if (fs.existsSync(ready)) return dir;
+  fs.rmSync(dir, { recursive: true, force: true });
+  log(`building ${name} (${members} members below the demo member), once`);
+  const started = Date.now();
+  const config = loadConfig({ ...process.env, SERVER_DATA_DIR: dir });
+  const db = openDatabase(dir);
+  try {
+    runSeed(db, config);
+    if (members > 0) {
+      seedMembers(db, config, members, new Date(), (done) => {
+        if (done % 100_000 === 0) log(`  ${done} / ${members}`);
+      });
+    }
+    db.pragma('wal_checkpoint(TRUNCATE)');
+  } finally {
+    db.close();
+  }
+  fs.writeFileSync(ready, JSON.stringify({ members, builtAt: new Date().toISOString() }));
+  log(`built ${name} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  return dir;
+}
+
+/** A fresh copy of a data folder's database (closed, so there is no WAL to copy). */
+function copyOf(dir: string, name: string): string {
+  const to = path.join(CACHE, name);
+  fs.rmSync(to, { recursive: true, force: true });
+  fs.mkdirSync(to, { recursive: true });
+  fs.copyFileSync(path.join(dir, 'member-platform.sqlite'), path.join(to, 'member-platform.sqlite'));
+  return to;
+}
+
+interface Target {
+  origin: string;
+  token: string;
+  masterKey: string;
+}
+
+const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
+
+/** One request; resolves with its time in milliseconds. Any answer but 200 stops the run. */
+function timed(t: Target, method: 'GET' | 'POST', urlPath: string, body?: unknown): Promise<number> {
+  const payload = body === undefined ? undefined : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const started = process.hrtime.bigint();
+    const req = http.request(
+      `${t.origin}${urlPath}`,
+      {
+        method,
+        agent,
+        headers: {
+          Authorization: `Bearer ${t.token}`,
+          Accept: 'application/json',
+          'master-key': t.masterKey,
+          ...(payload === undefined ? {} : { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload) }),
+        },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => {
+          if (res.statusCode !== 200) reject(new Error(`${urlPath}: HTTP ${res.statusCode}`));
+          else resolve(Number(process.hrtime.bigint() - started) / 1e6);
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+/** Requests one after another for `seconds`; their times in ms. */
+async function sequential(t: Target, urlPath: string, seconds: number): Promise<number[]> {
+  const times: number[] = [];
+  const end = Date.now() + seconds * 1000;
+  while (Date.now() < end) times.push(await timed(t, 'GET', urlPath));
+  return times;
+}
+
+function percentile(xs: number[], p: number): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
+}
+
+const median = (xs: number[]) => percentile(xs, 50);
+const fixed = (n: number, d = 2) => n.toFixed(d);
+
+/** Prints one figure's line and returns whether it passed. */
+function report(name: string, ratios: number[], target: number, atMost: boolean, detail: string): boolean {
+  const m = median(ratios);
+  const pass = atMost ? m <= target : m >= target;
+  log(
+    `${name}: ratio min ${fixed(Math.min(...ratios))} / median ${fixed(m)} / max ${fixed(Math.max(...ratios))} ` +
+      `(target ${atMost ? '<=' : '>='} ${target}) ${pass ? 'PASS' : 'FAIL'}; ${detail}`,
+  );
+  return pass;
+}
+
+async function loggedIn(server: ReferenceServer): Promise<Target> {
+  const token = await logIn(server.origin, server.masterKey, server.demo.user, server.demo.password);
+  return { origin: server.origin, token, masterKey: server.masterKey };
+}
+
+async function startRaw(dir: string, masterKey: string): Promise<{ target: Target; stop(): void }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'rawDashboard.ts'), dir], {
+    cwd: REPO_ROOT,
+    env: process.env,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  process.once('exit', () => child.kill('SIGKILL'));
+  const line = await new Promise<string>((resolve, reject) => {
+    let buf = '';
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (c: string) => {
+      buf += c;
+      if (buf.includes('\n')) resolve(buf.slice(0, buf.indexOf('\n')));
+    });
+    child.once('exit', (code) => reject(new Error(`the raw handler exited (${code})`)));
+  });
+  const { origin, token } = JSON.parse(line) as { origin: string; token: string };
+  return { target: { origin, token, masterKey }, stop: () => child.kill('SIGTERM') };
+}
+
+async function throughput(t: Target): Promise<number> {
+  const r = await autocannon({
+    url: `${t.origin}/api/get-dashboard-details`,
+    connections: 10,
+    duration: SECONDS,
+    headers: { Authorization: `Bearer ${t.token}`, Accept: 'application/json', 'master-key': t.masterKey },
+  });
+  if (r.non2xx > 0 || r.errors > 0) throw new Error(`dashboard load: ${r.non2xx} non-2xx answers, ${r.errors} errors`);
+  return r.requests.total / SECONDS;
+}
+
+/** One login; throws unless it succeeded (a refused login would hash nothing). */
+async function logIn(origin: string, masterKey: string, user: string, password: string): Promise<string> {
+  const res = await fetch(`${origin}/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: 'Bearer ', 'master-key': masterKey },
+    body: JSON.stringify({ email: user, password }),
+  });
+  const json = (await res.json()) as { status: number; data: string };
+  if (json.status !== 200) throw new Error(`login: ${JSON.stringify(json)}`);
+  return json.data;
+}
+
+/** Bursts of 20 logins, one after another, until `stop()`. */
+function loginBursts(t: Target, user: string, password: string): { stop(): Promise<number> } {
+  let running = true;
+  let logins = 0;
+  const loop = (async () => {
+    while (running) {
+      await Promise.all(Array.from({ length: 20 }, () => logIn(t.origin, t.masterKey, user, password)));
+      logins += 20;
+    }
+  })();
+  return {
+    async stop() {
+      running = false;
+      await loop;
+      return logins;
+    },
+  };
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  const seededDir = cachedDataDir('seeded', 0);
+  const millionDir = cachedDataDir(`below-${MEMBERS}`, MEMBERS);
+  const rawDir = copyOf(seededDir, 'seeded-raw-copy');
+
+  // Login throttling lets the 20 logins of a burst check their passwords at once.
+  const seeded = await startReferenceServer({ env: { SERVER_DATA_DIR: seededDir, SERVER_LOG_LEVEL: 'silent', SERVER_LOGIN_MAX_FAILURES: '1000' } });
+  const million = await startReferenceServer({ env: { SERVER_DATA_DIR: millionDir, SERVER_LOG_LEVEL: 'silent' } });
+  const raw = await startRaw(rawDir, seeded.masterKey);
+  const results: boolean[] = [];
+  try {
+    const small = await loggedIn(seeded);
+    const big = await loggedIn(million);
+    log(`cores (nproc): ${(await import('node:os')).availableParallelism()}; ${RUNS} runs of ${SECONDS} s per side`);
+    // Warm both databases' pages and both processes.
+    for (const t of [small, big]) {
+      await sequential(t, '/api/get-dashboard-details', 1);
+      await sequential(t, '/api/profile', 1);
+    }
+    await throughput(raw.target);
+
+    const rates: number[] = [];
+    const rateDetail: string[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      // Both at once, so the machine's other load weighs on both alike.
+      const [server, bare] = await Promise.all([throughput(small), throughput(raw.target)]);
+      rates.push(server / bare);
+      rateDetail.push(`${fixed(server, 0)}/${fixed(bare, 0)}`);
+    }
+    results.push(report('dashboard req/s, server vs raw node:http', rates, 0.8, false, `req/s server/raw per run ${rateDetail.join(' ')}`));
+
+    for (const [name, urlPath, target] of [
+      ['dashboard p50, 1,000,000 below vs seeded', '/api/get-dashboard-details', 2.0],
+      ['profile p50, 1,000,000 members vs seeded', '/api/profile', 1.5],
+    ] as const) {
+      const ratios: number[] = [];
+      const bigP50: number[] = [];
+      const smallP50: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const [a, b] = (await Promise.all([sequential(big, urlPath, SECONDS), sequential(small, urlPath, SECONDS)])).map(median);
+        ratios.push(a / b);
+        bigP50.push(a);
+        smallP50.push(b);
+      }
+      results.push(
+        report(name.replace('1,000,000', MEMBERS.toLocaleString('en-US')), ratios, target, true,
+          `p50 ${fixed(median(bigP50), 3)} ms with ${MEMBERS} below, ${fixed(median(smallP50), 3)} ms seeded`),
+      );
+    }
+
+    const ratios: number[] = [];
+    const detail: string[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const alone = percentile(await sequential(small, STATIC_FILE, SECONDS), 99);
+      const bursts = loginBursts(small, seeded.demo.user, seeded.demo.password);
+      const during = percentile(await sequential(small, STATIC_FILE, SECONDS), 99);
+      const logins = await bursts.stop();
+      ratios.push(during / alone);
+      detail.push(`${fixed(during, 1)}/${fixed(alone, 1)} ms (${logins} logins)`);
+    }
+    results.push(report('static file p99, bursts of 20 logins vs alone', ratios, 3.0, true, `p99 during/alone per run ${detail.join(' ')}`));
+  } finally {
+    raw.stop();
+    await seeded.stop();
+    await million.stop();
+    agent.destroy();
+  }
+  log(`${results.filter(Boolean).length} of ${results.length} PASS in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  if (results.some((r) => !r)) process.exitCode = 1;
+}
+
+main().catch((err: unknown) => {
+  process.stderr.write(`${err instanceof Error ? (err.stack ?? err.message) : String(err)}\n`);
+  process.exit(1);
+});
