@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, type E2EServer } from './support/fixtures';
+import { expect, test } from './support/fixtures';
+import { newMember, uniqueName } from './support/members';
 
 test.describe.configure({ timeout: 120_000 });
 
@@ -11,25 +12,6 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
-
-let seq = 0;
-/** A user name no other run or test uses. */
-const uniqueName = (prefix: string) => `${prefix}${Date.now().toString(36)}${seq++}`;
-
-/** A member of this test alone, registered under the demo member through the API. */
-async function newMember(page: Page, server: E2EServer, prefix: string): Promise<{ user: string; password: string }> {
-  const user = uniqueName(prefix);
-  const password = 'Start#123';
-  const r = await page.request.post(`${server.origin}/api/register`, {
-    headers: { 'master-key': server.masterKey, Authorization: 'Bearer ', Accept: 'application/json' },
-    data: {
-      username: user, email: `${user}@example.test`, password, confirm_password: password, first_name: 'E2E',
-      sponser: server.demo.user, payment_method: 'free_registration', leg: 'R',
-    },
-  });
-  expect((await r.json()).status).toBe(200);
-  return { user, password };
-}
 
 async function signIn(page: Page, user: string, password: string) {
   await visible(page, 'input-email-username').fill(user);

@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFonts } from 'expo-font';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -11,8 +12,25 @@ import { AppPages } from '../routes/AppPages';
 import { RouteNavigator } from '../routes/RouteStack';
 import { AlertHost } from '../widgets/CustomAlert';
 import { AppBinding } from './AppBinding';
+import { AppFrame } from './AppFrame';
 
 export const APP_TITLE = 'vantorel_app';
+
+/** Paper's icons are decorations of labelled controls: hidden from screen readers. */
+function PaperIcon({ name, color, size, testID }: { name: string; color?: string; size: number; testID?: string }) {
+  return (
+    <MaterialCommunityIcons
+      name={name as never}
+      color={color}
+      size={size}
+      testID={testID}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}
+const paperSettings = { icon: PaperIcon as never };
 
 new AppBinding().dependencies();
 
@@ -25,9 +43,10 @@ export function MyApp() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <PaperProvider theme={AppTheme.themeData}>
-          <RouteNavigator pages={AppPages.pages} initialRouteName="/splashscreen" title={APP_TITLE} />
-          <AlertHost />
+        <PaperProvider theme={AppTheme.themeData} settings={paperSettings}>
+          <AppFrame overlay={<AlertHost />}>
+            <RouteNavigator pages={AppPages.pages} initialRouteName="/splashscreen" title={APP_TITLE} />
+          </AppFrame>
         </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

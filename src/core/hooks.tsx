@@ -1,7 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useContext, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 
+import { addSystemBackHandler } from './backHandlers';
 import type { Controller } from './Controller';
 import type { EditableText } from './EditableText';
 import { type ControllerClass, Get } from './registry';
@@ -42,7 +43,7 @@ export function useRouteArg<T>(): T | undefined {
 }
 
 /**
- * Overrides the Android back button while this screen is focused: return true when handled,
+ * Overrides the Android back button (the browser's back on the web) while this screen is focused: return true when handled,
  * false to let the default run (back one screen, or leave the app on the last one).
  */
 export function useBackHandler(handler: () => boolean): void {
@@ -52,6 +53,7 @@ export function useBackHandler(handler: () => boolean): void {
   });
   useFocusEffect(
     useCallback(() => {
+      if (Platform.OS === 'web') return addSystemBackHandler(() => latest.current());
       const sub = BackHandler.addEventListener('hardwareBackPress', () => latest.current());
       return () => sub.remove();
     }, []),

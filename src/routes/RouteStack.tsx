@@ -8,7 +8,12 @@ import { withHostRoute } from '../core/registry';
 import { RouteContext } from '../core/RouteContext';
 import { useCaptureProtection } from '../common/helpers/screen_capture';
 import { AppTheme } from '../common/theme/AppTheme';
+import { Platform } from 'react-native';
+
+import { linkingFor } from './linking';
 import { navigationRef, routeArg, syncWithNavigator } from './navigation';
+import { applyPageTitle, setAppTitle } from './pageTitle';
+import { installWebHistory } from './webHistory';
 
 /** One row of the route table. */
 export type Page = {
@@ -61,12 +66,39 @@ const screenOptions = {
   animation: AppTheme.components.pageTransition,
 };
 
-/** The app's navigator: one stack screen per row of `pages`, named after the route. */
+const web = Platform.OS === 'web';
+// The page title follows the app bars (pageTitle.ts), not the navigator.
+const documentTitle = { enabled: false };
+
+function onStateChange() {
+  syncWithNavigator();
+  applyPageTitle();
+}
+
+/**
+ * The app's navigator: one stack screen per row of `pages`, named after the route. On the web
+ * each route has its own address (linking.ts); the navigator always starts at
+ * `initialRouteName`, which opens the page's address once start-up is done.
+ */
 export function RouteNavigator(props: { pages: Page[]; initialRouteName: string; title?: string }) {
   const title = props.title ?? 'vantorel_app';
-  const documentTitle = useMemo(() => ({ formatter: () => title }), [title]);
+  useState(() => {
+    if (web) installWebHistory();
+    return true;
+  });
+  useMemo(() => setAppTitle(title), [title]);
+  const names = props.pages.map((p) => p.name).join('\n');
+  const linking = useMemo(() => (web ? linkingFor(names.split('\n')) : undefined), [names]);
+  const initialState = useMemo(() => ({ routes: [{ name: props.initialRouteName }] }), [props.initialRouteName]);
   return (
-    <NavigationContainer ref={navigationRef} onStateChange={syncWithNavigator} documentTitle={documentTitle}>
+    <NavigationContainer
+      ref={navigationRef}
+      onStateChange={onStateChange}
+      onReady={applyPageTitle}
+      documentTitle={documentTitle}
+      linking={linking}
+      initialState={linking ? initialState : undefined}
+    >
       <Stack.Navigator initialRouteName={props.initialRouteName} screenOptions={screenOptions}>
         {props.pages.map((page) => (
           <Stack.Screen key={page.name} name={page.name} component={hostFor(page)} />

@@ -169,6 +169,11 @@ export function offAllNamed(name: string, arg?: unknown): void {
   syncWithNavigator();
 }
 
+/** True while a dialog or the drawer is open over the screen. */
+export function hasOverlay(): boolean {
+  return overlays.length > 0;
+}
+
 export function currentRouteName(): string | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
 }

@@ -3,7 +3,7 @@
  * (and the safe-area provider), after the navigator.
  */
 import React, { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Linking, PanResponder, Platform, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Animated, Easing, Linking, PanResponder, Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -45,6 +45,11 @@ function SnackbarBar({ item, phase }: { item: SnackbarItem; phase: SnackbarPhase
   const drag = useState(() => new Animated.ValueXY())[0];
   const [height, setHeight] = useState(120);
   const look = snackbarLook[item.kind];
+
+  // Screen readers hear each status message (the web's live region announces it by itself).
+  useEffect(() => {
+    if (Platform.OS !== 'web' && item.message) AccessibilityInfo.announceForAccessibility(item.message);
+  }, [item]);
 
   useEffect(() => {
     if (phase === 'entering' || phase === 'leaving') {

@@ -48,7 +48,7 @@ export function DateSelection({ date, onPress, testID = 'date-selection' }: Date
     <View>
       <FieldLabel label="DOB" />
       <View style={[fieldStyles.box, styles.box]}>
-        <Pressable style={styles.dateArea} onPress={onPress} accessibilityRole="button" accessibilityLabel="DOB" testID={testID}>
+        <Pressable style={styles.dateArea} onPress={onPress} accessibilityRole="button" accessibilityLabel={`DOB, ${date ? formatSelectedDate(date) : 'Select Date'}`} testID={testID}>
           <Text style={styles.dateText}>{date ? formatSelectedDate(date) : 'Select Date'}</Text>
         </Pressable>
         <View style={styles.calendar}>

@@ -48,7 +48,7 @@ export function RecordDropdown<T>({ value, hint, items, labelOf, onChange, itemF
               setOpen(true);
             }}
             accessibilityRole="button"
-            accessibilityLabel={hint}
+            accessibilityLabel={hasValue ? `${hint}, ${labelOf(value) ?? ''}` : hint}
             testID={id}
           >
             <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.text, !hasValue && styles.hint]} testID={`${id}-value`}>

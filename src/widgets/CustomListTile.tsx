@@ -26,7 +26,7 @@ export function TileIconCircle({ icon }: { icon: TileIcon }) {
  */
 export function CustomListTile({ title, subtitle, onTap, icon, testID }: CustomListTileProps) {
   return (
-    <Pressable onPress={onTap} style={styles.row} accessibilityRole="button" accessibilityLabel={title} testID={testID}>
+    <Pressable onPress={onTap} style={styles.row} accessibilityRole="button" testID={testID}>
       <TileIconCircle icon={icon} />
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>

@@ -154,7 +154,7 @@ function LoginEntry(props: {
           selectionColor={AppColors.primary}
           cursorColor={AppColors.primary}
           underlineColorAndroid="transparent"
-          accessibilityLabel={props.label}
+          accessibilityLabel={props.label.trim()}
           testID={props.testID}
         />
       </View>

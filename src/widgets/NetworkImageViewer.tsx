@@ -48,6 +48,7 @@ function NetworkImage({ url, fit = 'cover', style, testID = 'network-image' }: N
           contentFit={contentFit}
           style={styles.fill}
           testID={testID}
+          accessibilityLabel=""
           onLoad={(e) => {
             const { width, height } = e.source;
             if (width > 0 && height > 0) setRatio(width / height);

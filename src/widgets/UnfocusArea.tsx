@@ -16,6 +16,7 @@ export function UnfocusArea({ children, style }: { children: React.ReactNode; st
     <Pressable
       style={style ?? styles.fill}
       accessible={false}
+      tabIndex={-1}
       onPress={(e) => {
         if (!isEntryTap(e)) AppFocus.unfocus();
       }}

@@ -72,6 +72,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
         contentContainerStyle={[styles.grow, props.contentContainerStyle]}
         onScroll={props.onScroll}
         scrollEventThrottle={16}
+        tabIndex={0}
         testID={testID}
       >
         {snap.status === 'loadingFirstPage' ? <CustomLoading.defaultLoading /> : <NoDataWidget />}
@@ -99,6 +100,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
         onScroll={props.onScroll}
         scrollEventThrottle={16}
         alwaysBounceVertical
+        tabIndex={0}
       />
     </View>
   );

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { CustomSize, customVerticalGap } from '../../../common/custom_size';
+import { Inert } from '../../../common/inert';
 import { AppColors, weight } from '../../../common/theme/AppTheme';
 import type { Controller } from '../../../core/Controller';
 import type { EditableText } from '../../../core/EditableText';
@@ -42,7 +43,7 @@ export function AccountTabs({ tabs, testID }: { tabs: AccountTab[]; testID?: str
       <TabView
         navigationState={{ index, routes }}
         onIndexChange={setIndex}
-        renderScene={({ route }) => tabs.find((t) => t.key === route.key)?.render() ?? null}
+        renderScene={({ route }) => <Inert on={routes[index]?.key !== route.key}>{tabs.find((t) => t.key === route.key)?.render() ?? null}</Inert>}
         initialLayout={{ width: CustomSize.screenWidth }}
         lazy={false}
         renderTabBar={(props) => (

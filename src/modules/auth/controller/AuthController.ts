@@ -4,6 +4,7 @@ import { LocalStorage } from '../../../common/helpers/local_storage';
 import { FormValidation } from '../../../common/models/FormValidation';
 import { Controller } from '../../../core/Controller';
 import { NetworkExceptions } from '../../../repository/api/NetworkExceptions';
+import { openAfterStartUp } from '../../../routes/linking';
 import { offAllNamed } from '../../../routes/navigation';
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import { AuthRepository } from '../repository/AuthRepository';
@@ -33,8 +34,7 @@ export class AuthController extends Controller {
   redirect(): void {
     const token = LocalStorage.getToken();
     const loggedIn = LocalStorage.isLoggedIn();
-    if (token === '' || loggedIn !== true) offAllNamed('/login');
-    else offAllNamed('/home');
+    openAfterStartUp(token === '' || loggedIn !== true ? '/login' : '/home');
   }
 
   /** Checks the entries; on a broken rule shows it and sends nothing. */

@@ -2,6 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import React, { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { grownBox } from '../../../common/touchTarget';
 import { customVerticalGap } from '../../../common/custom_size';
 import { AppColors, AppTheme, weight } from '../../../common/theme/AppTheme';
 import { EditableText } from '../../../core/EditableText';
@@ -59,7 +60,7 @@ export function ScreenLogin() {
           <View style={styles.registerLine}>
             <Text style={styles.line}>Not a member yet? click</Text>
             <Text
-              style={[styles.line, styles.link]}
+              style={[styles.line, styles.link, grownBox(28, 18)]}
               onPress={() => void toNamed('/register')}
               accessibilityRole="link"
               testID="login-register-link"

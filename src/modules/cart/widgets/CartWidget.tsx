@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { HitArea, slopFor } from '../../../common/touchTarget';
 import { AppColors, weight } from '../../../common/theme/AppTheme';
 import { formatDouble } from '../../../common/tools';
 import { productImage } from '../../../repository/urlpool';
@@ -28,7 +29,8 @@ export function CartWidget({ onRemove, onIncrease, onDecrease, images, name, pri
       price={price}
       testID={testID}
       underImage={
-        <Pressable onPress={onRemove} style={styles.remove} accessibilityRole="button" accessibilityLabel={`Remove ${name}`} testID={`${testID}-remove`}>
+        <Pressable onPress={onRemove} style={styles.remove} hitSlop={slopFor(43, 15)} accessibilityRole="button" accessibilityLabel={`Remove ${name}`} testID={`${testID}-remove`}>
+          <HitArea width={43} height={15} />
           <MaterialCommunityIcons name="delete-outline" size={16} color={AppColors.red} />
           <Text style={styles.removeText}>Remove</Text>
         </Pressable>
@@ -75,7 +77,8 @@ export function ProductLine(props: {
 
 function StepButton({ icon, label, onPress, testID }: { icon: 'minus' | 'plus'; label: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable onPress={onPress} style={styles.step} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+    <Pressable onPress={onPress} style={styles.step} hitSlop={slopFor(30, 30)} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+      <HitArea width={30} height={30} />
       <MaterialCommunityIcons name={icon} size={16} color={AppColors.white} />
     </Pressable>
   );

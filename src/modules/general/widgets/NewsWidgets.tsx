@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { customVerticalGap, CustomSize } from '../../../common/custom_size';
+import { ColumnModal } from '../../../app/AppFrame';
+import { customVerticalGap, CustomSize, useScreenSize } from '../../../common/custom_size';
 import { AppColors, weight } from '../../../common/theme/AppTheme';
 import { formatDateDMY } from '../../../common/tools';
 import { newsImage } from '../../../repository/urlpool';
@@ -31,10 +32,10 @@ export function newsWidgets(item: NewsData, onTap: (item: NewsData) => void) {
 
 /** The detail sheet of one article: date, title, picture and the HTML body. */
 export function NewsSheet({ item, onClose }: { item: NewsData | null; onClose: () => void }) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const height = CustomSize.screenHeight;
   return (
-    <Modal visible={item !== null} transparent animationType="slide" onRequestClose={onClose}>
+    <ColumnModal visible={item !== null} transparent animationType="slide" onRequestClose={onClose}>
       <Pressable style={styles.scrim} onPress={onClose} testID="news-sheet-scrim" />
       {item && (
         <View style={[styles.sheet, { height: height / 1.2 }]} testID="news-sheet">
@@ -54,7 +55,7 @@ export function NewsSheet({ item, onClose }: { item: NewsData | null; onClose: (
           </ScrollView>
         </View>
       )}
-    </Modal>
+    </ColumnModal>
   );
 }
 

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
-import { AppState, BackHandler, Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { AppState, BackHandler, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar, IconButton } from 'react-native-paper';
 
-import { customHorizontalGap, customVerticalGap } from '../../../common/custom_size';
+import { customHorizontalGap, customVerticalGap, useScreenSize } from '../../../common/custom_size';
 import { _print } from '../../../common/general';
 import { AppColors, AppTheme, weight } from '../../../common/theme/AppTheme';
 import { formatDouble, formatDoubleNoFloat } from '../../../common/tools';
@@ -12,6 +12,7 @@ import { Section, useBackHandler, useFind } from '../../../core/hooks';
 import { Get } from '../../../core/registry';
 import { Screen } from '../../../core/Screen';
 import { offAllNamed, registerOverlay } from '../../../routes/navigation';
+import { leaveWebApp } from '../../../routes/webHistory';
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import { CustomLoading } from '../../../widgets/CustomLoading';
 import { HomeController } from '../controller/HomeController';
@@ -27,23 +28,26 @@ import {
 import { HomeNavigationDrawer } from './HomeNavigationDrawer';
 
 /**
- * "Exit": every controller goes, then the system is asked to close the app (Android only).
- * Android may keep this JS context and show the same screens on a return, without controllers:
- * the return then starts afresh from the splash, which registers the session controller again.
- * Where the app cannot be closed, it starts afresh at once.
+ * "Exit": every controller goes, then the system is asked to close the app (Android; the web
+ * leaves the page). A return to the same JS context (Android keeps it; a browser may keep the page)
+ * starts afresh from the splash, which registers the session controller again. Where the app
+ * cannot be closed, it starts afresh at once.
  */
 function exitApp() {
   Get.deleteAll();
-  if (Platform.OS !== 'android') {
+  if (Platform.OS === 'android') {
+    const sub = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      sub.remove();
+      offAllNamed('/splashscreen');
+    });
+    BackHandler.exitApp();
+  } else if (Platform.OS === 'web') {
+    window.addEventListener('pageshow', (e) => e.persisted && offAllNamed('/splashscreen'), { once: true });
+    leaveWebApp();
+  } else {
     offAllNamed('/splashscreen');
-    return;
   }
-  const sub = AppState.addEventListener('change', (state) => {
-    if (state !== 'active') return;
-    sub.remove();
-    offAllNamed('/splashscreen');
-  });
-  BackHandler.exitApp();
 }
 
 function confirmExit() {
@@ -147,7 +151,7 @@ function HomeBody({ c }: { c: HomeController }) {
 /** The dashboard of "/home", with the navigation drawer. */
 export function ScreenHome() {
   const c = useFind(HomeController);
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const [drawerOpen, setDrawerOpen] = useState(false);
   // Each opening draws the drawer anew, every group collapsed.
   const [openings, setOpenings] = useState(0);
@@ -177,6 +181,7 @@ export function ScreenHome() {
       renderDrawerContent={() => <HomeNavigationDrawer key={openings} c={c} />}
     >
       <Screen
+        inert={drawerOpen}
         appBar={
           <Appbar.Header statusBarHeight={0} style={styles.appBar} elevated={false}>
             <Appbar.Action

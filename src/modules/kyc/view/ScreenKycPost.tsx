@@ -4,6 +4,7 @@ import React, { useMemo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { HitArea, slopFor } from '../../../common/touchTarget';
 import { CustomSize, customVerticalGap } from '../../../common/custom_size';
 import { extensionOf, isPdfName, type FilePickerModel } from '../../../common/helpers/file_handler';
 import { AppColors } from '../../../common/theme/AppTheme';
@@ -76,20 +77,31 @@ export function ScreenKycPost() {
           {customVerticalGap(15)}
           <Section of={c} id="UploadWidget">
             {() => (
-              <Pressable
-                style={[styles.upload, { height: CustomSize.screenHeight / 4 }]}
-                onPress={() => {
-                  if (c.pickedFile.fileBytes.length === 0) void c.pickFile();
-                }}
-                accessibilityRole="button"
-                accessibilityLabel="Choose a document"
-                testID="kyc-upload-area"
-              >
-                <Preview file={c.pickedFile} />
-                <Pressable style={styles.delete} onPress={() => c.clearDocument()} accessibilityLabel="Remove the document" testID="kyc-upload-delete">
+              // The remove button sits beside the pick area, not inside it (no control within a control).
+              <View>
+                <Pressable
+                  style={[styles.upload, { height: CustomSize.screenHeight / 4 }]}
+                  onPress={() => {
+                    if (c.pickedFile.fileBytes.length === 0) void c.pickFile();
+                  }}
+                  accessibilityRole="button"
+                  accessibilityLabel="Choose a document"
+                  testID="kyc-upload-area"
+                >
+                  <Preview file={c.pickedFile} />
+                </Pressable>
+                <Pressable
+                  style={styles.delete}
+                  hitSlop={slopFor(30, 30)}
+                  onPress={() => c.clearDocument()}
+                  accessibilityRole="button"
+                  accessibilityLabel="Remove the document"
+                  testID="kyc-upload-delete"
+                >
+                  <HitArea width={30} height={30} />
                   <MaterialIcons name="delete" size={18} color={AppColors.white} />
                 </Pressable>
-              </Pressable>
+              </View>
             )}
           </Section>
           {customVerticalGap(25)}

@@ -1,5 +1,6 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useScreenSize } from '../../../common/custom_size';
 
 import { NoDataWidget } from '../../../common/helpers/no_data_widget';
 import { Section, useFind } from '../../../core/hooks';
@@ -12,7 +13,7 @@ import { PrivacyController } from '../controller/PrivacyController';
 /** "/privacy": the server's HTML of the privacy policy or of the terms and conditions. */
 export function ScreenPrivacy() {
   const c = useFind(PrivacyController);
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   return (
     <Screen appBar={<CustomAppBar.appbar />}>
       <View style={styles.body}>

@@ -1,6 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import React from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { useScreenSize } from '../../../common/custom_size';
 import { Text } from 'react-native-paper';
 
 import { _print } from '../../../common/general';
@@ -33,7 +34,7 @@ export function ScreenProducts() {
 }
 
 function ProductsBody({ c }: { c: ProductsController }) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   if (c.loading) return <CustomLoading.defaultLoading />;
   if (c.products.length === 0) {
     return (

@@ -24,15 +24,31 @@ export function CartBadge() {
   );
 }
 
+/** The cart button's spoken name: "Cart", "Cart, 1 item", "Cart, 2 items". */
+export function cartLabel(count: number): string {
+  return count === 0 ? 'Cart' : `Cart, ${count} ${count === 1 ? 'item' : 'items'}`;
+}
+
+function CartButton({ onPress }: { onPress: () => void }) {
+  const c = useFind(ProductsController);
+  return (
+    <Section of={c} id="cartCountWidgetID">
+      {() => (
+        <Pressable onPress={onPress} style={styles.button} accessibilityRole="button" accessibilityLabel={cartLabel(c.cartCount)} testID="cart-button">
+          <MaterialCommunityIcons name="cart-outline" size={23} color={AppColors.primary} />
+        </Pressable>
+      )}
+    </Section>
+  );
+}
+
 /** The catalogue's app bar: the back arrow, no title, and the cart button with its badge. */
 export function cartAppbar({ onCartPress }: { onCartPress: () => void }) {
   return (
     <AppBar
       actions={
         <View style={styles.action}>
-          <Pressable onPress={onCartPress} style={styles.button} accessibilityRole="button" accessibilityLabel="Cart" testID="cart-button">
-            <MaterialCommunityIcons name="cart-outline" size={23} color={AppColors.primary} />
-          </Pressable>
+          <CartButton onPress={onCartPress} />
           <CartBadge />
         </View>
       }

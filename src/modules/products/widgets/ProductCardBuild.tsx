@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
+import { HitArea, slopFor } from '../../../common/touchTarget';
 import { CustomSize } from '../../../common/custom_size';
 import { AppColors, weight } from '../../../common/theme/AppTheme';
 import { productImage } from '../../../repository/urlpool';
@@ -30,10 +31,12 @@ export function ProductCardBuild({ name, image, price, onAddToCart, testID }: Pr
             <Pressable
               onPress={onAddToCart}
               style={styles.cartButton}
+              hitSlop={slopFor(32, 32)}
               accessibilityRole="button"
               accessibilityLabel={`Add ${name} to cart`}
               testID={testID ? `${testID}-add` : undefined}
             >
+              <HitArea width={32} height={32} />
               <MaterialCommunityIcons name="cart" size={18} color={AppColors.white} />
             </Pressable>
           </View>

@@ -1,7 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { customVerticalGap } from '../../../common/custom_size';
 import { _print } from '../../../common/general';
@@ -9,6 +8,7 @@ import { AppColors, AppTheme } from '../../../common/theme/AppTheme';
 import { Section, useFind } from '../../../core/hooks';
 import { Screen } from '../../../core/Screen';
 import { toNamed } from '../../../routes/navigation';
+import { CheckBox } from '../../../widgets/CheckBox';
 import { CustomAppBar } from '../../../widgets/CustomAppBar';
 import { CustomButton } from '../../../widgets/CustomButton';
 import { CustomDropdown } from '../../../widgets/CustomDropdown';
@@ -67,21 +67,22 @@ export function ScreenRegister() {
     <View key="agree" style={styles.agreeRow}>
       <Section of={c} id="agreePrivacyWidgetID">
         {() => (
-          <Checkbox.Android
-            status={c.agreed ? 'checked' : 'unchecked'}
+          <CheckBox
+            checked={c.agreed}
             onPress={() => c.togglePrivacy()}
             color={AppColors.primary}
+            label="I agree to the Privacy Policy and Terms & conditions"
             testID="register-agree"
           />
         )}
       </Section>
       <Text style={styles.agreeText} testID="register-agree-text">
         I agree to the
-        <Text style={styles.link} onPress={() => void toNamed('/privacy', true)} testID="register-privacy-link">
+        <Text style={styles.link} onPress={() => void toNamed('/privacy', true)} accessibilityRole="link" testID="register-privacy-link">
           {' Privacy Policy'}
         </Text>
         {' and'}
-        <Text style={styles.link} onPress={() => void toNamed('/privacy', false)} testID="register-terms-link">
+        <Text style={styles.link} onPress={() => void toNamed('/privacy', false)} accessibilityRole="link" testID="register-terms-link">
           {' Terms & conditions'}
         </Text>
       </Text>

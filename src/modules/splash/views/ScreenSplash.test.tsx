@@ -4,6 +4,7 @@ import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
+import { columnWidth } from '../../../common/custom_size';
 import { LocalStorage } from '../../../common/helpers/local_storage';
 import { Get } from '../../../core/registry';
 import { AppPages } from '../../../routes/AppPages';
@@ -34,7 +35,8 @@ test('the splash shows only the image, fitted into a (width / 1.5) x 200 box', a
   renderRoutes(pages, '/splashscreen');
   const image = await screen.findByTestId('splashImage');
   const style = StyleSheet.flatten(image.props.style);
-  expect(style.width).toBeCloseTo(Dimensions.get('window').width / 1.5);
+  // The app's width: the window's, or the centred column's on a wide window.
+  expect(style.width).toBeCloseTo(columnWidth(Dimensions.get('window').width) / 1.5);
   expect(style.height).toBe(200);
   expect(image.props.resizeMode).toBe('contain');
   expect(screen.queryAllByText(/./)).toHaveLength(0);

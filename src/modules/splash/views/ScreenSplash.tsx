@@ -1,5 +1,6 @@
 import React from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import { useScreenSize } from '../../../common/custom_size';
 
 import { Screen } from '../../../core/Screen';
 
@@ -7,7 +8,7 @@ const splash = require('../../../../assets/images/splash.png');
 
 /** The start-up screen: the splash image, fitted into a (width / 1.5) x 200 box, centred. */
 export function ScreenSplash() {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   return (
     <Screen>
       <View style={styles.centre}>

@@ -90,6 +90,7 @@ function TransactionPage(props: {
           onScroll={scroll?.onScroll}
           scrollEventThrottle={16}
           bounces
+          tabIndex={0}
           testID={props.testID}
         >
           {list.loading ? null : list.items.length === 0 ? (

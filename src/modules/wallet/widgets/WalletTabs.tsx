@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { Animated, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
+import { useScreenSize } from '../../../common/custom_size';
 import { TabBar, type TabBarProps, TabView } from 'react-native-tab-view';
 
 import { appFontFamily } from './fonts';
@@ -32,7 +33,7 @@ export function WalletTabs(props: {
   /** The chosen tab, when a screen keeps it across rebuilds of the tab area; else kept here. */
   selected?: { index: number; onChange: (index: number) => void };
 }) {
-  const layout = useWindowDimensions();
+  const layout = useScreenSize();
   const [ownIndex, setOwnIndex] = useState(0);
   const index = props.selected?.index ?? ownIndex;
   const setIndex = props.selected?.onChange ?? setOwnIndex;
