@@ -5,6 +5,8 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { test } from 'node:test';
 import { DATABASE_FILE, openDatabase } from '../src/db';
 import { startCheckpointer } from '../src/db/checkpointer';
+import { hashThreads } from '../src/domain/hashPool';
+import { nextTurn } from '../src/domain/turns';
 import { tempDir } from './helpers';
 
 test('the background checkpointer moves committed pages into the database file and stops cleanly', async () => {
@@ -29,4 +31,35 @@ test('the background checkpointer moves committed pages into the database file a
   const again = openDatabase(dir);
   assert.equal(again.prepare('SELECT COUNT(*) FROM t').pluck().get(), 2000);
   again.close();
+});
+
+test('the hash pool is a quarter of the cores (two at least) unless SERVER_HASH_THREADS says otherwise', () => {
+  const cases: [string | undefined, number, number][] = [
+    [undefined, 15, 4],
+    [undefined, 8, 2],
+    [undefined, 2, 2],
+    [undefined, 64, 16],
+    ['6', 15, 6],
+    ['1', 15, 1],
+    ['0', 15, 4],
+    ['65', 15, 4],
+    ['3.5', 15, 4],
+    ['', 15, 4],
+  ];
+  for (const [setting, cores, threads] of cases) assert.equal(hashThreads(setting, cores), threads, `${setting} on ${cores}`);
+});
+
+test('nextTurn lets its waiters go on one per turn of the event loop, in order, with I/O in between', async () => {
+  const order: string[] = [];
+  const busy = (ms: number) => {
+    const end = Date.now() + ms;
+    while (Date.now() < end);
+  };
+  // Twenty waiters of 2 ms each, like a burst of logins' database steps.
+  const waiters = Array.from({ length: 20 }, (_, i) => nextTurn().then(() => (busy(2), order.push(`w${i}`))));
+  // A file read that finishes meanwhile is served between them, not after all of them.
+  const io = new Promise<void>((resolve) => fs.stat(__filename, () => (order.push('io'), resolve())));
+  await Promise.all([...waiters, io]);
+  assert.deepEqual(order.filter((x) => x !== 'io'), Array.from({ length: 20 }, (_, i) => `w${i}`));
+  assert.ok(order.indexOf('io') < order.length - 1, order.join(' '));
 });
