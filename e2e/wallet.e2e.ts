@@ -16,7 +16,7 @@ async function openWallet(page: Page, entry: 'wallet-info' | 'fund-transfer' | '
   await page.getByLabel('Open menu').click();
   await expect(page.getByTestId('drawer-wallet')).toBeVisible();
   const item = page.getByTestId(`drawer-${entry}`);
-  // The group stays open from an earlier visit.
+  // Every group is collapsed when the drawer opens.
   if (!(await item.isVisible())) await page.getByTestId('drawer-wallet').click();
   await item.click();
 }

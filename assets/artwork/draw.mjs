@@ -15,7 +15,7 @@ const drawings = [
   { svg: 'splash.svg', png: 'splash.png', width: 1200, height: 400 },
   { svg: 'no_image.svg', png: 'no_image.png', width: 400, height: 400 },
   { svg: 'nocart.svg', png: 'nocart.png', width: 512, height: 512 },
-  { svg: 'upload.svg', png: 'upload.png', width: 512, height: 512 },
+  { svg: 'upload.svg', png: 'upload.png', width: 1200, height: 400 },
   { svg: 'icon.svg', png: 'icon.png', width: 1024, height: 1024 },
   { svg: 'ios-icon.svg', png: 'ios-icon.png', width: 1024, height: 1024, opaque: true },
   { svg: 'adaptive-icon.svg', png: 'adaptive-icon.png', width: 1024, height: 1024 },

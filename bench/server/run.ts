@@ -167,7 +167,7 @@ async function throughput(t: Target): Promise<number> {
   return r.requests.total / SECONDS;
 }
 
-/** One login; throws unless it succeeded (a refused login would hash nothing). */
+/** One login; throws unless it succeeded. */
 async function logIn(origin: string, masterKey: string, user: string, password: string): Promise<string> {
   const res = await fetch(`${origin}/api/login`, {
     method: 'POST',
@@ -179,21 +179,48 @@ async function logIn(origin: string, masterKey: string, user: string, password: 
   return json.data;
 }
 
-/** Bursts of 20 logins, one after another, until `stop()`. */
+// The login load runs in a process of its own, so the client that times the
+// static file shares neither its event loop nor its CPU with the logins.
+const LOGIN_BURSTS = `
+const [origin, masterKey, user, password] = process.argv.slice(1);
+let running = true;
+let logins = 0;
+process.stdin.on('data', () => { running = false; });
+process.stdin.resume();
+const logIn = async () => {
+  const res = await fetch(origin + '/api/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: 'Bearer ', 'master-key': masterKey },
+    body: JSON.stringify({ email: user, password }),
+  });
+  const json = await res.json();
+  // A refused login would hash nothing.
+  if (json.status !== 200) throw new Error('login: ' + JSON.stringify(json));
+};
+(async () => {
+  while (running) {
+    await Promise.all(Array.from({ length: 20 }, logIn));
+    logins += 20;
+  }
+  process.stdout.write(String(logins));
+  process.exit(0);
+})().catch((e) => { process.stderr.write(String(e)); process.exit(1); });
+`;
+
+/** Bursts of 20 logins, one after another, in a child process until `stop()`. */
 function loginBursts(t: Target, user: string, password: string): { stop(): Promise<number> } {
-  let running = true;
-  let logins = 0;
-  const loop = (async () => {
-    while (running) {
-      await Promise.all(Array.from({ length: 20 }, () => logIn(t.origin, t.masterKey, user, password)));
-      logins += 20;
-    }
-  })();
+  const child = spawn(process.execPath, ['-e', LOGIN_BURSTS, t.origin, t.masterKey, user, password], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  let out = '';
+  child.stdout.on('data', (d: Buffer) => (out += d.toString()));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
   return {
     async stop() {
-      running = false;
-      await loop;
-      return logins;
+      child.stdin.write('stop\n');
+      const code = await exited;
+      if (code !== 0) throw new Error(`login bursts ended with ${code}`);
+      return Number(out);
     },
   };
 }

@@ -8,6 +8,7 @@ import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 
 import type { ServerConfig } from './config';
 import { publicDirOf, REPO_ROOT } from './config';
 import { openDatabase } from './db';
+import { startCheckpointer } from './db/checkpointer';
 import { runSeed } from './db/seed';
 import { moveLegacyKycFiles } from './domain/kyc';
 import { registerAuthHooks } from './http/auth';
@@ -49,7 +50,9 @@ export function buildServer(config: ServerConfig): FastifyInstance {
   moveLegacyKycFiles(config.dataDir);
   app.decorate('db', db);
   app.decorate('config', config);
+  const checkpointer = startCheckpointer(db);
   app.addHook('onClose', async () => {
+    await checkpointer.stop();
     db.close();
   });
 

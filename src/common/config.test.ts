@@ -73,6 +73,15 @@ describe('settings in use', () => {
     ['http://127.0.0.1:8787', '//127.0.0.1:8787/files/b.pdf', 'http://127.0.0.1:8787/files/b.pdf'],
     ['https://127.0.0.1:8787', '//127.0.0.1:8787/files/b.pdf', 'https://127.0.0.1:8787/files/b.pdf'],
     ['http://localhost:8787', 'https://x.example.com/a', 'https://x.example.com/a'],
+    // A real host keeps https even when the app is built for a local http server.
+    ['http://127.0.0.1:8787', '//docs.example.com/a/b.pdf', 'https://docs.example.com/a/b.pdf'],
+    ['http://127.0.0.1:8787', '//127.0.0.1.example.com/a', 'https://127.0.0.1.example.com/a'],
+    ['http://127.0.0.1:8787', '//user@example.com:8443/a', 'https://user@example.com:8443/a'],
+    ['http://127.0.0.1:8787', '//localhost.evil.test/a', 'https://localhost.evil.test/a'],
+    ['http://localhost:8787', '//LOCALHOST/a', 'http://LOCALHOST/a'],
+    ['http://localhost:8787', '//127.0.0.2:9000/a', 'http://127.0.0.2:9000/a'],
+    ['http://[::1]:8787', '//[::1]:8787/a', 'http://[::1]:8787/a'],
+    ['http://127.0.0.1:8787', '//x@127.0.0.1/a?b#c', 'http://x@127.0.0.1/a?b#c'],
     ['https://members.example.com', '/relative/a', '/relative/a'],
   ])('schemeRelative against %s: %s', (origin, address, expected) => {
     setConfigForTests({ serverOrigin: origin, masterKey: KEY });

@@ -100,8 +100,25 @@ export function setConfigForTests(raw: RawConfig | null): void {
   current = raw === null ? null : validateConfig(raw);
 }
 
-/** Completes an address that starts with "//": https, or http against a local http origin. */
+/** Whether a host (as written in an address, port and user part removed) is a loopback address. */
+function isLoopbackHost(host: string): boolean {
+  const h = host.toLowerCase();
+  return LOOPBACK.has(h) || /^127(?:\.\d{1,3}){3}$/.test(h);
+}
+
+/** The host of "//host[:port]/path": between the slashes and the path, without user part and port. */
+function hostOf(address: string): string {
+  const authority = /^\/\/([^/?#]*)/.exec(address)?.[1] ?? '';
+  const host = authority.slice(authority.lastIndexOf('@') + 1);
+  return host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.replace(/:\d*$/, '');
+}
+
+/**
+ * Completes an address that starts with "//" with "https:"; only a loopback host gets "http:",
+ * when the app is built for a local http server (its own files during development).
+ */
 export function schemeRelative(address: string): string {
   if (!address.startsWith('//')) return address;
-  return (config.isLoopbackHttp ? 'http:' : 'https:') + address;
+  const http = config.isLoopbackHttp && isLoopbackHost(hostOf(address));
+  return (http ? 'http:' : 'https:') + address;
 }

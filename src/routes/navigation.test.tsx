@@ -7,7 +7,7 @@ import type { Binding } from '../core/Binding';
 import { Controller } from '../core/Controller';
 import { useBackHandler, useFind, useRouteArg } from '../core/hooks';
 import { Get } from '../core/registry';
-import { back, currentRouteName, offAllNamed, offNamed, registerOverlay, toNamed } from './navigation';
+import { back, currentRouteName, formRoute, offAllNamed, offNamed, registerOverlay, toNamed } from './navigation';
 import { nav, renderRoutes, stackNames } from './testing';
 
 // Android's back button: the real Android module, driven by the device event.
@@ -170,6 +170,25 @@ describe('arguments and results', () => {
     expect(currentRouteName()).toBe('/detail');
     nav(() => back());
     expect(currentRouteName()).toBe('/home');
+  });
+});
+
+describe('a form closed by a late answer', () => {
+  test.each([
+    ['still on top', () => {}, ['/home', '/fundtransfer_list']],
+    ['left by back', () => back(), ['/home', '/fundtransfer_list']],
+    ['left by the Android back button', () => pressBack(), ['/home', '/fundtransfer_list']],
+    ['covered by another route', () => toNamed('/detail', { id: 1 }), ['/home', '/fundtransfer_list', '/transfer_fund', '/detail']],
+    ['replaced by the same route', () => offNamed('/transfer_fund'), ['/home', '/fundtransfer_list', '/transfer_fund']],
+  ])('closes only while the form is the top route: %s', async (_how, meanwhile, after) => {
+    nav(() => toNamed('/fundtransfer_list'));
+    await screen.findByText('list 1');
+    nav(() => toNamed('/transfer_fund'));
+    await screen.findByText('form 1');
+    const form = formRoute(); // the request leaves
+    nav(meanwhile);
+    nav(() => form.close()); // the answer arrives
+    expect(stackNames()).toEqual(after);
   });
 });
 

@@ -132,6 +132,27 @@ export function back(value?: unknown): void {
   syncWithNavigator();
 }
 
+/** The route a form was on when it sent: a late answer closes it only while it is still on top. */
+export interface FormRoute {
+  /** Whether the form's route is still the top route. */
+  isTop(): boolean;
+  /** `back(value)` while the form is on top; otherwise nothing (the member has left it already). */
+  close(value?: unknown): void;
+}
+
+/** Captures the top route now, before a form's request is sent. */
+export function formRoute(): FormRoute {
+  const key = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+  const isTop = () => key !== undefined && navigationRef.isReady() && navigationRef.getCurrentRoute()?.key === key;
+  return {
+    isTop,
+    close(value?: unknown) {
+      if (isTop()) back(value);
+      else _print('navigation:back:the form has already left the top');
+    },
+  };
+}
+
 /** Closes the top route and opens `name` in its place. */
 export function offNamed(name: string, arg?: unknown): void {
   if (!ready('offNamed', name)) return;

@@ -1,6 +1,7 @@
 import React from 'react';
 import { screen } from '@testing-library/react-native';
 import { NoDataWidget } from '../common/helpers/no_data_widget';
+import { ShimmerLoader } from '../common/helpers/shimmer_loader';
 import { CustomLoading } from './CustomLoading';
 import { renderWithHost } from './testHarness';
 
@@ -20,6 +21,13 @@ describe('loading indicators', () => {
     expect(box.props.onStartShouldSetResponder()).toBe(true);
     expect(screen.getByTestId('loading-box-spinner-box')).toHaveStyle({ backgroundColor: '#FFFFFF', borderRadius: 15, width: 50, height: 50 });
     expect(screen.getByTestId('spinner')).toBeTruthy();
+  });
+
+  it('the shimmer sweeps on-surface-variant at alpha 200 over surface-variant, on an on-surface-variant fill at alpha 120', () => {
+    const view = renderWithHost(<ShimmerLoader />);
+    expect(screen.getByTestId('shimmer')).toHaveStyle({ backgroundColor: '#BDBDBD', opacity: 120 / 255, borderRadius: 5 });
+    const gradient = view.UNSAFE_root.findAll((n) => Array.isArray(n.props.colors))[0];
+    expect(gradient.props.colors).toEqual(['#EEEEEE', 'rgba(189, 189, 189, 0.7843)', '#EEEEEE']);
   });
 
   it('NoDataWidget says "No Data"', () => {

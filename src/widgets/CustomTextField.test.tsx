@@ -1,5 +1,6 @@
 import React from 'react';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { EditableText } from '../core/EditableText';
 import { CustomTextField, filterDigits, filterFor, filterPhoneNo } from './CustomTextField';
@@ -87,6 +88,22 @@ describe('password entries', () => {
     expect(screen.getAllByText('Email/Username').length).toBeGreaterThan(0);
     fireEvent.changeText(screen.getByTestId('input-email-username'), 'Demo User');
     expect(user.text).toBe('Demo User');
+  });
+
+  it('a login label rests on the empty text line and floats above the text on focus or with text', () => {
+    const user = new EditableText();
+    renderWithHost(<CustomTextField.LocalTxtField controller={user} />);
+    const label = () => StyleSheet.flatten(screen.getByTestId('input-email-username-label').props.style);
+    const input = screen.getByTestId('input-email-username');
+    expect(label()).toMatchObject({ position: 'absolute', left: 10, fontSize: 15 });
+    fireEvent(input, 'focus');
+    expect(label().position).toBeUndefined();
+    expect(label().fontSize).toBe(12);
+    fireEvent.changeText(input, 'demo');
+    fireEvent(input, 'blur');
+    expect(label().position).toBeUndefined();
+    act(() => void (user.text = ''));
+    expect(label().position).toBe('absolute');
   });
 
   it('the login password label keeps its trailing space', () => {

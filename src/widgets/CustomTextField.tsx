@@ -3,13 +3,12 @@
  * subscribes to its own text only. Test ids: see `testIds.ts` (or pass `testID`);
  * the eye of a password entry is `<testID>-eye`.
  */
-import React from 'react';
-import { Pressable, StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput as NativeTextInput, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { EditableText } from '../core/EditableText';
 import { useEditableText } from '../core/hooks';
-import { AppColors, AppTheme } from '../common/theme/AppTheme';
+import { AppColors, AppTheme, weight } from '../common/theme/AppTheme';
 import { FieldLabel, fieldStyles } from './FieldLabel';
 import { inputTestId } from './testIds';
 
@@ -84,13 +83,14 @@ export function FormTextFieldPrimary({ label, controller, enablePhoneNo = false,
 export interface FormTextFieldPasswordProps {
   label: string;
   controller: EditableText;
-  onToggle: () => void;
+  /** The eye's action; without one the entry has no eye and stays hidden. */
+  onToggle?: () => void;
   /** Shows the text when true. */
   visible: boolean;
   testID?: string;
 }
 
-/** A labelled password entry with the show/hide eye. */
+/** A labelled password entry with the show/hide eye (when it has a toggle). */
 export function FormTextFieldPassword({ label, controller, onToggle, visible, testID }: FormTextFieldPasswordProps) {
   const text = useEditableText(controller);
   const id = testID ?? inputTestId(label);
@@ -111,14 +111,16 @@ export function FormTextFieldPassword({ label, controller, onToggle, visible, te
           accessibilityLabel={label}
           testID={id}
         />
-        <Eye visible={visible} onToggle={onToggle} testID={`${id}-eye`} />
+        {onToggle && <Eye visible={visible} onToggle={onToggle} testID={`${id}-eye`} />}
       </View>
     </View>
   );
 }
 
-const loginTheme = { colors: { onSurfaceVariant: AppColors.hint } };
-
+/**
+ * The login entries: a filled box whose label rests on the text line while the entry is empty and
+ * unfocused, and floats above the text, at the same inset, once there is text or focus.
+ */
 function LoginEntry(props: {
   label: string;
   controller: EditableText;
@@ -127,30 +129,36 @@ function LoginEntry(props: {
   testID: string;
 }) {
   const text = useEditableText(props.controller);
+  const [focused, setFocused] = useState(false);
+  const floated = focused || text !== '';
   return (
-    <View style={styles.loginBox}>
-      <TextInput
-        mode="flat"
-        dense
-        label={props.label}
-        value={text}
-        onChangeText={(t) => write(props.controller, t)}
-        secureTextEntry={props.secure}
-        autoCapitalize="none"
-        autoCorrect={false}
-        theme={loginTheme}
-        textColor={AppColors.black}
-        underlineColor="transparent"
-        activeUnderlineColor={AppColors.hint}
-        underlineStyle={styles.noUnderline}
-        selectionColor={AppColors.primary}
-        cursorColor={AppColors.primary}
-        style={styles.loginInput}
-        contentStyle={styles.loginContent}
-        right={props.right}
-        accessibilityLabel={props.label.trim()}
-        testID={props.testID}
-      />
+    <View style={[styles.loginBox, styles.row]}>
+      <View style={[styles.flex, styles.loginContent]}>
+        <Text
+          style={[styles.loginLabel, floated ? styles.loginLabelFloated : styles.loginLabelResting]}
+          numberOfLines={1}
+          pointerEvents="none"
+          testID={`${props.testID}-label`}
+        >
+          {props.label}
+        </Text>
+        <NativeTextInput
+          value={text}
+          onChangeText={(t) => write(props.controller, t)}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          secureTextEntry={props.secure}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.loginInput}
+          selectionColor={AppColors.primary}
+          cursorColor={AppColors.primary}
+          underlineColorAndroid="transparent"
+          accessibilityLabel={props.label.trim()}
+          testID={props.testID}
+        />
+      </View>
+      {props.right}
     </View>
   );
 }
@@ -170,13 +178,9 @@ export function PasswordField({ controller, onToggle, visible, testID }: { contr
       secure={!visible}
       testID={id}
       right={
-        <TextInput.Icon
-          icon={() => <MaterialIcons name={visible ? 'visibility' : 'visibility-off'} size={18} color={AppColors.primary} />}
-          onPress={onToggle}
-          forceTextInputFocus={false}
-          testID={`${id}-eye`}
-          accessibilityLabel={visible ? 'Hide password' : 'Show password'}
-        />
+        <View style={styles.loginEye}>
+          <Eye visible={visible} onToggle={onToggle} testID={`${id}-eye`} />
+        </View>
       }
     />
   );
@@ -188,6 +192,9 @@ export const CustomTextField = {
   LocalTxtField,
   passwordField: PasswordField,
 };
+
+const LABEL_LINE = 16;
+const TEXT_LINE = 22;
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
@@ -201,8 +208,21 @@ const styles = StyleSheet.create({
     padding: 0,
     outlineWidth: 0,
   },
-  loginBox: { borderWidth: 1, borderColor: '#C8C8C8', borderRadius: 2, overflow: 'hidden' },
-  loginInput: { backgroundColor: '#E8F0FE', fontSize: 15 },
-  loginContent: { paddingLeft: 10, paddingTop: 5, paddingBottom: 5 },
-  noUnderline: { display: 'none' },
+  loginBox: { borderWidth: 1, borderColor: '#C8C8C8', borderRadius: 2, backgroundColor: '#E8F0FE', overflow: 'hidden' },
+  // Text inset 10 at the left and 5 above and below; the label's line sits above the text.
+  loginContent: { paddingLeft: 10, paddingTop: 5, paddingBottom: 5, paddingRight: 10 },
+  loginLabel: { ...AppTheme.text.bodyMedium, color: AppColors.hint, ...weight(500) },
+  loginLabelFloated: { fontSize: 12, lineHeight: LABEL_LINE },
+  // Over the empty text line, at the text's size.
+  loginLabelResting: { position: 'absolute', left: 10, right: 0, top: 5 + LABEL_LINE, fontSize: 15, lineHeight: TEXT_LINE },
+  loginInput: {
+    ...AppTheme.text.bodyMedium,
+    fontSize: 15,
+    lineHeight: TEXT_LINE,
+    height: TEXT_LINE,
+    color: AppColors.black,
+    padding: 0,
+    outlineWidth: 0,
+  },
+  loginEye: { paddingRight: 12 },
 });

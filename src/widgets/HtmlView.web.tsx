@@ -1,9 +1,16 @@
 import type RenderHTML from '@native-html/render';
-import type { ComponentProps } from 'react';
+import React, { type ComponentProps } from 'react';
 
 import { lazyComponent } from './LazyLoad';
 
-/** The HTML renderer and its parser, fetched when a page first shows HTML. */
-export const HtmlView = lazyComponent<ComponentProps<typeof RenderHTML>>('html', () =>
-  import('@native-html/render').then((m) => m.default),
+type Props = ComponentProps<typeof RenderHTML>;
+
+/** The HTML renderer and its parser, fetched when a page first shows HTML; `systemFonts` are added to its defaults. */
+export const HtmlView = lazyComponent<Props>('html', () =>
+  import('@native-html/render').then(({ default: Renderer, defaultSystemFonts }) => {
+    function WithFonts(props: Props) {
+      return <Renderer {...props} systemFonts={[...defaultSystemFonts, ...(props.systemFonts ?? [])]} />;
+    }
+    return WithFonts;
+  }),
 );

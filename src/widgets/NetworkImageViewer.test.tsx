@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NetworkImageViewer } from './NetworkImageViewer';
 import { renderWithHost, withHost } from './testHarness';
@@ -42,5 +43,22 @@ describe('NetworkImageViewer', () => {
   it('shows the no-image asset at once for an empty address', () => {
     renderWithHost(<NetworkImageViewer url="" />);
     expect(screen.getByTestId('network-image-error')).toBeTruthy();
+  });
+});
+
+describe('NetworkImageViewer fitted to the height', () => {
+  const layout = (width: number, height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+  const loaded = (width: number, height: number) => ({ nativeEvent: { source: { url, width, height }, cacheType: 'none' } });
+
+  it.each([
+    ['a wide picture is as high and as wide as the box, cut at the sides', 400, 100, 90],
+    ['a narrow picture is as high as the box and keeps its shape', 50, 100, 42],
+  ])('%s, its corners clipped', (_case, w, h, expectedWidth) => {
+    renderWithHost(<NetworkImageViewer url={url} fit="fitHeight" style={{ borderRadius: 8, overflow: 'hidden' }} />);
+    fireEvent(screen.getByTestId('network-image-box').parent!, 'layout', layout(90, 84));
+    fireEvent(screen.getByTestId('network-image'), 'load', loaded(w, h));
+    const box = StyleSheet.flatten(screen.getByTestId('network-image-box').props.style);
+    expect(box).toMatchObject({ width: expectedWidth, height: 84, borderRadius: 8, overflow: 'hidden' });
+    expect(screen.getByTestId('network-image')).toHaveProp('contentFit', 'cover');
   });
 });

@@ -7,8 +7,11 @@ const noImage = require('../../assets/images/no_image.png');
 
 export interface NetworkImageViewerProps {
   url: string;
-  /** How the image fits its box (default 'cover'). */
-  fit?: ImageContentFit;
+  /**
+   * How the image fits its box (default 'cover'). 'fitHeight': as high as the box, as wide as
+   * that makes it (centred, cut at the sides when wider), so `style`'s corners clip the image itself.
+   */
+  fit?: ImageContentFit | 'fitHeight';
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -26,19 +29,31 @@ export function NetworkImageViewer(props: NetworkImageViewerProps) {
 
 function NetworkImage({ url, fit = 'cover', style, testID = 'network-image' }: NetworkImageViewerProps) {
   const [status, setStatus] = useState<Status>(url ? 'loading' : 'failed');
-  return (
-    <View style={[styles.box, style]}>
+  const [ratio, setRatio] = useState<number>();
+  const [area, setArea] = useState<{ width: number; height: number }>();
+  const fitHeight = fit === 'fitHeight';
+  const contentFit: ImageContentFit = fitHeight ? (status === 'failed' ? 'contain' : 'cover') : fit;
+  const sized = fitHeight && status === 'loaded' && ratio !== undefined && area !== undefined;
+  const box = (
+    <View
+      style={[styles.box, style, sized && { width: Math.min(area.width, area.height * ratio), height: area.height, alignSelf: 'center' }]}
+      testID={`${testID}-box`}
+    >
       {status === 'failed' ? (
-        <Image source={noImage} contentFit={fit} style={styles.fill} testID={`${testID}-error`} accessibilityLabel="No image" />
+        <Image source={noImage} contentFit={contentFit} style={styles.fill} testID={`${testID}-error`} accessibilityLabel="No image" />
       ) : (
         <Image
           source={{ uri: url }}
           cachePolicy="disk"
-          contentFit={fit}
+          contentFit={contentFit}
           style={styles.fill}
           testID={testID}
           accessibilityLabel=""
-          onLoad={() => setStatus('loaded')}
+          onLoad={(e) => {
+            const { width, height } = e.source;
+            if (width > 0 && height > 0) setRatio(width / height);
+            setStatus('loaded');
+          }}
           onError={() => setStatus('failed')}
         />
       )}
@@ -47,6 +62,12 @@ function NetworkImage({ url, fit = 'cover', style, testID = 'network-image' }: N
           <ShimmerLoader />
         </View>
       )}
+    </View>
+  );
+  if (!fitHeight) return box;
+  return (
+    <View style={styles.box} onLayout={(e) => setArea({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}>
+      {box}
     </View>
   );
 }

@@ -2,6 +2,7 @@ import type { RenderersProps } from '@native-html/render';
 import React from 'react';
 
 import { launchUrl } from '../common/helpers/file_handler';
+import { htmlTheme } from '../common/theme/htmlStyle';
 import { HtmlView } from './HtmlView';
 
 // An absolute https address with a host; no white space or control characters anywhere.
@@ -28,7 +29,7 @@ const renderersProps: Partial<RenderersProps> = {
   a: { onPress: (_event, href) => void openHtmlLink(href) },
 };
 
-/** HTML sent by the server (news, privacy policy, terms), drawn with the renderer's default styles. */
+/** HTML sent by the server (news, privacy policy, terms): the renderer's default styles in the theme's typeface. */
 export function ServerHtml(props: { html: string; contentWidth: number }) {
-  return <HtmlView contentWidth={props.contentWidth} source={{ html: props.html }} renderersProps={renderersProps} />;
+  return <HtmlView contentWidth={props.contentWidth} source={{ html: props.html }} renderersProps={renderersProps} {...htmlTheme} />;
 }

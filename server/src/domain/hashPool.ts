@@ -1,6 +1,6 @@
 // A bounded pool of worker threads for password hashing. Argon2 and scrypt run
 // there synchronously, so they never occupy libuv's thread pool (file reads,
-// static files) or the event loop; the pool has one thread per core but one,
+// static files) or the event loop; the pool has a few threads (see `hashThreads`),
 // each at the lowest CPU priority, and further jobs wait in a queue.
 import os from 'node:os';
 import { Worker } from 'node:worker_threads';
@@ -44,8 +44,20 @@ interface Slot {
   busy: Pending | null;
 }
 
-/** Threads of the pool: the cores but one (one at least). */
-export const HASH_THREADS = Math.max(1, os.availableParallelism() - 1);
+/** Threads of the pool. */
+export const HASH_THREADS = hashThreads(process.env.SERVER_HASH_THREADS, os.availableParallelism());
+
+/**
+ * `SERVER_HASH_THREADS` when it is a whole number from 1 to 64, else a quarter
+ * of the cores (two at least): each Argon2 hash sweeps 19 MiB of memory, and
+ * more threads at once crowd the caches and memory bus that the event loop and
+ * file reads need, for little more login throughput.
+ */
+export function hashThreads(setting: string | undefined, cores: number): number {
+  const n = Number(setting);
+  if (setting !== undefined && /^\d+$/.test(setting) && n >= 1 && n <= 64) return n;
+  return Math.max(2, Math.ceil(cores / 4));
+}
 
 class HashPool {
   private readonly slots: Slot[] = [];

@@ -10,6 +10,7 @@
 import crypto from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Db } from '../db';
+import { nextTurn } from './turns';
 
 export interface ThrottleSettings {
   maxFailures: number;
@@ -115,11 +116,14 @@ export async function throttled(
   s: ThrottleSettings,
   check: () => Promise<boolean>,
 ): Promise<{ passed: boolean } | { lockedSeconds: number }> {
+  // A password check is a burst's unit of work: one database step per turn.
+  await nextTurn();
   const begun = await beginCheck(db, key, s);
   if ('lockedSeconds' in begun) return begun;
   let passed = false;
   try {
     passed = await check();
+    await nextTurn();
   } finally {
     if (passed) passCheck(db, begun.id);
     else failCheck(db, begun.id);

@@ -42,9 +42,14 @@ const auth: FastifyPluginAsync = async (app) => {
       const fresh = await hashPassword(password);
       db.prepare('UPDATE members SET password_hash = ? WHERE id = ? AND password_hash = ?').run(fresh, member.id, stored);
     }
-    purgeExpiredSessions(db); // expired sessions are refused anyway; logins keep the table small
-    const token = createSession(db, member.id, config.tokenTtlSeconds);
-    recordActivity(db, member.id, 'Logged in');
+    // One commit for the session, its activity and the clean-up (expired
+    // sessions are refused anyway; logins keep the table small).
+    const token = db.transaction(() => {
+      purgeExpiredSessions(db);
+      const t = createSession(db, member.id, config.tokenTtlSeconds);
+      recordActivity(db, member.id, 'Logged in');
+      return t;
+    })();
     return ok(token, 'Login successful');
   });
 

@@ -102,7 +102,7 @@ export async function customFilePicker(): Promise<FilePickerModel> {
 
 /**
  * A server address sent without its scheme, with "https:" in front ("//host/path" becomes
- * "https://host/path"; http only against a local http development server).
+ * "https://host/path"; http only for a loopback host against a local http development server).
  */
 export function completeAddress(address: string): string {
   return address.startsWith('//') ? schemeRelative(address) : `https:${address}`;

@@ -5,10 +5,20 @@ import { AppColors } from '../theme/AppTheme';
 
 const PERIOD_MS = 1500;
 const useNativeDriver = Platform.OS !== 'web';
-const base = AppColors.surfaceVariant;
-const highlight = AppColors.onSurfaceVariant;
-// The gradient is painted onto a fill of on-surface-variant at alpha 120, keeping that alpha.
-const fillAlpha = 120 / 255;
+/** `#RRGGBB` at an alpha of 0–255. */
+function withAlpha(hex: string, alpha: number): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${+(alpha / 255).toFixed(4)})`;
+}
+
+export const shimmerColors = {
+  base: AppColors.surfaceVariant,
+  highlight: withAlpha(AppColors.onSurfaceVariant, 200),
+  /** The fill the gradient is painted onto; the whole keeps the fill's alpha of 120. */
+  fill: AppColors.onSurfaceVariant,
+  fillAlpha: 120 / 255,
+};
+const { base, highlight } = shimmerColors;
 
 /** A rounded rectangle (radius 5) with a band of light sweeping across; it takes its parent's size. */
 export function ShimmerLoader({ style }: { style?: StyleProp<ViewStyle> }) {
@@ -43,5 +53,12 @@ export function shimmerLoader(style?: StyleProp<ViewStyle>) {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignSelf: 'stretch', borderRadius: 5, overflow: 'hidden', backgroundColor: base, opacity: fillAlpha },
+  box: {
+    flex: 1,
+    alignSelf: 'stretch',
+    borderRadius: 5,
+    overflow: 'hidden',
+    backgroundColor: shimmerColors.fill,
+    opacity: shimmerColors.fillAlpha,
+  },
 });

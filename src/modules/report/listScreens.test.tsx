@@ -174,8 +174,8 @@ describe('cards', () => {
     expect(fx.requests[0].method).toBe('POST');
     expect(JSON.parse(fx.requests[0].body.toString())).toEqual({ limit: 10, offset: 0 });
     const images = screen.getAllByTestId('network-image');
-    // The test origin is an http loopback server, so the completed address is http here and https in production.
-    expect(images[0].props.source).toEqual([expect.objectContaining({ uri: 'http://cdn.example.test/e/1.png' })]);
+    // A real host gets https even though the test origin is an http loopback server.
+    expect(images[0].props.source).toEqual([expect.objectContaining({ uri: 'https://cdn.example.test/e/1.png' })]);
     expect(screen.getAllByTestId('network-image-error')).toHaveLength(1);
     expect(pageOf(fx.requests[0]).limit).toBe(10);
   });
@@ -194,7 +194,7 @@ describe('documents', () => {
     expect(await screen.findByText('Plan', {}, { timeout: 10000 })).toBeTruthy();
     expect(JSON.parse(fx.requests[0].body.toString())).toEqual({ type: 'all' });
     fireEvent.press(screen.getByTestId('document-view-1'));
-    await waitFor(() => expect(openURL).toHaveBeenCalledWith('http://files.example.test/docs/plan.pdf'));
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith('https://files.example.test/docs/plan.pdf'));
     fireEvent.press(screen.getByTestId('document-view-2'));
     await waitFor(() => expect(snackbars).toHaveBeenCalledWith('Invalid File'));
     expect(openURL).toHaveBeenCalledTimes(1);

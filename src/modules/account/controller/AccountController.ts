@@ -3,7 +3,7 @@ import isEmail from 'validator/lib/isEmail';
 import { FormValidation } from '../../../common/models/FormValidation';
 import { Controller } from '../../../core/Controller';
 import { EditableText } from '../../../core/EditableText';
-import { back, offAllNamed } from '../../../routes/navigation';
+import { offAllNamed } from '../../../routes/navigation';
 import { AccountRepository } from '../repository/AccountRepository';
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import { reloadProfile, sendChange } from './accountChange';
@@ -112,9 +112,9 @@ export class AccountController extends Controller {
     await sendChange(
       this,
       () => new AccountRepository().UsernameUpdate(this.userCurrentPassword.text, this.newUserName.text, this.reUserName.text),
-      () => {
+      (form) => {
         reloadProfile();
-        back();
+        form.close();
       },
     );
   }

@@ -4,7 +4,7 @@ import { FormValidation } from '../../../common/models/FormValidation';
 import { Controller } from '../../../core/Controller';
 import { EditableText } from '../../../core/EditableText';
 import { Get } from '../../../core/registry';
-import { back } from '../../../routes/navigation';
+import { type FormRoute } from '../../../routes/navigation';
 import { HomeController } from '../../home/controller/HomeController';
 import { AccountRepository } from '../repository/AccountRepository';
 import { CustomAlert } from '../../../widgets/CustomAlert';
@@ -129,7 +129,7 @@ export class PaymentConfigController extends Controller {
 }
 
 /** A saved payout detail: the dashboard fetches the profile again and the screen closes. */
-function saved(): void {
+function saved(form: FormRoute): void {
   reloadProfile();
-  back();
+  form.close();
 }

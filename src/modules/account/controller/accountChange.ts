@@ -1,6 +1,7 @@
 import { settle } from "../../../common/helpers/settle";
 import type { PostDataModel } from "../../../common/models/PostDataModel";
 import type { Controller } from "../../../core/Controller";
+import { type FormRoute, formRoute } from "../../../routes/navigation";
 import { Get } from "../../../core/registry";
 import type { ApiResult } from "../../../repository/api/ApiResult";
 import { CustomAlert } from "../../../widgets/CustomAlert";
@@ -15,21 +16,23 @@ export function reloadProfile(): void {
 /**
  * One change of the account or payment forms, under the blocking loading box ("loadingWidgetID"):
  * status 200 shows the server's message and runs `onSuccess`; any other status, or none, and
- * a failure show the error snackbar. No session-expiry check.
+ * a failure show the error snackbar. No session-expiry check. `onSuccess` gets the form's route
+ * as it was when the request left, to close it only while it is still on top.
  */
 export async function sendChange(
   c: Controller & { loading: boolean },
   request: () => Promise<ApiResult<PostDataModel>>,
-  onSuccess: () => void,
+  onSuccess: (form: FormRoute) => void,
 ): Promise<void> {
   c.loading = true;
   c.update(["loadingWidgetID"]);
+  const form = formRoute();
   try {
     settle(await request(), {
       sessionCheck: false,
       onOk: (answer) => {
         CustomAlert.defaultSnackbar(answer.message);
-        onSuccess();
+        onSuccess(form);
       },
     });
   } finally {

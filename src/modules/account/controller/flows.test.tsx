@@ -6,6 +6,8 @@ import { setLogSink } from '../../../common/general';
 import { LocalStorage } from '../../../common/helpers/local_storage';
 import type { Binding } from '../../../core/Binding';
 import { Get } from '../../../core/registry';
+import type { ServerResponse } from 'node:http';
+
 import { json, startFixture, type Fixture } from '../../../repository/testing/fixtureServer';
 import { back, toNamed } from '../../../routes/navigation';
 import { nav, renderRoutes, stackNames } from '../../../routes/testing';
@@ -43,6 +45,7 @@ function HomePage() {
 const pages = [
   { name: '/login', screen: () => <Page name="login" /> },
   { name: '/home', screen: HomePage, binding: TestHomeBinding },
+  { name: '/settings', screen: () => <Page name="settings" /> },
   { name: '/account_settings', screen: () => <Page name="account" />, binding: AccountBinding },
   { name: '/payment_config', screen: () => <Page name="payment" />, binding: AccountBinding },
 ];
@@ -138,4 +141,40 @@ test('each visit of the two routes gets its own controllers', async () => {
   nav(() => back());
   await open('/account_settings');
   expect(Get.find(AccountController)).not.toBe(first);
+});
+
+test.each([
+  ['a user-name change', '/account_settings', async () => {
+    const c = Get.find(AccountController);
+    c.userCurrentPassword.text = 'pw';
+    c.newUserName.text = 'neo';
+    c.reUserName.text = 'neo';
+    await c.calluserNameUpdateFunction();
+  }],
+  ['a saved wallet address', '/payment_config', async () => {
+    const c = Get.find(PaymentConfigController);
+    c.walletAddress.text = 'addr';
+    c.walletCurrentPassword.text = 'pw';
+    await c.callWalletUpdateFunction();
+  }],
+])('%s answered after the member went back shows its message and keeps the screen below', async (_case, route, send) => {
+  const held: ServerResponse[] = [];
+  server.answer((_req, res) => void held.push(res));
+  await open('/settings');
+  await open(route);
+  let sent!: Promise<void>;
+  act(() => {
+    sent = send();
+  });
+  await act(async () => {
+    while (held.length === 0) await new Promise((r) => setTimeout(r, 5));
+  });
+  nav(() => back());
+  expect(stackNames()).toEqual(['/home', '/settings']);
+  await act(async () => {
+    held[0].writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ status: 200, success: true, message: 'Saved', data: '' }));
+    await sent;
+  });
+  expect(snacks).toEqual(['defaultSnackbar:Saved']);
+  expect(stackNames()).toEqual(['/home', '/settings']);
 });

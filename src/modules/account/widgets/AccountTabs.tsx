@@ -17,12 +17,29 @@ export interface AccountTab {
   render: () => React.ReactNode;
 }
 
-/** The rounded panel of the account screens: a tab bar over its pages. */
+/** Space at both ends of the tab bar, and the least space between two labels. */
+const BAR_PADDING = 12;
+const MIN_GAP = 20;
+
+/**
+ * The rounded panel of the account screens: a tab bar over its pages. Each tab is as wide as its
+ * label, so the indicator spans the label; the labels share out the bar's width and, when they
+ * do not fit, the bar scrolls.
+ */
 export function AccountTabs({ tabs, testID }: { tabs: AccountTab[]; testID?: string }) {
   const [index, setIndex] = useState(0);
+  const [barWidth, setBarWidth] = useState(0);
+  const [labelWidths, setLabelWidths] = useState<Record<string, number>>({});
   const routes = tabs.map((t) => ({ key: t.key, title: t.title, testID: `tab-${t.key}` }));
+  const measured = tabs.map((t) => labelWidths[t.key]);
+  const gap =
+    tabs.length > 1 && barWidth > 0 && measured.every((w) => w !== undefined)
+      ? Math.max(MIN_GAP, (barWidth - 2 * BAR_PADDING - measured.reduce((a, w) => a + w, 0)) / (tabs.length - 1))
+      : MIN_GAP;
+  const measure = (key: string, width: number) =>
+    setLabelWidths((prev) => (prev[key] === width ? prev : { ...prev, [key]: width }));
   return (
-    <View style={styles.panel} testID={testID}>
+    <View style={styles.panel} testID={testID} onLayout={(e) => setBarWidth(e.nativeEvent.layout.width)}>
       <TabView
         navigationState={{ index, routes }}
         onIndexChange={setIndex}
@@ -32,16 +49,28 @@ export function AccountTabs({ tabs, testID }: { tabs: AccountTab[]; testID?: str
         renderTabBar={(props) => (
           <TabBar
             {...props}
+            scrollEnabled
+            gap={gap}
+            tabStyle={styles.tab}
+            contentContainerStyle={styles.tabContent}
             style={styles.tabBar}
             indicatorStyle={styles.indicator}
             activeColor={AppColors.primary}
             inactiveColor={AppColors.black}
             options={Object.fromEntries(
-              tabs.map((t) => [
+              tabs.map((t, i) => [
                 t.key,
                 {
-                  label: ({ focused, color }: { focused: boolean; color: string }) => (
-                    <Text style={[styles.label, { color }, weight(focused ? 700 : 400)]}>{t.title}</Text>
+                  // Both layers of a tab (its colours cross-fade) in the tab's own weight, on one line.
+                  label: ({ focused: activeLayer, color }: { focused: boolean; color: string }) => (
+                    <Text
+                      style={[styles.label, { color }, weight(i === index ? 700 : 400)]}
+                      numberOfLines={1}
+                      onLayout={activeLayer ? undefined : (e) => measure(t.key, e.nativeEvent.layout.width)}
+                      testID={activeLayer ? undefined : `tab-${t.key}-label`}
+                    >
+                      {t.title}
+                    </Text>
                   ),
                 },
               ]),
@@ -99,6 +128,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   panel: { flex: 1, margin: 10, borderRadius: 15, overflow: 'hidden', backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.border },
   tabBar: { backgroundColor: AppColors.surface, elevation: 0, shadowOpacity: 0 },
+  tab: { width: 'auto', paddingHorizontal: 0 },
+  tabContent: { paddingHorizontal: BAR_PADDING },
   indicator: { backgroundColor: AppColors.primary },
   label: { fontSize: 13, textAlign: 'center' },
   page: { paddingHorizontal: 20 },

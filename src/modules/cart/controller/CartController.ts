@@ -7,7 +7,7 @@ import { CustomAlert } from '../../../widgets/CustomAlert';
 import { ProductsController } from '../../products/controller/ProductsController';
 import type { CartData } from '../model/CartModel';
 import { CartRepository } from '../repository/CartRepository';
-import { cartTotal } from './cartTotal';
+import { cartTotal, type DecimalAmount } from './cartTotal';
 
 export type QuantityDirection = 'up' | 'down';
 
@@ -72,7 +72,7 @@ export class CartController extends Controller {
     this.update(['cartItemWidgetID']);
   }
 
-  getTotal(): number {
+  getTotal(): DecimalAmount {
     return cartTotal(this.cartList);
   }
 }

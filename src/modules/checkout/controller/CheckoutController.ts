@@ -5,7 +5,7 @@ import { Controller } from '../../../core/Controller';
 import { Get } from '../../../core/registry';
 import { toNamed } from '../../../routes/navigation';
 import { CustomAlert } from '../../../widgets/CustomAlert';
-import { cartTotal } from '../../cart/controller/cartTotal';
+import { cartTotal, type DecimalAmount } from '../../cart/controller/cartTotal';
 import type { CartData } from '../../cart/model/CartModel';
 import { HomeController } from '../../home/controller/HomeController';
 import { CheckoutUserDetailsModel } from '../../profile/model/CheckoutUserDetailsModel';
@@ -150,7 +150,7 @@ export class CheckoutController extends Controller {
     this.update(['loadingWidgetID']);
   }
 
-  getTotal(): number {
+  getTotal(): DecimalAmount {
     return cartTotal(this.cartList);
   }
 

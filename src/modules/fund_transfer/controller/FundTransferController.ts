@@ -1,7 +1,7 @@
 import { settle } from '../../../common/helpers/settle';
 import { FormValidation } from '../../../common/models/FormValidation';
 import { Controller } from '../../../core/Controller';
-import { back } from '../../../routes/navigation';
+import { formRoute } from '../../../routes/navigation';
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import type { FundTransfeData } from '../model/FundTransferListModel';
 import { FundTransferRepository } from '../repository/FundTransferRepository';
@@ -48,13 +48,14 @@ export class FundTransferController extends Controller {
   async transferFundFunc(amount: string, password: string, reason: string, toUser: string): Promise<void> {
     this.sending = true;
     this.update(['saveWidgetID']);
+    const form = formRoute();
     const result = await new FundTransferRepository().transferFund(amount, password, reason, toUser);
     // Only status 200 closes the form; otherwise it stays open with its entries.
     settle(result, {
       sessionCheck: true,
       onOk: (answer) => {
         CustomAlert.defaultSnackbar(answer.message);
-        back();
+        form.close();
         void this.getFundTransferList();
       },
     });

@@ -30,7 +30,8 @@ export function ScreenTrasnferFund() {
       <FormArea>
         <CustomTextField.FormTextFieldPrimary label="To User " controller={toUser} />
         <CustomTextField.FormTextFieldPrimary label="Amount " controller={amount} numberOnly enablePhoneNo />
-        <HiddenEntry label="Password" controller={password} />
+        {/* Hidden as typed, with no eye to show it. */}
+        <CustomTextField.FormTextFieldPassword label="Password" controller={password} visible={false} />
         <CustomTextField.FormTextFieldPrimary label="Reason " controller={reason} />
         <CustomButton.textButton
           label="Transfer Fund"
@@ -41,13 +42,5 @@ export function ScreenTrasnferFund() {
         {() => (c.sending ? <CustomLoading.defaultLoadingBox /> : null)}
       </Section>
     </Screen>
-  );
-}
-
-/** A password entry, hidden as typed; its eye shows it for this form only. */
-function HiddenEntry({ label, controller }: { label: string; controller: EditableText }) {
-  const [visible, setVisible] = useState(false);
-  return (
-    <CustomTextField.FormTextFieldPassword label={label} controller={controller} visible={visible} onToggle={() => setVisible((x) => !x)} />
   );
 }

@@ -20,7 +20,7 @@ export function newMethod(item: EventData) {
     <View style={styles.card} testID="event-item">
       <Text style={styles.title}>{item.title}</Text>
       {customVerticalGap(5)}
-      <View style={{ height: CustomSize.screenHeight / 3 }}>
+      <View style={[styles.picture, { height: CustomSize.screenHeight / 3 }]} testID="event-picture">
         <NetworkImageViewer url={item.image === '' ? '' : completeAddress(item.image)} fit="contain" style={styles.fill} />
       </View>
       {customVerticalGap(5)}
@@ -56,6 +56,8 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   title: { fontSize: 15, ...weight(700) },
+  // The card aligns its rows to the start: the picture takes the card's width itself.
+  picture: { alignSelf: 'stretch' },
   fill: { flex: 1, alignSelf: 'stretch' },
   date: { fontSize: 13, color: AppColors.primary, ...weight(700) },
 });

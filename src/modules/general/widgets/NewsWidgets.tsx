@@ -17,12 +17,15 @@ export function newsWidgets(item: NewsData, onTap: (item: NewsData) => void) {
   return (
     <Pressable onPress={() => onTap(item)} style={styles.item} testID={`news-item-${item.id}`} accessibilityRole="button">
       <View style={styles.picture}>
-        <NetworkImageViewer url={newsImage(item.file_path)} fit="contain" style={styles.pictureClip} />
+        <NetworkImageViewer url={newsImage(item.file_path)} fit="fitHeight" style={styles.pictureClip} testID="news-picture" />
       </View>
       <View style={styles.gap10} />
-      <Text style={styles.listTitle} numberOfLines={3} ellipsizeMode="tail">
-        {item.news_title}
-      </Text>
+      {/* Not stretched to the row's height: a taller box would show a fourth line below the ellipsis. */}
+      <View style={styles.titleColumn}>
+        <Text style={styles.listTitle} numberOfLines={3} ellipsizeMode="tail" testID="news-title">
+          {item.news_title}
+        </Text>
+      </View>
     </Pressable>
   );
 }
@@ -68,9 +71,10 @@ const styles = StyleSheet.create({
     padding: 8,
   },
   picture: { flex: 2 },
-  pictureClip: { flex: 1, borderRadius: 8, overflow: 'hidden' },
+  pictureClip: { borderRadius: 8, overflow: 'hidden' },
   gap10: { width: 10 },
-  listTitle: { flex: 5, fontSize: 15, ...weight(700) },
+  titleColumn: { flex: 5 },
+  listTitle: { fontSize: 15, ...weight(700) },
   scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)' },
   sheet: {
     position: 'absolute',

@@ -105,6 +105,23 @@ test('a group entry closes the drawer and opens its route on top of "/home"; an 
   expect(stackNames()).toEqual(['/home']);
 });
 
+test('every group is collapsed again each time the drawer is opened', async () => {
+  renderSession(pages, '/home');
+  await openDrawer();
+  fireEvent.press(screen.getByTestId('drawer-report'));
+  expect(screen.getByTestId('drawer-activity-report')).toBeTruthy();
+  act(() => back()); // closes the drawer
+  fireEvent.press(screen.getByTestId('home-menu'));
+  expect(screen.queryByTestId('drawer-activity-report')).toBeNull();
+
+  // Through an entry and back again.
+  fireEvent.press(screen.getByTestId('drawer-report'));
+  fireEvent.press(screen.getByTestId('drawer-activity-report'));
+  act(() => back());
+  fireEvent.press(screen.getByTestId('home-menu'));
+  expect(screen.queryByTestId('drawer-activity-report')).toBeNull();
+});
+
 test('"Logout" asks first: "Back" keeps the session, "Logout" ends it and leaves only "/login"', async () => {
   renderSession(pages, '/home');
   await openDrawer();

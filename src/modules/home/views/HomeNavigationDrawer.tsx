@@ -10,6 +10,7 @@ import { useChannel } from '../../../core/hooks';
 import { Get } from '../../../core/registry';
 import { back, navigationRef, toNamed } from '../../../routes/navigation';
 import { CustomAlert } from '../../../widgets/CustomAlert';
+import { FitText } from '../../../widgets/FitText';
 import { AuthController } from '../../auth/controller/AuthController';
 import type { HomeController } from '../controller/HomeController';
 import { DrawerTile, LocalExpansionSubtile, LocalExpansiontile, type DrawerIcon } from '../widgets/DrawerTiles';
@@ -53,9 +54,9 @@ function DrawerHeader({ c }: { c: HomeController }) {
         <Text style={styles.username} testID="drawer-username">
           {profile.username}
         </Text>
-        <Text style={styles.email} numberOfLines={2} adjustsFontSizeToFit testID="drawer-email">
+        <FitText style={styles.email} numberOfLines={2} testID="drawer-email">
           {profile.email}
-        </Text>
+        </FitText>
       </View>
     </View>
   );

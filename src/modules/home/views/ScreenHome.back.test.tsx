@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AppState, type AppStateStatus, BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
 import { setLogSink } from '../../../common/general';
 import { Get } from '../../../core/registry';
 import { json, startFixture, type Fixture } from '../../../repository/testing/fixtureServer';
+import { AppPages } from '../../../routes/AppPages';
 import { stackNames } from '../../../routes/testing';
 import { withHost } from '../../../widgets/testHarness';
 import { snackbarQueue } from '../../../widgets/SnackbarQueue';
@@ -20,7 +21,8 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
 );
 
-const pages = [stub('/login'), { name: '/home', screen: () => withHost(<ScreenHome />), binding: HomeBinding }];
+const splash = AppPages.pages.find((p) => p.name === '/splashscreen')!;
+const pages = [splash, stub('/login'), { name: '/home', screen: () => withHost(<ScreenHome />), binding: HomeBinding }];
 const pressBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 let server: Fixture;
 
@@ -58,5 +60,44 @@ test('the back button asks first: "Back" stays, "Exit" removes every controller 
   expect(exit).toHaveBeenCalledTimes(1);
   expect(Get.isRegistered(HomeController)).toBe(false);
   expect(Get.isRegistered(AuthController)).toBe(false);
+  os.restore();
+});
+
+test('after "Exit", a return to the kept JS context starts afresh: splash, session controller, redirect by the stored token', async () => {
+  jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  const listeners: ((s: AppStateStatus) => void)[] = [];
+  jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
+    listeners.push(listener);
+    return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+  });
+  const os = jest.replaceProperty(Platform, 'OS', 'android');
+  renderSession(pages, '/home');
+  await screen.findByTestId('home-dashboard');
+
+  pressBack();
+  fireEvent.press(await screen.findByTestId('confirm-dialog-confirm'));
+  expect(Get.isRegistered(AuthController)).toBe(false);
+  // Closing the app sends it to the background; nothing moves until it is shown again.
+  act(() => listeners.forEach((l) => l('background')));
+  expect(stackNames()).toEqual(['/home']);
+
+  act(() => [...listeners].forEach((l) => l('active')));
+  expect(stackNames()).toEqual(['/splashscreen']);
+  expect(listeners).toHaveLength(0);
+  const auth = Get.find(AuthController);
+  await waitFor(() => expect(stackNames()).toEqual(['/home']), { timeout: 5_000 });
+  expect(await screen.findByTestId('home-dashboard')).toBeTruthy();
+  expect(Get.find(AuthController)).toBe(auth);
+  os.restore();
+});
+
+test('where the app cannot be closed, "Exit" starts afresh at once', async () => {
+  const os = jest.replaceProperty(Platform, 'OS', 'ios');
+  renderSession(pages, '/home');
+  await screen.findByTestId('home-dashboard');
+  pressBack();
+  fireEvent.press(await screen.findByTestId('confirm-dialog-confirm'));
+  expect(stackNames()).toEqual(['/splashscreen']);
+  expect(Get.isRegistered(AuthController)).toBe(true);
   os.restore();
 });

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useState } from 'react';
-import { BackHandler, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppState, BackHandler, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar, IconButton } from 'react-native-paper';
 
@@ -12,7 +12,7 @@ import { whenIdle } from '../../../core/frame';
 import { Section, useBackHandler, useFind } from '../../../core/hooks';
 import { Get } from '../../../core/registry';
 import { Screen } from '../../../core/Screen';
-import { registerOverlay } from '../../../routes/navigation';
+import { offAllNamed, registerOverlay } from '../../../routes/navigation';
 import { leaveWebApp } from '../../../routes/webHistory';
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import { CustomLoading } from '../../../widgets/CustomLoading';
@@ -28,11 +28,27 @@ import {
 } from '../widgets/HomeCards';
 import { HomeNavigationDrawer } from './HomeNavigationDrawer';
 
-/** "Exit": every controller goes, then the system is asked to close the app (Android; the web leaves the page). */
+/**
+ * "Exit": every controller goes, then the system is asked to close the app (Android; the web
+ * leaves the page). A return to the same JS context (Android keeps it; a browser may keep the page)
+ * starts afresh from the splash, which registers the session controller again. Where the app
+ * cannot be closed, it starts afresh at once.
+ */
 function exitApp() {
   Get.deleteAll();
-  if (Platform.OS === 'android') BackHandler.exitApp();
-  else if (Platform.OS === 'web') leaveWebApp();
+  if (Platform.OS === 'android') {
+    const sub = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      sub.remove();
+      offAllNamed('/splashscreen');
+    });
+    BackHandler.exitApp();
+  } else if (Platform.OS === 'web') {
+    window.addEventListener('pageshow', (e) => e.persisted && offAllNamed('/splashscreen'), { once: true });
+    leaveWebApp();
+  } else {
+    offAllNamed('/splashscreen');
+  }
 }
 
 function confirmExit() {
@@ -148,6 +164,12 @@ export function ScreenHome() {
   const [settled, setSettled] = useState(false);
   const markSettled = useCallback(() => setSettled(true), []);
   useEffect(() => (settled && !drawerBuilt ? whenIdle(() => setDrawerBuilt(true)) : undefined), [settled, drawerBuilt]);
+  // Each opening draws the drawer anew, every group collapsed.
+  const [openings, setOpenings] = useState(0);
+  const openDrawer = () => {
+    if (!drawerOpen) setOpenings((n) => n + 1);
+    setDrawerOpen(true);
+  };
 
   // An open drawer is the top overlay: `back()` (and the drawer's entries) close it first.
   useEffect(() => {
@@ -164,10 +186,10 @@ export function ScreenHome() {
   return (
     <Drawer
       open={drawerOpen}
-      onOpen={() => setDrawerOpen(true)}
+      onOpen={openDrawer}
       onClose={() => setDrawerOpen(false)}
       drawerStyle={[styles.drawer, { width: width * 0.75 }]}
-      renderDrawerContent={() => (drawerBuilt || drawerOpen ? <HomeNavigationDrawer c={c} /> : null)}
+      renderDrawerContent={() => (drawerBuilt || drawerOpen ? <HomeNavigationDrawer key={openings} c={c} /> : null)}
     >
       <Screen
         inert={drawerOpen}
@@ -175,7 +197,7 @@ export function ScreenHome() {
           <Appbar.Header statusBarHeight={0} style={styles.appBar} elevated={false}>
             <Appbar.Action
               icon={({ size }) => <MaterialIcons name="menu" size={size} color={AppColors.primary} />}
-              onPress={() => setDrawerOpen(true)}
+              onPress={openDrawer}
               accessibilityLabel="Open menu"
               testID="home-menu"
             />

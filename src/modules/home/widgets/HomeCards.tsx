@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatDouble, formatDoubleNoFloat } from '../../../common/tools';
 import { AppColors, AppTheme, weight } from '../../../common/theme/AppTheme';
+import { FitText } from '../../../widgets/FitText';
 import { slug } from '../../../widgets/testIds';
 
 const rupee = (amount: string) => `₹ ${formatDouble(amount)}`;
@@ -15,7 +16,8 @@ export function HomeCardwidget(props: { title: string; icon: React.ReactNode; va
     <View style={[styles.card, styles.half]} testID={`home-card-${slug(props.title)}`}>
       <View style={styles.cardIcon}>{props.icon}</View>
       <View style={styles.flex}>
-        <Text style={styles.cardTitle} numberOfLines={1}>
+        {/* A title too long for the card wraps rather than being cut. */}
+        <Text style={styles.cardTitle} testID={`home-card-${slug(props.title)}-title`}>
           {props.title}
         </Text>
         {props.value}
@@ -27,9 +29,9 @@ export function HomeCardwidget(props: { title: string; icon: React.ReactNode; va
 /** The value view of a `HomeCardwidget`: one line, scaled down to fit. */
 export function CardValue(props: { text: string; testID?: string }) {
   return (
-    <Text style={styles.cardValue} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.4} testID={props.testID}>
+    <FitText style={styles.cardValue} minimumFontScale={0.4} testID={props.testID}>
       {props.text}
-    </Text>
+    </FitText>
   );
 }
 
@@ -37,9 +39,9 @@ function OrderColumn(props: { label: string; color: string; value: string }) {
   return (
     <View style={styles.orderColumn}>
       <Text style={[styles.orderLabel, { color: props.color }]}>{props.label}</Text>
-      <Text style={styles.orderValue} numberOfLines={1} adjustsFontSizeToFit testID={`home-${slug(props.label)}-value`}>
+      <FitText style={styles.orderValue} testID={`home-${slug(props.label)}-value`}>
         {formatDoubleNoFloat(props.value)}
-      </Text>
+      </FitText>
     </View>
   );
 }
@@ -64,9 +66,9 @@ export function CreditOverViewWidget(props: { label: string; amount: string; tes
       </View>
       <View style={styles.flex}>
         <Text style={styles.periodLabel}>{props.label}</Text>
-        <Text style={styles.periodAmount} numberOfLines={1} adjustsFontSizeToFit testID={props.testID}>
+        <FitText style={styles.periodAmount} testID={props.testID}>
           {rupee(props.amount)}
-        </Text>
+        </FitText>
       </View>
     </View>
   );
@@ -85,9 +87,9 @@ export function HOmeCreditDebitWidget(props: {
   return (
     <View style={[styles.card, styles.creditCard]} testID={`${id}-card`}>
       <Text style={[styles.creditTitle, { color: props.titleColor }]}>{props.title}</Text>
-      <Text style={styles.creditTotal} numberOfLines={1} adjustsFontSizeToFit testID={`${id}-total`}>
+      <FitText style={styles.creditTotal} testID={`${id}-total`}>
         {rupee(props.total)}
-      </Text>
+      </FitText>
       <CreditOverViewWidget label="This Week" amount={props.week} testID={`${id}-this-week`} />
       <CreditOverViewWidget label="This Month" amount={props.month} testID={`${id}-this-month`} />
       <CreditOverViewWidget label="This Year" amount={props.year} testID={`${id}-this-year`} />
@@ -125,7 +127,7 @@ const styles = StyleSheet.create({
   longCard: { flexDirection: 'row', justifyContent: 'space-evenly' },
   orderColumn: { flex: 1, alignItems: 'center' },
   orderLabel: { ...AppTheme.text.bodyMedium, fontSize: 13, ...weight(600) },
-  orderValue: { ...AppTheme.text.bodyMedium, fontSize: 17, color: AppColors.black, ...weight(700), marginTop: 4 },
+  orderValue: { ...AppTheme.text.bodyMedium, fontSize: 17, color: AppColors.black, ...weight(700), marginTop: 4, textAlign: 'center' },
   creditCard: { flex: 1 },
   creditTitle: { ...AppTheme.text.bodyMedium, fontSize: 16, ...weight(700) },
   creditTotal: { ...AppTheme.text.bodyMedium, fontSize: 22, color: AppColors.black, ...weight(700), marginVertical: 6 },

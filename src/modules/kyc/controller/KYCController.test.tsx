@@ -8,6 +8,10 @@ import { renderWithHost } from '../../../widgets/testHarness';
 import { KycListModel, type KYCData } from '../model/KycListModel';
 import { ScreenKycForm } from '../view/ScreenKycForm';
 import { toBase64 } from '../view/ScreenKycPost';
+import { json, startFixture } from '../../../repository/testing/fixtureServer';
+import { snackbarQueue } from '../../../widgets/SnackbarQueue';
+import { AuthController } from '../../auth/controller/AuthController';
+import { recordSnackbars } from '../../auth/testing/sessionHarness';
 import { KYCController } from './KYCController';
 
 afterEach(() => Get.deleteAll());
@@ -45,6 +49,27 @@ describe('"kyc-list" answers', () => {
     ['a text status', { status: '0' }],
   ])('%s fails the whole answer', (_, over) => {
     expect(() => KycListModel.fromJson(answer(doc(over)))).toThrow();
+  });
+
+  test.each([[5], [0], [true], [false]])('"data" as %p is read as a document and fails the whole answer', (data) => {
+    expect(() => KycListModel.fromJson(answer(data))).toThrow();
+  });
+
+  test('a number as "data" shows the network error and keeps the document held before', async () => {
+    const fx = await startFixture(json(200, answer(7)));
+    const shown = recordSnackbars();
+    try {
+      Get.put(AuthController, new AuthController(), { permanent: true });
+      const c = new KYCController();
+      const held = KycListModel.fromJson(answer(doc())).data;
+      c.document = held;
+      await c.getKycList();
+      expect(shown).toEqual([['error', 'Unable to process the data']]);
+      expect(c.document).toBe(held);
+    } finally {
+      snackbarQueue.reset();
+      await fx.close();
+    }
   });
 });
 

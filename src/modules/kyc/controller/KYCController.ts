@@ -6,7 +6,7 @@ import { Controller } from '../../../core/Controller';
 import { EditableText } from '../../../core/EditableText';
 import { Get } from '../../../core/registry';
 import { NetworkExceptions } from '../../../repository/api/NetworkExceptions';
-import { back } from '../../../routes/navigation';
+import { formRoute } from '../../../routes/navigation';
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import { AuthController } from '../../auth/controller/AuthController';
 import type { KYCData } from '../model/KycListModel';
@@ -83,12 +83,13 @@ export class KYCController extends Controller {
     this.update(['saveWidgetID']);
     try {
       const f = this.pickedFile;
+      const form = formRoute();
       const result = await new KYCRepository().StoreKYC(f.fileName, f.filePath, this.kycType.key, this.documentNumber.text, f.webFile);
       settle(result, {
         sessionCheck: true,
         onOk: (answer) => {
           CustomAlert.defaultSnackbar(answer.message);
-          back();
+          form.close();
           void this.getKycList();
         },
       });

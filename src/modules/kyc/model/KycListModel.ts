@@ -22,10 +22,13 @@ export const KYCData = model(
 );
 export type KYCData = ModelType<typeof KYCData>;
 
-/** "data" carries a document only when it is an object; null, a text or a list carry none. */
+/**
+ * Absent, null, a text or a list carry no document; anything else is decoded as one, so a number
+ * or a boolean fails the answer.
+ */
 const document = v.pipe(
   v.unknown(),
-  v.transform((x) => (typeof x === 'object' && x !== null && !Array.isArray(x) ? x : undefined)),
+  v.transform((x) => (x === undefined || x === null || typeof x === 'string' || Array.isArray(x) ? undefined : x)),
   v.union([v.undefined(), KYCData.schema]),
 );
 

@@ -5,7 +5,7 @@ import { formatDateddMMYY, formatDateDMYString } from '../../../common/tools';
 import { Controller } from '../../../core/Controller';
 import { EditableText } from '../../../core/EditableText';
 import { Get } from '../../../core/registry';
-import { back } from '../../../routes/navigation';
+import { back, formRoute } from '../../../routes/navigation';
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import { HomeController } from '../../home/controller/HomeController';
 import { CheckoutUserDetailsModel } from '../model/CheckoutUserDetailsModel';
@@ -233,6 +233,7 @@ export class ProfileController extends Controller {
   async profileUpdate(): Promise<void> {
     this.loading = true;
     this.update(['loadingWidgetID']);
+    const form = formRoute();
     const result = await new ProfileRepository().profileUpdate(
       this.address.text,
       this.city.text,
@@ -248,7 +249,7 @@ export class ProfileController extends Controller {
     settle(result, {
       sessionCheck: false,
       onOk: (answer) => {
-        back();
+        form.close();
         CustomAlert.defaultSnackbar(answer.message);
         if (Get.isRegistered(HomeController)) void Get.find(HomeController).GetProfile();
       },

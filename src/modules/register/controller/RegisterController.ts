@@ -5,7 +5,7 @@ import { FormValidation } from '../../../common/models/FormValidation';
 import { SponserRegModel } from '../../../common/models/SponserRegModel';
 import { Controller } from '../../../core/Controller';
 import { EditableText } from '../../../core/EditableText';
-import { back, offAllNamed } from '../../../routes/navigation';
+import { formRoute, offAllNamed } from '../../../routes/navigation';
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import { RegisterRepository } from '../repository/RegisterRepository';
 
@@ -96,6 +96,7 @@ export class RegisterController extends Controller {
     this.saving = true;
     this.update(['saveWidgetID']);
     try {
+      const form = formRoute();
       const result = await new RegisterRepository().register(
         this.confirmPassword.text,
         this.email.text,
@@ -109,8 +110,10 @@ export class RegisterController extends Controller {
       settle(result, {
         sessionCheck: false,
         onOk: (answer) => {
-          if (this.isSignUp) offAllNamed('/login');
-          else back();
+          // A member who has left the form already keeps the screen they went to.
+          if (this.isSignUp) {
+            if (form.isTop()) offAllNamed('/login');
+          } else form.close();
           CustomAlert.defaultSnackbar(answer.message);
         },
       });

@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { customVerticalGap } from '../../../common/custom_size';
 import { _print } from '../../../common/general';
-import { AppColors } from '../../../common/theme/AppTheme';
+import { AppColors, AppTheme } from '../../../common/theme/AppTheme';
 import { Section, useFind } from '../../../core/hooks';
 import { Screen } from '../../../core/Screen';
 import { toNamed } from '../../../routes/navigation';
@@ -76,7 +76,7 @@ export function ScreenRegister() {
           />
         )}
       </Section>
-      <Text style={styles.agreeText}>
+      <Text style={styles.agreeText} testID="register-agree-text">
         I agree to the
         <Text style={styles.link} onPress={() => void toNamed('/privacy', true)} accessibilityRole="link" testID="register-privacy-link">
           {' Privacy Policy'}
@@ -117,7 +117,8 @@ export function ScreenRegister() {
 const styles = StyleSheet.create({
   form: { paddingHorizontal: 25 },
   logo: { height: 50, width: '100%' },
-  agreeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
-  agreeText: { flexShrink: 1, fontSize: 15, color: AppColors.black },
-  link: { color: AppColors.primary, textDecorationLine: 'underline', fontSize: 15 },
+  // The check box and the texts share one centred row; the texts wrap beside the box.
+  agreeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  agreeText: { ...AppTheme.text.bodyMedium, flexShrink: 1, fontSize: 15, color: AppColors.black },
+  link: { ...AppTheme.text.bodyMedium, color: AppColors.primary, textDecorationLine: 'underline', fontSize: 15 },
 });

@@ -1,6 +1,7 @@
 // The member-account screens rendered as the app renders them.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { setLogSink } from '../../../common/general';
 import * as fileHandler from '../../../common/helpers/file_handler';
@@ -96,6 +97,10 @@ describe('privacy page', () => {
     open(false);
     expect(await screen.findByText('terms', {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.queryByText('Our privacy')).toBeNull();
+    // In the theme's typeface: the body regular, bold text in the bold face.
+    const family = (text: string | RegExp) => StyleSheet.flatten(screen.getByText(text).props.style).fontFamily;
+    expect(family('terms')).toBe('Outfit_700Bold');
+    expect(family(/^The/)).toBe('Outfit_400Regular');
   });
 
   test.each([403, 500])('a refusal (%i) shows its message, then "No Data"; its status goes to the session check', async (status) => {

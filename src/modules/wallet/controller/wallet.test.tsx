@@ -147,9 +147,16 @@ describe('form rules, in order', () => {
   });
 });
 
+/** The form a request leaves from stays on top; returns the mock of its close. */
+function closedForm(): jest.Mock {
+  const close = jest.fn();
+  jest.spyOn(navigation, 'formRoute').mockReturnValue({ isTop: () => true, close });
+  return close;
+}
+
 describe('sending', () => {
   test('a refused transfer shows the message and stays on the form; a success goes back and reloads', async () => {
-    const back = jest.spyOn(navigation, 'back').mockImplementation(() => {});
+    const back = closedForm();
     let refuse = true;
     answerBy((path, body) => {
       if (path === 'transfer-funds') {
@@ -174,7 +181,7 @@ describe('sending', () => {
   });
 
   test('a withdraw request sends the three texts in order; "withdraw_details" null fails the details', async () => {
-    const back = jest.spyOn(navigation, 'back').mockImplementation(() => {});
+    const back = closedForm();
     answerBy((path) =>
       path === 'withdraw-request'
         ? { body: { status: 200, message: 'Withdraw request placed successfully' } }

@@ -30,9 +30,13 @@ export function WalletTabs(props: {
   tabs: WalletTab[];
   header?: React.ReactNode;
   renderPage: (key: string, scroll: PageScroll) => React.ReactNode;
+  /** The chosen tab, when a screen keeps it across rebuilds of the tab area; else kept here. */
+  selected?: { index: number; onChange: (index: number) => void };
 }) {
   const layout = useScreenSize();
-  const [index, setIndex] = useState(0);
+  const [ownIndex, setOwnIndex] = useState(0);
+  const index = props.selected?.index ?? ownIndex;
+  const setIndex = props.selected?.onChange ?? setOwnIndex;
   const [headerHeight, setHeaderHeight] = useState(0);
   const [scrollY] = useState(() => new Animated.Value(0));
   const shown = props.tabs[index]?.key;

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, type TextStyle, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors, AppTheme, weight } from '../../../common/theme/AppTheme';
@@ -11,7 +11,7 @@ function rowWidget(label: string, value: string): React.JSX.Element {
 
 function WalletRow({ label, value }: { label: string; value: string }) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID="wallet-row">
       <Text style={[styles.text, styles.label]}>{label}</Text>
       <Text style={[styles.text, styles.colon]}>:</Text>
       <Text style={[styles.text, styles.value]}>{value === '' ? 'N/A' : value}</Text>
@@ -30,6 +30,9 @@ function card(children: React.ReactNode, testID?: string): React.JSX.Element {
 
 export const WalletWidget = { rowWidget, card };
 
+// A word longer than its column (a wallet address) breaks inside it; native text does so already.
+const breakLongWords: TextStyle = Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as TextStyle) : {};
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingVertical: 1 },
   text: {
@@ -37,6 +40,9 @@ const styles = StyleSheet.create({
     fontSize: 13,
     color: AppColors.onSurface,
     ...weight(400),
+    // The columns keep their shares whatever the text's own width.
+    minWidth: 0,
+    ...breakLongWords,
   },
   label: { flex: 5 },
   colon: { flex: 1 },

@@ -4,7 +4,7 @@ import { Controller } from '../../../core/Controller';
 import { EditableText } from '../../../core/EditableText';
 import { Get } from '../../../core/registry';
 import { NetworkExceptions } from '../../../repository/api/NetworkExceptions';
-import { back } from '../../../routes/navigation';
+import { formRoute } from '../../../routes/navigation';
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import { AuthController } from '../../auth/controller/AuthController';
 import type { WithdrawRequestData } from '../model/WithdrawRequestModel';
@@ -74,12 +74,13 @@ export class WithdrawRequestController extends Controller {
   async WithdrawRequest(): Promise<void> {
     this.sending = true;
     this.update(['saveWidgetID']);
+    const form = formRoute();
     const result = await new WithdrawRequestRepository().WithdrawRequest(this.selectedMethod ?? '', this.amount.text, this.password.text);
     settle(result, {
       sessionCheck: true,
       onOk: (answer) => {
         CustomAlert.defaultSnackbar(answer.message);
-        back();
+        form.close();
       },
     });
     this.sending = false;

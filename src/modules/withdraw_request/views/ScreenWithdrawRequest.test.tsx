@@ -124,3 +124,19 @@ test('a placed request closes the form, shows the message and reloads the totals
   // The methods are offered again, in the server's order, after the reload.
   expect(c.paymentMethods).toEqual(['Bank', 'PayPal']);
 });
+
+test('the chosen tab stays chosen when the form closes and the screen reloads', async () => {
+  await shownBalance('500.00');
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('tab-payout-confirmed'));
+  });
+  await waitFor(() => expect(calls('confirm-payout-list')).toHaveLength(1));
+  await openForm();
+  await act(async () => {
+    fireEvent.press(top('appbar-back'));
+  });
+  await waitFor(() => expect(calls('withdraw-details')).toHaveLength(2));
+  // The reloaded tab area shows the confirmed list again, from its first page.
+  await waitFor(() => expect(calls('confirm-payout-list')).toHaveLength(2));
+  expect(calls('pending-payout-list')).toHaveLength(1);
+});

@@ -1,5 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { _print } from '../../../common/general';
@@ -23,6 +23,8 @@ const TABS = [
 /** "/withdraw_request": balance and payout totals, the request button and the two payout tabs. */
 export function ScreenWithdrawRequest() {
   const c = useFind(WithdrawRequestController);
+  // Kept by the screen: the tab area is rebuilt on every reload and must not forget the tab.
+  const [tab, setTab] = useState(0);
   _print('build WithdrawRequest');
   return (
     <Screen appBar={<CustomAppBar.appbar title="Withdraw Details" />}>
@@ -33,6 +35,7 @@ export function ScreenWithdrawRequest() {
           ) : c.data === null ? null : (
             <WalletTabs
               tabs={TABS}
+              selected={{ index: tab, onChange: setTab }}
               header={<WithdrawHeader c={c} />}
               renderPage={(key, scroll) =>
                 key === 'pending' ? <ViewPendingWithdraw scroll={scroll} /> : <ViewConfirmWithdraw scroll={scroll} />
