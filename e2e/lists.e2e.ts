@@ -1,27 +1,5 @@
-import type { Page } from '@playwright/test';
+import { logIn, openFromDrawer } from './support/app';
 import { expect, test } from './support/fixtures';
-
-async function logIn(page: Page, user: string, password: string) {
-  await page.goto('/');
-  await page.getByTestId('input-email-username').locator('input').or(page.getByTestId('input-email-username')).first().fill(user);
-  await page.getByTestId('input-password').locator('input').or(page.getByTestId('input-password')).first().fill(password);
-  await page.getByText('Sign In', { exact: true }).click();
-  await expect(page.getByTestId('home-dashboard')).toBeVisible({ timeout: 20_000 });
-}
-
-/** Opens a drawer entry (inside its group when given) from the dashboard. */
-async function openFromDrawer(page: Page, entry: string, group?: string) {
-  await page.getByLabel('Open menu').click();
-  const target = page.getByTestId(`drawer-${entry}`);
-  // A group opened while the drawer still slides in may miss the tap: tap it until its entry shows.
-  if (group) {
-    await expect(async () => {
-      if (!(await target.isVisible())) await page.getByTestId(`drawer-${group}`).click();
-      await expect(target).toBeVisible({ timeout: 1500 });
-    }).toPass({ timeout: 15_000 });
-  }
-  await target.click();
-}
 
 test('the seven list screens open from the drawer and show the demo member’s items', async ({ page, server }) => {
   test.setTimeout(120_000);

@@ -1,16 +1,9 @@
 import type { Page } from '@playwright/test';
+import { logIn } from './support/app';
 import { expect, test } from './support/fixtures';
 
 // Members of the seeded network sign in with the demo password.
 const RECIPIENT = 'kabir';
-
-async function logIn(page: Page, user: string, password: string) {
-  await page.goto('/');
-  await page.getByTestId('input-email-username').locator('input').or(page.getByTestId('input-email-username')).first().fill(user);
-  await page.getByTestId('input-password').locator('input').or(page.getByTestId('input-password')).first().fill(password);
-  await page.getByText('Sign In', { exact: true }).click();
-  await expect(page.getByTestId('home-dashboard')).toBeVisible({ timeout: 20_000 });
-}
 
 async function openWallet(page: Page, entry: 'wallet-info' | 'fund-transfer' | 'withdrawal-request') {
   await page.getByLabel('Open menu').click();
