@@ -24,7 +24,7 @@ export async function serve(config: ServerConfig): Promise<void> {
   if (config.masterKey === DEMO_MASTER_KEY && !isLoopbackHost(config.host)) {
     throw new Error(`Listening on ${config.host} needs its own SERVER_MASTER_KEY (the demo key is public)`);
   }
-  const app = buildServer(config);
+  const app = await buildServer(config);
   await app.listen({ host: config.host, port: config.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;

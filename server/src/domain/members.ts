@@ -25,7 +25,9 @@ export function passwordProblem(p: string): string | undefined {
 }
 
 export function isUniqueViolation(e: unknown): boolean {
-  return typeof e === 'object' && e !== null && (e as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+  // SQLite's code, or PostgreSQL's SQLSTATE for unique_violation.
+  const code = typeof e === 'object' && e !== null ? (e as { code?: unknown }).code : undefined;
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
 }
 
 /** A row of the members table, as the database holds it. */
@@ -66,15 +68,15 @@ export interface MemberRow {
 }
 
 /** The member with this id, or undefined. */
-export function memberById(db: Db, id: number): MemberRow | undefined {
-  return db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
+export function memberById(db: Db, id: number): Promise<MemberRow | undefined> {
+  return db.prepare('SELECT * FROM members WHERE id = ?').get<MemberRow>(id);
 }
 
 /** The member whose user name or e-mail address is `login` (letter case ignored), or undefined. */
-export function findMemberByLogin(db: Db, login: string): MemberRow | undefined {
+export function findMemberByLogin(db: Db, login: string): Promise<MemberRow | undefined> {
   return db
     .prepare('SELECT * FROM members WHERE username = @login OR email = @login ORDER BY username = @login DESC LIMIT 1')
-    .get({ login }) as MemberRow | undefined;
+    .get<MemberRow>({ login });
 }
 
 /** "First Last", without stray spaces when a part is empty. */
@@ -118,32 +120,48 @@ export class PlacementError extends Error {}
 /**
  * Inserts a member (hashing both passwords) at its place in the tree and logs
  * the registration in its activities. Returns the new id. Unique user name and
- * e-mail are enforced by the database (SQLITE_CONSTRAINT_UNIQUE). The placement
- * and the team data of every ancestor are written in one immediate transaction
- * (a savepoint inside a caller's), so concurrent sign-ups never share a position.
+ * e-mail are enforced by the database (`isUniqueViolation`). The placement
+ * and the team data of every ancestor are written in one transaction (a
+ * savepoint inside a caller's) that holds the parent's row lock, so concurrent
+ * sign-ups never share a position.
  */
-export function createMember(db: Db, m: NewMember): number {
-  return db.transaction(() => {
+export async function createMember(db: Db, m: NewMember): Promise<number> {
+  const hashes = m.hashes ?? {
+    password: hashPasswordSync(m.password),
+    transactionPassword: hashPasswordSync(m.transactionPassword ?? m.password),
+  };
+  return db.transaction(async (db) => {
     let parentId: number | null = null;
     let leg: Leg | null = null;
     if (m.parentId !== undefined) {
       if (!m.leg) throw new PlacementError('A placement needs a leg');
-      if (!isPositionFree(db, m.parentId, m.leg)) throw new PlacementError('That position is taken');
+      await db.lockMember(m.parentId);
+      if (!(await isPositionFree(db, m.parentId, m.leg))) throw new PlacementError('That position is taken');
       parentId = m.parentId;
       leg = m.leg;
     } else if (m.sponsorId != null) {
       if (!m.leg) throw new PlacementError('A placement needs a leg');
-      ({ parentId, leg } = findPlacement(db, m.sponsorId, m.leg));
+      // The end of the leg, locked; another sign-up may have taken it meanwhile: then further down.
+      let top = m.sponsorId;
+      for (;;) {
+        const found = await findPlacement(db, top, m.leg);
+        await db.lockMember(found.parentId);
+        if (await isPositionFree(db, found.parentId, found.leg)) {
+          ({ parentId, leg } = found);
+          break;
+        }
+        top = found.parentId;
+      }
     }
     const at = (m.createdAt ?? new Date()).toISOString();
-    const info = db
+    const id = await db
       .prepare(
         `INSERT INTO members (username, email, first_name, last_name, phone, address, city, zip_code,
            country_id, state_id, gender, date_of_birth, sponsor_id, parent_id, leg,
            password_hash, transaction_password_hash, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(
+      .insert(
         m.username,
         m.email,
         m.firstName ?? '',
@@ -159,14 +177,13 @@ export function createMember(db: Db, m: NewMember): number {
         m.sponsorId ?? null,
         parentId,
         leg,
-        m.hashes?.password ?? hashPasswordSync(m.password),
-        m.hashes?.transactionPassword ?? hashPasswordSync(m.transactionPassword ?? m.password),
+        hashes.password,
+        hashes.transactionPassword,
         at,
         at,
       );
-    const id = Number(info.lastInsertRowid);
-    if (parentId !== null && leg !== null) recordPlacement(db, id, parentId, leg, at);
-    recordActivity(db, id, 'Registered', m.createdAt);
+    if (parentId !== null && leg !== null) await recordPlacement(db, id, parentId, leg, at);
+    await recordActivity(db, id, 'Registered', m.createdAt);
     return id;
-  }).immediate();
+  });
 }

@@ -42,7 +42,7 @@ export async function refusedPassword(
   plain: string,
 ): Promise<Envelope<null> | null> {
   const { db, config } = app;
-  const stored = db.prepare(`SELECT ${check.column} FROM members WHERE id = ?`).pluck().get(memberId) as string | undefined;
+  const stored = await db.prepare(`SELECT ${check.column} FROM members WHERE id = ?`).pluck().get<string>(memberId);
   if (stored === undefined) return fail(Status.NOT_FOUND, 'Member not found');
   const settings = { maxFailures: config.loginMaxFailures, windowSeconds: config.loginWindowSeconds };
   const r = await throttled(db, checkKey(check.name, memberId), settings, () => verifyPassword(plain, stored));
@@ -52,7 +52,7 @@ export async function refusedPassword(
   if (!r.passed) return fail(Status.UNAUTHORIZED, check.wrong);
   if (needsRehash(stored)) {
     const fresh = await hashPassword(plain);
-    db.prepare(`UPDATE members SET ${check.column} = ? WHERE id = ? AND ${check.column} = ?`).run(fresh, memberId, stored);
+    await db.prepare(`UPDATE members SET ${check.column} = ? WHERE id = ? AND ${check.column} = ?`).run(fresh, memberId, stored);
   }
   return null;
 }
