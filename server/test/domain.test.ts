@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { loadConfig } from '../src/config';
-import { migrate, type Db } from '../src/db';
+import { listMigrations, migrate, MIGRATIONS_DIR, POSTGRES_MIGRATIONS_DIR, type Db } from '../src/db';
 import { runSeed, seedSteps } from '../src/db/seed';
 import { balanceOf, credit, debit, formatPaise, InsufficientBalanceError, parseAmountToPaise } from '../src/domain/ledger';
 import { createMember } from '../src/domain/members';
@@ -45,8 +45,9 @@ describe('with a bare database', () => {
   });
 
   test('migrations are recorded and applied once', async () => {
-    const versions = (await db.prepare('SELECT version FROM schema_migrations').pluck().all());
-    assert.ok(versions.includes(1));
+    const versions = await db.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all();
+    const files = listMigrations(db.engine === 'postgres' ? POSTGRES_MIGRATIONS_DIR : MIGRATIONS_DIR);
+    assert.deepEqual(versions, files.map((m) => m.version));
     assert.deepEqual(await migrate(db), []);
     if (db.sqlite) {
       assert.equal(db.sqlite.pragma('journal_mode', { simple: true }), 'wal');

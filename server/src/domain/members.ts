@@ -79,6 +79,22 @@ export function findMemberByLogin(db: Db, login: string): Promise<MemberRow | un
     .get<MemberRow>({ login });
 }
 
+/** The stored hash of the member's login or transaction password, or undefined. */
+export function passwordHashOf(db: Db, memberId: number, column: 'password_hash' | 'transaction_password_hash'): Promise<string | undefined> {
+  return db.prepare(`SELECT ${column} FROM members WHERE id = ?`).pluck().get<string>(memberId);
+}
+
+/** Stores a fresh hash (of a stronger kind) in place of `stored`, unless the password changed meanwhile. */
+export async function replacePasswordHash(
+  db: Db,
+  memberId: number,
+  column: 'password_hash' | 'transaction_password_hash',
+  fresh: string,
+  stored: string,
+): Promise<void> {
+  await db.prepare(`UPDATE members SET ${column} = ? WHERE id = ? AND ${column} = ?`).run(fresh, memberId, stored);
+}
+
 /** "First Last", without stray spaces when a part is empty. */
 export function fullNameOf(m: Pick<MemberRow, 'first_name' | 'last_name'>): string {
   return [m.first_name, m.last_name].filter((x) => x !== '').join(' ');
@@ -106,11 +122,12 @@ export interface NewMember {
   sponsorId?: number | null;
   /**
    * Placement. With `parentId`, exactly that free position; otherwise the
-   * outermost free position of `leg` below the sponsor. A member without
-   * sponsor and parent becomes a root of the tree.
+   * outermost free position of `leg` below `placeBelow` (the sponsor unless
+   * given). A member without sponsor, parent and `placeBelow` becomes a root of the tree.
    */
   leg?: Leg;
   parentId?: number;
+  placeBelow?: number;
   createdAt?: Date;
 }
 
@@ -139,10 +156,10 @@ export async function createMember(db: Db, m: NewMember): Promise<number> {
       if (!(await isPositionFree(db, m.parentId, m.leg))) throw new PlacementError('That position is taken');
       parentId = m.parentId;
       leg = m.leg;
-    } else if (m.sponsorId != null) {
+    } else if (m.placeBelow !== undefined || m.sponsorId != null) {
       if (!m.leg) throw new PlacementError('A placement needs a leg');
       // The end of the leg, locked; another sign-up may have taken it meanwhile: then further down.
-      let top = m.sponsorId;
+      let top = m.placeBelow ?? m.sponsorId!;
       for (;;) {
         const found = await findPlacement(db, top, m.leg);
         await db.lockMember(found.parentId);

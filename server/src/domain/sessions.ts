@@ -2,6 +2,7 @@
 // its SHA-256, so a copy of the database gives no usable token.
 import crypto from 'node:crypto';
 import type { Db } from '../db';
+import { recordActivity } from './activities';
 
 /** SHA-256 of a token, hex. */
 export function hashToken(token: string): string {
@@ -44,4 +45,23 @@ export async function deleteSessionsOf(db: Db, memberId: number): Promise<number
 /** Removes expired sessions; returns how many. */
 export async function purgeExpiredSessions(db: Db, now = new Date()): Promise<number> {
   return (await db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now.toISOString())).changes;
+}
+
+/**
+ * A login: the session, its activity line and the clean-up of expired sessions
+ * in one commit (expired sessions are refused anyway; logins keep the table small).
+ */
+export function startSession(db: Db, memberId: number, ttlSeconds: number): Promise<string> {
+  return db.transaction(async (db) => {
+    await purgeExpiredSessions(db);
+    const token = await createSession(db, memberId, ttlSeconds);
+    await recordActivity(db, memberId, 'Logged in');
+    return token;
+  });
+}
+
+/** A logout: ends the session of the token and logs it. */
+export async function endSession(db: Db, token: string, memberId: number): Promise<void> {
+  await deleteSession(db, token);
+  await recordActivity(db, memberId, 'Logged out');
 }
