@@ -64,6 +64,9 @@ const CASES: Case[] = [
   ['login', () => ({ email: ' \t\n', password: 'x' }), refused('Enter Email Address / Username', '')],
   ['login', () => ({ email: 'demo' }), refused('Enter Password', '')],
   ['login', () => ({ email: 'demo', password: 'a\ud800' }), refused('Enter Password', '')],
+  // Long texts that nearly pass: the patterns never backtrack over them (a quadratic one would not answer).
+  ['login', () => ({ email: `${'a'.repeat(200_000)}\ud800`, password: 'x' }), refused('Enter Email Address / Username', '')],
+  ['login', () => ({ email: ' '.repeat(200_000), password: 'x' }), refused('Enter Email Address / Username', '')],
   ['add-to-cart', () => ({ product_id: 'x' }), { status: 422, success: false, message: 'Select a product', quantity: 0 }],
   ['delete-cart-product', () => ({}), { status: 422, success: false, message: 'Select a product', quantity: 0 }],
   ['product-increment-decrement', () => ({ product_id: product, quantity: '' }), refused('Enter a quantity')],

@@ -25,8 +25,8 @@ export const text = (refusal: string) => Type.String({ pattern: WELL_FORMED, ref
 /** A text that is not empty. */
 export const filled = (refusal: string) => Type.String({ pattern: WELL_FORMED, minLength: 1, refusal });
 
-/** A text with something besides white space. */
-export const nonBlank = (refusal: string) => Type.String({ pattern: '^\\P{Cs}*[^\\s\\p{Cs}]\\P{Cs}*$', refusal });
+/** A text with something besides white space (a look-ahead: no backtracking over long texts). */
+export const nonBlank = (refusal: string) => Type.String({ pattern: '^(?=[\\s\\S]*\\S)\\P{Cs}*$', refusal });
 
 /** One of the given texts. */
 export const oneOf = <T extends string>(values: readonly T[], refusal: string) =>
