@@ -91,7 +91,7 @@ describe(`${WORKERS} server processes on one database`, { timeout: 240_000 }, ()
     const payouts: number[] = [];
     const orders: number[] = [];
     for (let i = 0; i < 20; i++) {
-      const member = ids.get(MEMBERS[i % MEMBERS.length])!;
+      const member = ids.get(MEMBERS[1 + (i % (MEMBERS.length - 1))])!;
       payouts.push(await requestPayout(db, { memberId: member, amount: 1_00, paymentMethod: 'Bank Transfer' }));
       const order = await createOrder(db, {
         memberId: member,
@@ -132,7 +132,7 @@ describe(`${WORKERS} server processes on one database`, { timeout: 240_000 }, ()
       const who = pick();
       const amount = (10 + Math.floor(rand() * 400)) * 100;
       jobs.push(async () => {
-        const r = await api('withdraw-request', tokens.get(who)!, { payout_amount: formatPaise(amount), trans_pswd: server.demo.transactionPassword, payment_method: 'Bank Transfer' });
+        const r = await api('withdraw-request', tokens.get(who)!, { payout_amount: formatPaise(amount), trans_pswd: who === 'demo' ? server.demo.transactionPassword : server.demo.password, payment_method: 'Bank Transfer' });
         if (r.status === 200) add(accepted.withdraws, who, amount);
         else assert.equal(r.message, 'Insufficient balance', `withdraw ${i}`);
       });

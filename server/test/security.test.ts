@@ -134,7 +134,7 @@ describe('KYC documents at signed addresses', () => {
     const files = () => fs.readdirSync(kycFolder(s.config.dataDir)).sort();
     const before = files();
     const rows = s.db.prepare('SELECT COUNT(*) FROM kyc_documents').pluck();
-    const count = rows.get();
+    const count = await rows.get();
     const write = fs.writeFileSync;
     fs.writeFileSync = ((file: fs.PathOrFileDescriptor, data: Buffer) => {
       write(file, data.subarray(0, 10));
@@ -148,7 +148,7 @@ describe('KYC documents at signed addresses', () => {
     }
     assert.equal(r.statusCode, 500);
     assert.deepEqual(files(), before);
-    assert.equal(rows.get(), count);
+    assert.equal(await rows.get(), count);
   });
 
   test('uploads of an older version kept under "public/kyc" are moved out of the served folder at start', async () => {

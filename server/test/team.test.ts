@@ -14,7 +14,7 @@ import { createMember, fullNameOf } from '../src/domain/members';
 import { recordOrderPayment } from '../src/domain/orders';
 import { percentChange, periodsOf } from '../src/domain/periods';
 import type { Leg } from '../src/domain/tree';
-import { userJoinPage } from '../src/routes/reports';
+import { userJoinPage } from '../src/repository/reports';
 import { onPostgres, openTestDatabase } from './database';
 import { demoServer, memberId, tempDir, type TestServer } from './helpers';
 
@@ -125,7 +125,7 @@ async function assertDashboardsAsWalked(db: Db, nows: Date[]): Promise<void> {
   for (const now of nows) {
     for (const id of ids) {
       const d = await dashboardOf(db, id, now);
-      assert.deepEqual(d, { ...d, ...walkedTeamFigures(db, id, now) }, `dashboard of member ${id} at ${now.toISOString()}`);
+      assert.deepEqual(d, { ...d, ...(await walkedTeamFigures(db, id, now)) }, `dashboard of member ${id} at ${now.toISOString()}`);
     }
   }
 }
@@ -154,9 +154,9 @@ describe('the seeded demo data', () => {
     // Through HTTP as well, with the user join report paged as before.
     const demo = await memberId(s.db, s.config.demo.user);
     const r = await s.call('GET', 'get-dashboard-details', { token });
-    assert.deepEqual(r.json.data, { ...r.json.data, ...walkedTeamFigures(s.db, demo, new Date()) });
+    assert.deepEqual(r.json.data, { ...r.json.data, ...(await walkedTeamFigures(s.db, demo, new Date())) });
     for (const offset of [0, 10, 20]) {
-      assert.deepEqual(await userJoinPage(s.db, demo, { limit: 10, offset }).map((x) => x.id), await walkedUserJoins(s.db, demo, 10, offset));
+      assert.deepEqual((await userJoinPage(s.db, demo, { limit: 10, offset })).map((x) => x.id), await walkedUserJoins(s.db, demo, 10, offset));
     }
   });
 
@@ -271,7 +271,7 @@ describe('a database from before the team data', { skip: onPostgres && 'the SQLi
       const slot = id === 1 ? undefined : free.splice(Math.floor(rand() * free.length), 1)[0];
       const state = Math.floor(rand() * 4);
       const at = new Date(now - Math.floor(rand() * 120) * 24 * 3600 * 1000).toISOString();
-      insert.run(id, `old${id}`, `old${id}@example.test`, slot?.[0] ?? null, slot?.[1] ?? null, slot?.[0] ?? null,
+      await insert.run(id, `old${id}`, `old${id}@example.test`, slot?.[0] ?? null, slot?.[1] ?? null, slot?.[0] ?? null,
         state === 0 ? null : state === 3 ? 2 : 1, state === 0 ? null : state, at);
       free.push([id, 'L'], [id, 'R']);
     }
@@ -280,7 +280,7 @@ describe('a database from before the team data', { skip: onPostgres && 'the SQLi
     await assertTeamDataAgrees(db);
     assert.deepEqual(await dashboardOf(db, 1, new Date(now)), { ...(await dashboardOf(db, 1, new Date(now))), ...before });
     await assertDashboardsAsWalked(db, [new Date(now)]);
-    assert.deepEqual(await userJoinPage(db, 1, { limit: 10, offset: 30 }).map((x) => x.id), await walkedUserJoins(db, 1, 10, 30));
+    assert.deepEqual((await userJoinPage(db, 1, { limit: 10, offset: 30 })).map((x) => x.id), await walkedUserJoins(db, 1, 10, 30));
     // Placements after the migration carry on from the backfilled data.
     await createMember(db, { username: 'after1', email: 'after1@example.test', password: 'secret1', sponsorId: 7, leg: 'R', countryId: 2, stateId: 3 });
     await assertTeamDataAgrees(db);
@@ -339,7 +339,7 @@ describe('seed-members', () => {
     assert.equal(referrals, (await db.prepare("SELECT COUNT(*) FROM orders WHERE status = 'confirmed' AND member_id >= ?").pluck().get(firstNew)));
     // Confirmed orders are paid (their volume is in); a pending one can still be paid once, through the one release step.
     const unpaid = db.prepare("SELECT COUNT(*) FROM orders WHERE member_id >= ? AND (status = 'confirmed') = (paid_at IS NULL)").pluck();
-    assert.equal(unpaid.get(firstNew), 0);
+    assert.equal(await unpaid.get(firstNew), 0);
     const pending = (await db.prepare("SELECT id, member_id, total_pv FROM orders WHERE member_id >= ? AND status = 'pending' LIMIT 1").get(firstNew)) as
       { id: number; member_id: number; total_pv: number };
     const parentOf = db.prepare('SELECT parent_id, leg FROM members WHERE id = ?');

@@ -52,6 +52,15 @@ export interface Db {
   close(): Promise<void>;
 }
 
+/**
+ * Whether a text can be stored: PostgreSQL's texts hold no U+0000, so a key
+ * with one matches nothing there (and nothing stored on SQLite either: the
+ * single-line rules refuse control characters). Check lookup keys with it.
+ */
+export function isStorableText(text: string): boolean {
+  return !text.includes('\u0000');
+}
+
 /** Folder of the migration files `NNN_name.sql` (SQLite; PostgreSQL's are in `postgres/`). */
 export const MIGRATIONS_DIR = path.join(__dirname, 'migrations');
 export const POSTGRES_MIGRATIONS_DIR = path.join(MIGRATIONS_DIR, 'postgres');

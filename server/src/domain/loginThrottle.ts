@@ -7,10 +7,10 @@
 // checks fill the limit, a new check waits for the pending ones to end rather
 // than being refused, so parallel correct attempts all go through. The state
 // lives in the database, shared by every process on it.
-import crypto from "node:crypto";
-import { setTimeout as sleep } from "node:timers/promises";
-import type { Db } from "../db";
-import { nextTurn } from "./turns";
+import crypto from 'node:crypto';
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { Db } from '../db';
+import { nextTurn } from './turns';
 
 export interface ThrottleSettings {
   maxFailures: number;
@@ -26,7 +26,7 @@ const POLL_MS = 10;
 /** The login key: the account when known, else a hash of the name typed. */
 export function accountKey(memberId: number | null, login: string): string {
   if (memberId !== null) return `m:${memberId}`;
-  return `u:${crypto.createHash("sha256").update(login.toLowerCase(), "utf8").digest("hex")}`;
+  return `u:${crypto.createHash('sha256').update(login.toLowerCase(), 'utf8').digest('hex')}`;
 }
 
 /** The key of another check: its name and the member (or client address). */
@@ -34,52 +34,31 @@ export function checkKey(check: string, subject: string | number): string {
   return `${check}:${subject}`;
 }
 
-type Step = { id: number } | { lockedSeconds: number } | "busy";
+type Step = { id: number } | { lockedSeconds: number } | 'busy';
 
-function step(
-  db: Db,
-  key: string,
-  s: ThrottleSettings,
-  now: Date,
-): Promise<Step> {
+function step(db: Db, key: string, s: ThrottleSettings, now: Date): Promise<Step> {
   return db.transaction(async (db): Promise<Step> => {
     // The key's checks one at a time, across processes too.
     await db.lockKey(`throttle:${key}`);
-    const since = new Date(
-      now.getTime() - s.windowSeconds * 1000,
-    ).toISOString();
+    const since = new Date(now.getTime() - s.windowSeconds * 1000).toISOString();
     const stale = new Date(now.getTime() - STALE_MS).toISOString();
-    const failures = await db
-      .prepare(
-        `SELECT created_at FROM login_attempts
-           WHERE account_key = ? AND created_at > ? AND (pending = 0 OR created_at <= ?)
-           ORDER BY created_at DESC LIMIT ?`,
-      )
-      .pluck()
-      .all<string>(key, since, stale, s.maxFailures);
+    // One statement, so one snapshot: a check ending meanwhile counts once, as running or as failed.
+    const rows = await db
+      .prepare('SELECT created_at, pending FROM login_attempts WHERE account_key = ? AND created_at > ? ORDER BY created_at DESC')
+      .all<{ created_at: string; pending: number }>(key, since);
+    const failures = rows
+      .filter((r) => r.pending === 0 || r.created_at <= stale)
+      .slice(0, s.maxFailures)
+      .map((r) => r.created_at);
     if (failures.length >= s.maxFailures) {
       const oldest = Date.parse(failures[failures.length - 1]);
-      return {
-        lockedSeconds: Math.max(
-          1,
-          Math.ceil((oldest + s.windowSeconds * 1000 - now.getTime()) / 1000),
-        ),
-      };
+      return { lockedSeconds: Math.max(1, Math.ceil((oldest + s.windowSeconds * 1000 - now.getTime()) / 1000)) };
     }
-    const running = (await db
-      .prepare(
-        "SELECT COUNT(*) FROM login_attempts WHERE account_key = ? AND pending = 1 AND created_at > ?",
-      )
-      .pluck()
-      .get<number>(key, stale))!;
-    if (failures.length + running >= s.maxFailures) return "busy";
-    await db
-      .prepare("DELETE FROM login_attempts WHERE created_at <= ?")
-      .run(since);
+    const running = rows.filter((r) => r.pending === 1 && r.created_at > stale).length;
+    if (failures.length + running >= s.maxFailures) return 'busy';
+    await db.prepare('DELETE FROM login_attempts WHERE created_at <= ?').run(since);
     const id = await db
-      .prepare(
-        "INSERT INTO login_attempts (account_key, created_at, pending) VALUES (?, ?, 1)",
-      )
+      .prepare('INSERT INTO login_attempts (account_key, created_at, pending) VALUES (?, ?, 1)')
       .insert(key, now.toISOString());
     return { id };
   });
@@ -98,45 +77,29 @@ export async function beginCheck(
   const started = Date.now();
   for (;;) {
     const r = await step(db, key, s, clock());
-    if (r !== "busy") return r;
+    if (r !== 'busy') return r;
     if (Date.now() - started > MAX_WAIT_MS) return { lockedSeconds: 60 };
     await sleep(POLL_MS);
   }
 }
 
 /** The check failed: it counts from now. */
-export async function failCheck(
-  db: Db,
-  id: number,
-  now = new Date(),
-): Promise<void> {
-  await db
-    .prepare(
-      "UPDATE login_attempts SET pending = 0, created_at = ? WHERE id = ?",
-    )
-    .run(now.toISOString(), id);
+export async function failCheck(db: Db, id: number, now = new Date()): Promise<void> {
+  await db.prepare('UPDATE login_attempts SET pending = 0, created_at = ? WHERE id = ?').run(now.toISOString(), id);
 }
 
 /** The check passed: it does not count, and the earlier failures of its key are forgotten. */
 export async function passCheck(db: Db, id: number): Promise<void> {
   await db.transaction(async (db) => {
-    const key = await db
-      .prepare("DELETE FROM login_attempts WHERE id = ? RETURNING account_key")
-      .pluck()
-      .get<string>(id);
-    if (key !== undefined)
-      await db
-        .prepare(
-          "DELETE FROM login_attempts WHERE account_key = ? AND pending = 0",
-        )
-        .run(key);
+    const key = await db.prepare('DELETE FROM login_attempts WHERE id = ? RETURNING account_key').pluck().get<string>(id);
+    if (key !== undefined) await db.prepare('DELETE FROM login_attempts WHERE account_key = ? AND pending = 0').run(key);
   });
 }
 
 /** "N minute(s)" for a lock message. */
 export function minutesText(seconds: number): string {
   const minutes = Math.ceil(seconds / 60);
-  return `${minutes} minute${minutes === 1 ? "" : "s"}`;
+  return `${minutes} minute${minutes === 1 ? '' : 's'}`;
 }
 
 /**
@@ -152,7 +115,7 @@ export async function throttled(
   // A password check is a burst's unit of work: one database step per turn.
   await nextTurn();
   const begun = await beginCheck(db, key, s);
-  if ("lockedSeconds" in begun) return begun;
+  if ('lockedSeconds' in begun) return begun;
   let passed = false;
   try {
     passed = await check();

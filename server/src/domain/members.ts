@@ -1,6 +1,6 @@
 // Members: lookup and creation (with placement in the binary tree).
 import isEmail from 'validator/lib/isEmail';
-import type { Db } from '../db';
+import { isStorableText, type Db } from '../db';
 import { recordActivity } from './activities';
 import { hashPasswordSync } from './passwords';
 import { findPlacement, isPositionFree, recordPlacement, type Leg } from './tree';
@@ -73,7 +73,8 @@ export function memberById(db: Db, id: number): Promise<MemberRow | undefined> {
 }
 
 /** The member whose user name or e-mail address is `login` (letter case ignored), or undefined. */
-export function findMemberByLogin(db: Db, login: string): Promise<MemberRow | undefined> {
+export async function findMemberByLogin(db: Db, login: string): Promise<MemberRow | undefined> {
+  if (!isStorableText(login)) return undefined;
   return db
     .prepare('SELECT * FROM members WHERE username = @login OR email = @login ORDER BY username = @login DESC LIMIT 1')
     .get<MemberRow>({ login });
@@ -139,39 +140,17 @@ export class PlacementError extends Error {}
  * the registration in its activities. Returns the new id. Unique user name and
  * e-mail are enforced by the database (`isUniqueViolation`). The placement
  * and the team data of every ancestor are written in one transaction (a
- * savepoint inside a caller's) that holds the parent's row lock, so concurrent
- * sign-ups never share a position.
+ * savepoint inside a caller's); the database's unique position (parent, leg)
+ * keeps concurrent sign-ups from sharing one.
  */
 export async function createMember(db: Db, m: NewMember): Promise<number> {
   const hashes = m.hashes ?? {
     password: hashPasswordSync(m.password),
     transactionPassword: hashPasswordSync(m.transactionPassword ?? m.password),
   };
-  return db.transaction(async (db) => {
-    let parentId: number | null = null;
-    let leg: Leg | null = null;
-    if (m.parentId !== undefined) {
-      if (!m.leg) throw new PlacementError('A placement needs a leg');
-      await db.lockMember(m.parentId);
-      if (!(await isPositionFree(db, m.parentId, m.leg))) throw new PlacementError('That position is taken');
-      parentId = m.parentId;
-      leg = m.leg;
-    } else if (m.placeBelow !== undefined || m.sponsorId != null) {
-      if (!m.leg) throw new PlacementError('A placement needs a leg');
-      // The end of the leg, locked; another sign-up may have taken it meanwhile: then further down.
-      let top = m.placeBelow ?? m.sponsorId!;
-      for (;;) {
-        const found = await findPlacement(db, top, m.leg);
-        await db.lockMember(found.parentId);
-        if (await isPositionFree(db, found.parentId, found.leg)) {
-          ({ parentId, leg } = found);
-          break;
-        }
-        top = found.parentId;
-      }
-    }
-    const at = (m.createdAt ?? new Date()).toISOString();
-    const id = await db
+  const at = (m.createdAt ?? new Date()).toISOString();
+  const insertAt = (db: Db, parentId: number | null, leg: Leg | null) =>
+    db
       .prepare(
         `INSERT INTO members (username, email, first_name, last_name, phone, address, city, zip_code,
            country_id, state_id, gender, date_of_birth, sponsor_id, parent_id, leg,
@@ -199,8 +178,50 @@ export async function createMember(db: Db, m: NewMember): Promise<number> {
         at,
         at,
       );
+  return db.transaction(async (db) => {
+    let parentId: number | null = null;
+    let leg: Leg | null = null;
+    let id: number;
+    if (m.parentId !== undefined) {
+      if (!m.leg) throw new PlacementError('A placement needs a leg');
+      if (!(await isPositionFree(db, m.parentId, m.leg))) throw new PlacementError('That position is taken');
+      parentId = m.parentId;
+      leg = m.leg;
+      try {
+        id = await insertAt(db, parentId, leg);
+      } catch (e) {
+        if (isPositionTaken(e)) throw new PlacementError('That position is taken');
+        throw e;
+      }
+    } else if (m.placeBelow !== undefined || m.sponsorId != null) {
+      if (!m.leg) throw new PlacementError('A placement needs a leg');
+      // The end of the leg; when another sign-up takes it meanwhile (the unique
+      // position refuses the second), the end further down. No lock is taken on the
+      // way down: the team data is written bottom-up, as every other change does.
+      let top = m.placeBelow ?? m.sponsorId!;
+      for (;;) {
+        const found = await findPlacement(db, top, m.leg);
+        try {
+          id = await db.transaction((db) => insertAt(db, found.parentId, found.leg));
+          ({ parentId, leg } = found);
+          break;
+        } catch (e) {
+          if (!isPositionTaken(e)) throw e;
+          top = found.parentId;
+        }
+      }
+    } else {
+      id = await insertAt(db, null, null);
+    }
     if (parentId !== null && leg !== null) await recordPlacement(db, id, parentId, leg, at);
     await recordActivity(db, id, 'Registered', m.createdAt);
     return id;
   });
+}
+
+/** A unique violation of the tree position (parent and leg): another member took it first. */
+function isPositionTaken(e: unknown): boolean {
+  if (!isUniqueViolation(e)) return false;
+  const x = e as { constraint?: unknown; message?: unknown };
+  return x.constraint === 'members_parent_id_leg_key' || String(x.message).includes('members.parent_id, members.leg');
 }

@@ -2,7 +2,7 @@
 // inside one database transaction with the writes, under the member's row lock
 // (`debit`), so concurrent requests of one member can never overdraw the wallet.
 import type { WithdrawSettings } from '../config';
-import type { Db } from '../db';
+import { isStorableText, type Db } from '../db';
 import { Status } from '../http/envelope';
 import { recordActivity } from './activities';
 import { credit, debit, formatPaise, InsufficientBalanceError, newTransactionId, parseAmountToPaise } from './ledger';
@@ -121,7 +121,7 @@ export async function transferFunds(db: Db, t: TransferInput): Promise<number> {
     if (!from) refuse(NOT_FOUND, 'Member not found');
     const name = t.toUser.trim();
     const to =
-      name === ''
+      name === '' || !isStorableText(name)
         ? undefined
         : await db.prepare('SELECT id, username FROM members WHERE username = ?').get<Named>(name);
     if (!to) refuse(NOT_FOUND, 'No member with that user name');

@@ -1,6 +1,6 @@
 // The shop's data: the catalogue, the payment methods and the member's cart.
 // Prices, totals and PV always come from the products table.
-import type { Db } from '../db';
+import { isStorableText, type Db } from '../db';
 import { formatPaise } from '../domain/ledger';
 import { fail, ok, Status, type Envelope } from '../http/envelope';
 
@@ -164,7 +164,8 @@ export function paymentMethods(db: Db) {
 }
 
 /** A method offered at checkout by its code. */
-export function checkoutMethod(db: Db, code: string): Promise<{ code: string; kind: string } | undefined> {
+export async function checkoutMethod(db: Db, code: string): Promise<{ code: string; kind: string } | undefined> {
+  if (!isStorableText(code)) return undefined;
   return db.prepare('SELECT code, kind FROM shop_payment_methods WHERE code = ? AND status = 1 AND cart = 1').get(code);
 }
 

@@ -6,15 +6,11 @@
 // ledger entries, activities. Pairing is summed per member over the whole
 // load: the matched volume and the carry come out as order-by-order pairing
 // gives them; the commission is one entry per member.
-import type { Db } from "../index";
-import type { ServerConfig } from "../../config";
-import { formatPaise } from "../../domain/ledger";
-import { hashPasswordSync } from "../../domain/passwords";
-import {
-  BINARY_RATE_PERCENT,
-  monthKey,
-  REFERRAL_RATE_PERCENT,
-} from "../../domain/tree";
+import type { Db } from '../index';
+import type { ServerConfig } from '../../config';
+import { formatPaise } from '../../domain/ledger';
+import { hashPasswordSync } from '../../domain/passwords';
+import { BINARY_RATE_PERCENT, monthKey, REFERRAL_RATE_PERCENT } from '../../domain/tree';
 
 const DAY = 24 * 3600 * 1000;
 /** Members written per transaction. */
@@ -23,49 +19,49 @@ export const BATCH_SIZE = 20_000;
 const SPAN_DAYS = 730;
 
 const FIRST = [
-  "Aarav",
-  "Vivaan",
-  "Aditya",
-  "Vihaan",
-  "Arjun",
-  "Sai",
-  "Reyansh",
-  "Ayaan",
-  "Krishna",
-  "Ishaan",
-  "Ananya",
-  "Diya",
-  "Saanvi",
-  "Aadhya",
-  "Pari",
-  "Anika",
-  "Navya",
-  "Myra",
-  "Sara",
-  "Kiara",
+  'Aarav',
+  'Vivaan',
+  'Aditya',
+  'Vihaan',
+  'Arjun',
+  'Sai',
+  'Reyansh',
+  'Ayaan',
+  'Krishna',
+  'Ishaan',
+  'Ananya',
+  'Diya',
+  'Saanvi',
+  'Aadhya',
+  'Pari',
+  'Anika',
+  'Navya',
+  'Myra',
+  'Sara',
+  'Kiara',
 ];
 const LAST = [
-  "Sharma",
-  "Verma",
-  "Gupta",
-  "Mehta",
-  "Nair",
-  "Iyer",
-  "Reddy",
-  "Patel",
-  "Shah",
-  "Kapoor",
-  "Singh",
-  "Das",
-  "Rao",
-  "Joshi",
-  "Menon",
+  'Sharma',
+  'Verma',
+  'Gupta',
+  'Mehta',
+  'Nair',
+  'Iyer',
+  'Reddy',
+  'Patel',
+  'Shah',
+  'Kapoor',
+  'Singh',
+  'Das',
+  'Rao',
+  'Joshi',
+  'Menon',
 ];
 const PRODUCTS = [
-  { name: "Aloe Vera Juice 1L", price: 85_000, pv: 50_000 },
-  { name: "Herbal Protein Shake", price: 180_000, pv: 120_000 },
-  { name: "Omega-3 Capsules", price: 120_000, pv: 80_000 },
-  { name: "Wellness Starter Kit", price: 450_000, pv: 300_000 },
+  { name: 'Aloe Vera Juice 1L', price: 85_000, pv: 50_000 },
+  { name: 'Herbal Protein Shake', price: 180_000, pv: 120_000 },
+  { name: 'Omega-3 Capsules', price: 120_000, pv: 80_000 },
+  { name: 'Wellness Starter Kit', price: 450_000, pv: 300_000 },
 ];
 
 /** A small deterministic generator (mulberry32), so a load is the same every time. */
@@ -100,22 +96,11 @@ export async function seedMembers(
   now = new Date(),
   onBatch: (done: number) => void = () => {},
 ): Promise<SeedMembersResult> {
-  if (!Number.isSafeInteger(count) || count < 1)
-    throw new RangeError("The number of members must be a positive integer");
-  const demo = await db
-    .prepare("SELECT id FROM members WHERE username = ?")
-    .pluck()
-    .get<number>(config.demo.user);
-  if (demo === undefined)
-    throw new Error(
-      `The demo member "${config.demo.user}" is not in the database; run the seed first`,
-    );
+  if (!Number.isSafeInteger(count) || count < 1) throw new RangeError('The number of members must be a positive integer');
+  const demo = await db.prepare('SELECT id FROM members WHERE username = ?').pluck().get<number>(config.demo.user);
+  if (demo === undefined) throw new Error(`The demo member "${config.demo.user}" is not in the database; run the seed first`);
 
-  const firstId =
-    (await db
-      .prepare("SELECT COALESCE(MAX(id), 0) FROM members")
-      .pluck()
-      .get<number>())! + 1;
+  const firstId = (await db.prepare('SELECT COALESCE(MAX(id), 0) FROM members').pluck().get<number>())! + 1;
   const size = firstId + count;
   // The tree as arrays by member id: parent (0 for none), leg (1 left, 2 right), children.
   const parent = new Int32Array(size);
@@ -124,27 +109,20 @@ export async function seedMembers(
   const right = new Int32Array(size);
   const depthOf = new Int32Array(size);
   const placed = await db
-    .prepare(
-      "SELECT id, parent_id, leg FROM members WHERE parent_id IS NOT NULL",
-    )
-    .all<{ id: number; parent_id: number; leg: "L" | "R" }>();
+    .prepare('SELECT id, parent_id, leg FROM members WHERE parent_id IS NOT NULL')
+    .all<{ id: number; parent_id: number; leg: 'L' | 'R' }>();
   for (const r of placed) {
     parent[r.id] = r.parent_id;
-    leg[r.id] = r.leg === "L" ? 1 : 2;
-    (r.leg === "L" ? left : right)[r.parent_id] = r.id;
+    leg[r.id] = r.leg === 'L' ? 1 : 2;
+    (r.leg === 'L' ? left : right)[r.parent_id] = r.id;
   }
 
   // Free positions of the demo member's downline (demo included), as parent * 2 + (0 left | 1 right).
   const free: number[] = [];
   const below = await db
-    .prepare(
-      "SELECT member_id, depth FROM member_ancestors WHERE ancestor_id = ?",
-    )
+    .prepare('SELECT member_id, depth FROM member_ancestors WHERE ancestor_id = ?')
     .all<{ member_id: number; depth: number }>(demo);
-  for (const [id, depth] of [
-    [demo, 0],
-    ...below.map((b) => [b.member_id, b.depth]),
-  ]) {
+  for (const [id, depth] of [[demo, 0], ...below.map((b) => [b.member_id, b.depth])]) {
     depthOf[id] = depth;
     if (left[id] === 0) free.push(id * 2);
     if (right[id] === 0) free.push(id * 2 + 1);
@@ -157,14 +135,10 @@ export async function seedMembers(
   const transactionHash = hashPasswordSync(config.demo.transactionPassword);
   const states = (
     await db
-      .prepare("SELECT id, country_id, state_name FROM states WHERE status = 1")
+      .prepare('SELECT id, country_id, state_name FROM states WHERE status = 1')
       .all<{ id: number; country_id: number; state_name: string }>()
   ).map((r) => [r.id, r.country_id, r.state_name] as const);
-  const orderFirstId =
-    (await db
-      .prepare("SELECT COALESCE(MAX(id), 0) FROM orders")
-      .pluck()
-      .get<number>())! + 1;
+  const orderFirstId = (await db.prepare('SELECT COALESCE(MAX(id), 0) FROM orders').pluck().get<number>())! + 1;
 
   // Volume that reaches each member's legs, and the leg counters' growth.
   const addLeftPv = new Float64Array(size);
@@ -181,7 +155,7 @@ export async function seedMembers(
     ),
     // A batch's ancestor rows go in as one sorted insert (from a JSON array of [ancestor, member, side, depth]).
     insertAncestors: db.prepare(
-      db.engine === "postgres"
+      db.engine === 'postgres'
         ? `INSERT INTO member_ancestors (ancestor_id, joined_at, member_id, side, depth)
          SELECT (j ->> 0)::bigint, m.created_at, m.id, j ->> 2, (j ->> 3)::bigint
          FROM json_array_elements(?::json) j JOIN members m ON m.id = (j ->> 1)::bigint
@@ -195,16 +169,14 @@ export async function seedMembers(
       `INSERT INTO team_joinings (member_id, month, joined) VALUES (?, ?, ?)
      ON CONFLICT (member_id, month) DO UPDATE SET joined = team_joinings.joined + excluded.joined`,
     ),
-    insertActivity: db.prepare(
-      "INSERT INTO activities (member_id, activity, created_at) VALUES (?, ?, ?)",
-    ),
+    insertActivity: db.prepare('INSERT INTO activities (member_id, activity, created_at) VALUES (?, ?, ?)'),
     // A confirmed order is paid (its volume released); a pending one waits for both.
     insertOrder: db.prepare(
       `INSERT INTO orders (id, member_id, status, payment_method, total_amount, total_pv, created_at, confirmed_at, paid_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
     insertLine: db.prepare(
-      "INSERT INTO order_lines (order_id, product_id, product_name, unit_price, quantity, amount, pv) VALUES (?, NULL, ?, ?, ?, ?, ?)",
+      'INSERT INTO order_lines (order_id, product_id, product_name, unit_price, quantity, amount, pv) VALUES (?, NULL, ?, ?, ?, ?, ?)',
     ),
     insertEntry: db.prepare(
       `INSERT INTO ledger_entries (member_id, amount, reason, description, counterparty_id, reference, transaction_id, created_at)
@@ -215,44 +187,28 @@ export async function seedMembers(
        left_volume = left_volume + ?, right_volume = right_volume + ?,
        left_carry = left_carry + ?, right_carry = right_carry + ? WHERE id = ?`,
     ),
-    takeMatched: db.prepare(
-      "UPDATE members SET left_carry = left_carry - ?, right_carry = right_carry - ? WHERE id = ?",
-    ),
-    carryOf: db.prepare(
-      "SELECT left_carry, right_carry FROM members WHERE id = ?",
-    ),
+    takeMatched: db.prepare('UPDATE members SET left_carry = left_carry - ?, right_carry = right_carry - ? WHERE id = ?'),
+    carryOf: db.prepare('SELECT left_carry, right_carry FROM members WHERE id = ?'),
   });
   // Ledger ids unlike the random "TXN…" ones, unique per load.
   const loadTag = now.getTime().toString(36).toUpperCase();
   let entries = 0;
-  const transactionId = () =>
-    `TXS${loadTag}${(entries++).toString(36).toUpperCase().padStart(6, "0")}`;
+  const transactionId = () => `TXS${loadTag}${(entries++).toString(36).toUpperCase().padStart(6, '0')}`;
 
   let maxDepth = 0;
   let joinings = new Map<number, number>();
-  let joiningsMonth = "";
+  let joiningsMonth = '';
   const flushJoinings = async (st: ReturnType<typeof statements>) => {
-    for (const [id, n] of joinings)
-      await st.addJoinings.run(id, joiningsMonth, n);
+    for (const [id, n] of joinings) await st.addJoinings.run(id, joiningsMonth, n);
     joinings = new Map();
   };
 
   const writeBatch = (from: number, to: number) =>
     db.transaction(async (db) => {
       const st = statements(db);
-      const {
-        insertMember,
-        insertActivity,
-        insertOrder,
-        insertLine,
-        insertEntry,
-      } = st;
-      const top = (await db
-        .prepare("SELECT COALESCE(MAX(id), 0) FROM members")
-        .pluck()
-        .get<number>())!;
-      if (top !== from - 1)
-        throw new Error("Members were added while the load ran; run it again");
+      const { insertMember, insertActivity, insertOrder, insertLine, insertEntry } = st;
+      const top = (await db.prepare('SELECT COALESCE(MAX(id), 0) FROM members').pluck().get<number>())!;
+      if (top !== from - 1) throw new Error('Members were added while the load ran; run it again');
       const ancestry: string[] = [];
       for (let id = from; id < to; id++) {
         const i = id - firstId;
@@ -272,11 +228,7 @@ export async function seedMembers(
 
         // Sponsor: the parent, or one or two levels above it while inside the demo's team.
         let sponsor = p;
-        for (
-          let up = rand() < 0.6 ? 0 : rand() < 0.75 ? 1 : 2;
-          up > 0 && sponsor !== demo && parent[sponsor] !== 0;
-          up--
-        ) {
+        for (let up = rand() < 0.6 ? 0 : rand() < 0.75 ? 1 : 2; up > 0 && sponsor !== demo && parent[sponsor] !== 0; up--) {
           sponsor = parent[sponsor];
         }
 
@@ -284,9 +236,7 @@ export async function seedMembers(
         const joinedAt = new Date(t).toISOString();
         const first = FIRST[Math.floor(rand() * FIRST.length)];
         const last = LAST[Math.floor(rand() * LAST.length)];
-        const [stateId, countryId, stateName] = states.length
-          ? states[Math.floor(rand() * states.length)]
-          : [null, null, ""];
+        const [stateId, countryId, stateName] = states.length ? states[Math.floor(rand() * states.length)] : [null, null, ''];
         const username = `member${id}`;
         await insertMember.run(
           id,
@@ -300,17 +250,17 @@ export async function seedMembers(
           String(100000 + (id % 800000)),
           countryId,
           stateId,
-          rand() < 0.5 ? "male" : "female",
+          rand() < 0.5 ? 'male' : 'female',
           `19${60 + (id % 40)}-0${1 + (id % 9)}-1${id % 10}`,
           sponsor,
           p,
-          side === 1 ? "L" : "R",
+          side === 1 ? 'L' : 'R',
           passwordHash,
           transactionHash,
           joinedAt,
           joinedAt,
         );
-        await insertActivity.run(id, "Registered", joinedAt);
+        await insertActivity.run(id, 'Registered', joinedAt);
 
         // The team data of every ancestor, up to the top of the tree.
         const month = monthKey(joinedAt);
@@ -321,7 +271,7 @@ export async function seedMembers(
         let child = id;
         for (let a = p, depth = 1; a !== 0; a = parent[a], depth++) {
           const s = leg[child];
-          ancestry.push(`[${a},${id},"${s === 1 ? "L" : "R"}",${depth}]`);
+          ancestry.push(`[${a},${id},"${s === 1 ? 'L' : 'R'}",${depth}]`);
           if (s === 1) addLeftMembers[a]++;
           else addRightMembers[a]++;
           joinings.set(a, (joinings.get(a) ?? 0) + 1);
@@ -340,29 +290,22 @@ export async function seedMembers(
         await insertOrder.run(
           orderId,
           id,
-          confirmed ? "confirmed" : "pending",
-          rand() < 0.5 ? "UPI" : "Cash On Delivery",
+          confirmed ? 'confirmed' : 'pending',
+          rand() < 0.5 ? 'UPI' : 'Cash On Delivery',
           amount,
           pv,
           orderedAt,
           paidAt,
           paidAt,
         );
-        await insertLine.run(
-          orderId,
-          product.name,
-          product.price,
-          quantity,
-          amount,
-          pv,
-        );
+        await insertLine.run(orderId, product.name, product.price, quantity, amount, pv);
         if (confirmed) {
           const referral = Math.floor((amount * REFERRAL_RATE_PERCENT) / 100);
           await insertEntry.run(
             sponsor,
             referral,
-            "referral_commission",
-            "Referral commission",
+            'referral_commission',
+            'Referral commission',
             id,
             `order:${orderId}`,
             transactionId(),
@@ -377,7 +320,7 @@ export async function seedMembers(
         }
       }
       await flushJoinings(st);
-      await st.insertAncestors.run(`[${ancestry.join(",")}]`);
+      await st.insertAncestors.run(`[${ancestry.join(',')}]`);
     });
 
   const pay = (ids: number[]) =>
@@ -387,15 +330,7 @@ export async function seedMembers(
       for (const id of ids) {
         const l = addLeftPv[id];
         const r = addRightPv[id];
-        await updateTeam.run(
-          addLeftMembers[id],
-          addRightMembers[id],
-          l,
-          r,
-          l,
-          r,
-          id,
-        );
+        await updateTeam.run(addLeftMembers[id], addRightMembers[id], l, r, l, r, id);
         const c = (await carryOf.get<{
           left_carry: number;
           right_carry: number;
@@ -408,10 +343,10 @@ export async function seedMembers(
           await insertEntry.run(
             id,
             amount,
-            "binary_commission",
+            'binary_commission',
             `Binary commission on ${formatPaise(matched)} PV matched`,
             null,
-            "load",
+            'load',
             transactionId(),
             at,
           );
@@ -420,10 +355,10 @@ export async function seedMembers(
     });
 
   const raw = db.sqlite;
-  const sync = raw?.pragma("synchronous", { simple: true }) as number;
-  const cache = raw?.pragma("cache_size", { simple: true }) as number;
-  raw?.pragma("synchronous = OFF");
-  raw?.pragma("cache_size = -1000000");
+  const sync = raw?.pragma('synchronous', { simple: true }) as number;
+  const cache = raw?.pragma('cache_size', { simple: true }) as number;
+  raw?.pragma('synchronous = OFF');
+  raw?.pragma('cache_size = -1000000');
   try {
     for (let from = firstId; from < size; from += BATCH_SIZE) {
       const to = Math.min(from + BATCH_SIZE, size);
@@ -432,11 +367,9 @@ export async function seedMembers(
     }
     // Counters, volume, carry and commissions of everyone whose team grew.
     const touched: number[] = [];
-    for (let id = 1; id < size; id++)
-      if (addLeftMembers[id] || addRightMembers[id]) touched.push(id);
-    for (let i = 0; i < touched.length; i += BATCH_SIZE)
-      await pay(touched.slice(i, i + BATCH_SIZE));
-    if (db.engine === "postgres") {
+    for (let id = 1; id < size; id++) if (addLeftMembers[id] || addRightMembers[id]) touched.push(id);
+    for (let i = 0; i < touched.length; i += BATCH_SIZE) await pay(touched.slice(i, i + BATCH_SIZE));
+    if (db.engine === 'postgres') {
       // The rows above came with their ids: the identity sequences go on after them.
       await db.exec(`SELECT setval(pg_get_serial_sequence('members', 'id'), (SELECT MAX(id) FROM members));
         SELECT setval(pg_get_serial_sequence('orders', 'id'), (SELECT MAX(id) FROM orders))`);
