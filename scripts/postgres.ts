@@ -95,19 +95,21 @@ export async function startTempPostgres(): Promise<TempPostgres> {
 async function main(argv: string[]): Promise<number> {
   const args = argv[0] === '--' ? argv.slice(1) : argv;
   const pg = await startTempPostgres();
-  const onSignal = () => {
-    pg.stop();
-    process.exit(130);
-  };
-  process.once('SIGINT', onSignal);
-  process.once('SIGTERM', onSignal);
   process.once('exit', () => pg.stop());
   if (args.length === 0) {
     process.stdout.write(`DATABASE_URL=${pg.url}\n`);
+    const stop = () => {
+      pg.stop();
+      process.exit(130);
+    };
+    process.once('SIGINT', stop);
+    process.once('SIGTERM', stop);
     await new Promise(() => {});
   }
   process.stderr.write(`PostgreSQL for this run: ${pg.url}\n`);
   const child = spawn(args[0], args.slice(1), { stdio: 'inherit', env: { ...process.env, DATABASE_URL: pg.url } });
+  // A signal goes to the command first; the server stops when it has ended.
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => child.kill(signal));
   const code = await new Promise<number>((resolve) => child.once('exit', (c, s) => resolve(c ?? (s ? 1 : 0))));
   pg.stop();
   return code;

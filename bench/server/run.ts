@@ -12,7 +12,7 @@
 // The databases are built once under .bench-data/ (the million-member one takes
 // a few minutes) and reused; delete the folder to rebuild them. Settings:
 // BENCH_MEMBERS (default 1000000), BENCH_RUNS (5), BENCH_SECONDS (3), and
-// BENCH_DATABASE_URL: a PostgreSQL server (postgres://…) to run on instead of
+// BENCH_DATABASE_URL (or a postgres:// DATABASE_URL): a PostgreSQL server to run on instead of
 // SQLite; its databases bench_seeded and bench_below_<N> are built there once
 // (the data folders under .bench-data/pg-*/ keep the seeded files).
 //   node --import tsx scripts/postgres.ts -- env BENCH_MEMBERS=100000 npm run bench:server   (a throwaway PostgreSQL)
@@ -34,7 +34,8 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const CACHE = path.join(REPO_ROOT, '.bench-data');
 const STATIC_FILE = '/public/assets/img/thumb/newsimages/news-1.png';
 
-const PG_URL = process.env.BENCH_DATABASE_URL ?? '';
+// A PostgreSQL server: BENCH_DATABASE_URL, or DATABASE_URL when it names one (scripts/postgres.ts sets it).
+const PG_URL = process.env.BENCH_DATABASE_URL || (/^postgres(ql)?:\/\//.test(process.env.DATABASE_URL ?? '') ? process.env.DATABASE_URL! : '');
 
 const log = (line: string) => process.stdout.write(`[bench:server] ${line}\n`);
 
