@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { openDatabase, type Db } from '../src/db';
+import { random } from '../src/db/seed/members';
 import { credit, formatPaise } from '../src/domain/ledger';
 import { confirmOrder, createOrder, recordOrderPayment } from '../src/domain/orders';
 import { confirmPayout, requestPayout } from '../src/domain/payouts';
@@ -12,18 +13,6 @@ import { testDatabase, type TestDatabase } from './database';
 const WORKERS = 4;
 const MEMBERS = ['demo', 'aarav', 'priya', 'diya', 'arjun', 'rohan', 'vikram', 'kabir', 'ananya', 'meera'];
 const START_BALANCE = 2000_00;
-
-/** A small deterministic generator (mulberry32). */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type Answer = { status: number; message: string; data: unknown };
 

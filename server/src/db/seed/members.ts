@@ -65,7 +65,7 @@ const PRODUCTS = [
 ];
 
 /** A small deterministic generator (mulberry32), so a load is the same every time. */
-function random(seed: number): () => number {
+export function random(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
