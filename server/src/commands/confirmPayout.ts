@@ -1,4 +1,4 @@
-import { confirmPayout } from '../domain/payouts';
+import { confirmPayout, payoutStatus } from '../domain/payouts';
 import type { Command } from './types';
 import { withDatabase } from './types';
 
@@ -14,7 +14,7 @@ export const confirmPayoutCommand: Command = {
       }
       const id = Number(args[0]);
       if (!(await confirmPayout(db, id))) {
-        const status = await db.prepare('SELECT status FROM payouts WHERE id = ?').pluck().get<string>(id);
+        const status = await payoutStatus(db, id);
         process.stderr.write(status === undefined ? `No payout ${id}.\n` : `Payout ${id} is ${status}, not pending.\n`);
         return 1;
       }

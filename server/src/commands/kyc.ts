@@ -1,4 +1,4 @@
-import { reviewKyc } from '../domain/kyc';
+import { kycById, reviewKyc } from '../domain/kyc';
 import type { Command } from './types';
 import { withDatabase } from './types';
 
@@ -18,7 +18,7 @@ function review(approve: boolean): Command {
         const id = Number(args[0]);
         const reason = args.slice(1).join(' ') || null;
         if (!(await reviewKyc(db, id, approve, reason))) {
-          const status = await db.prepare('SELECT status FROM kyc_documents WHERE id = ?').pluck().get<number>(id);
+          const status = (await kycById(db, id))?.status;
           process.stderr.write(status === undefined ? `No KYC document ${id}.\n` : `KYC document ${id} was already reviewed.\n`);
           return 1;
         }

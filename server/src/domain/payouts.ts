@@ -36,6 +36,11 @@ export async function requestPayout(db: Db, p: PayoutRequest): Promise<number> {
   });
 }
 
+/** The status of a payout ('pending', 'confirmed', 'rejected'), or undefined. */
+export function payoutStatus(db: Db, payoutId: number): Promise<string | undefined> {
+  return db.prepare('SELECT status FROM payouts WHERE id = ?').pluck().get<string>(payoutId);
+}
+
 /** Marks a pending payout confirmed (paid out). False when it is not pending. */
 export async function confirmPayout(db: Db, payoutId: number, at = new Date()): Promise<boolean> {
   const r = await db
