@@ -6,13 +6,43 @@
 // ledger entries, activities. Pairing is summed per member over the whole
 // load: the matched volume and the carry come out as order-by-order pairing
 // gives them; the commission is one entry per member.
-import type { Db } from '../index';
+import type { Db, Statement } from '../index';
 import type { ServerConfig } from '../../config';
 import { formatPaise } from '../../domain/ledger';
 import { hashPasswordSync } from '../../domain/passwords';
 import { BINARY_RATE_PERCENT, monthKey, REFERRAL_RATE_PERCENT } from '../../domain/tree';
 
 const DAY = 24 * 3600 * 1000;
+
+const ENTRY_COLUMNS = ['member_id', 'amount', 'reason', 'description', 'counterparty_id', 'reference', 'transaction_id', 'created_at'];
+
+/** Inserts of one table in a batch: `add` a row, `flush` at the batch's end. */
+interface Rows {
+  add(...values: unknown[]): Promise<unknown>;
+  flush(): Promise<void>;
+}
+
+/**
+ * SQLite writes each row at once through `st`; PostgreSQL keeps the batch's rows
+ * and sends them in one statement (there a round trip per row costs more than the row).
+ */
+function rows(db: Db, st: Statement, table: string, columns: string[]): Rows {
+  if (db.engine === 'sqlite') return { add: (...values) => st.run(...values), flush: async () => {} };
+  let pending: Record<string, unknown>[] = [];
+  const list = columns.join(', ');
+  return {
+    add(...values) {
+      pending.push(Object.fromEntries(columns.map((c, i) => [c, values[i]])));
+      return Promise.resolve();
+    },
+    async flush() {
+      if (pending.length === 0) return;
+      const json = JSON.stringify(pending);
+      pending = [];
+      await db.prepare(`INSERT INTO ${table} (${list}) SELECT ${list} FROM json_populate_recordset(NULL::${table}, ?::json)`).run(json);
+    },
+  };
+}
 /** Members written per transaction. */
 export const BATCH_SIZE = 20_000;
 /** The joinings spread over this many days before now, more of them lately. */
@@ -198,15 +228,64 @@ export async function seedMembers(
   let maxDepth = 0;
   let joinings = new Map<number, number>();
   let joiningsMonth = '';
-  const flushJoinings = async (st: ReturnType<typeof statements>) => {
-    for (const [id, n] of joinings) await st.addJoinings.run(id, joiningsMonth, n);
+  const flushJoinings = async (db: Db, st: ReturnType<typeof statements>) => {
+    if (db.engine === 'postgres') {
+      // One statement for the month (each member once in it).
+      const counts = [...joinings].map(([member_id, joined]) => ({ member_id, joined }));
+      if (counts.length > 0) {
+        await db
+          .prepare(
+            `INSERT INTO team_joinings (member_id, month, joined)
+             SELECT j.member_id, ?, j.joined FROM json_to_recordset(?::json) AS j(member_id bigint, joined bigint)
+             ON CONFLICT (member_id, month) DO UPDATE SET joined = team_joinings.joined + excluded.joined`,
+          )
+          .run(joiningsMonth, JSON.stringify(counts));
+      }
+    } else {
+      for (const [id, n] of joinings) await st.addJoinings.run(id, joiningsMonth, n);
+    }
     joinings = new Map();
   };
 
   const writeBatch = (from: number, to: number) =>
     db.transaction(async (db) => {
       const st = statements(db);
-      const { insertMember, insertActivity, insertOrder, insertLine, insertEntry } = st;
+      const insertMember = rows(db, st.insertMember, 'members', [
+        'id',
+        'username',
+        'email',
+        'first_name',
+        'last_name',
+        'phone',
+        'address',
+        'city',
+        'zip_code',
+        'country_id',
+        'state_id',
+        'gender',
+        'date_of_birth',
+        'sponsor_id',
+        'parent_id',
+        'leg',
+        'password_hash',
+        'transaction_password_hash',
+        'created_at',
+        'updated_at',
+      ]);
+      const insertActivity = rows(db, st.insertActivity, 'activities', ['member_id', 'activity', 'created_at']);
+      const insertOrder = rows(db, st.insertOrder, 'orders', [
+        'id',
+        'member_id',
+        'status',
+        'payment_method',
+        'total_amount',
+        'total_pv',
+        'created_at',
+        'confirmed_at',
+        'paid_at',
+      ]);
+      const insertLine = rows(db, st.insertLine, 'order_lines', ['order_id', 'product_name', 'unit_price', 'quantity', 'amount', 'pv']);
+      const insertEntry = rows(db, st.insertEntry, 'ledger_entries', ENTRY_COLUMNS);
       const top = (await db.prepare('SELECT COALESCE(MAX(id), 0) FROM members').pluck().get<number>())!;
       if (top !== from - 1) throw new Error('Members were added while the load ran; run it again');
       const ancestry: string[] = [];
@@ -238,7 +317,7 @@ export async function seedMembers(
         const last = LAST[Math.floor(rand() * LAST.length)];
         const [stateId, countryId, stateName] = states.length ? states[Math.floor(rand() * states.length)] : [null, null, ''];
         const username = `member${id}`;
-        await insertMember.run(
+        await insertMember.add(
           id,
           username,
           `${username}@example.test`,
@@ -260,12 +339,12 @@ export async function seedMembers(
           joinedAt,
           joinedAt,
         );
-        await insertActivity.run(id, 'Registered', joinedAt);
+        await insertActivity.add(id, 'Registered', joinedAt);
 
         // The team data of every ancestor, up to the top of the tree.
         const month = monthKey(joinedAt);
         if (month !== joiningsMonth) {
-          await flushJoinings(st);
+          await flushJoinings(db, st);
           joiningsMonth = month;
         }
         let child = id;
@@ -287,7 +366,7 @@ export async function seedMembers(
         const orderId = orderFirstId + i;
         const orderedAt = new Date(Math.min(t + 3_600_000, end)).toISOString();
         const paidAt = confirmed ? orderedAt : null;
-        await insertOrder.run(
+        await insertOrder.add(
           orderId,
           id,
           confirmed ? 'confirmed' : 'pending',
@@ -298,10 +377,10 @@ export async function seedMembers(
           paidAt,
           paidAt,
         );
-        await insertLine.run(orderId, product.name, product.price, quantity, amount, pv);
+        await insertLine.add(orderId, product.name, product.price, quantity, amount, pv);
         if (confirmed) {
           const referral = Math.floor((amount * REFERRAL_RATE_PERCENT) / 100);
-          await insertEntry.run(
+          await insertEntry.add(
             sponsor,
             referral,
             'referral_commission',
@@ -319,28 +398,22 @@ export async function seedMembers(
           }
         }
       }
-      await flushJoinings(st);
+      await flushJoinings(db, st);
+      for (const r of [insertMember, insertActivity, insertOrder, insertLine, insertEntry]) await r.flush();
       await st.insertAncestors.run(`[${ancestry.join(',')}]`);
     });
 
   const pay = (ids: number[]) =>
     db.transaction(async (db) => {
-      const { updateTeam, carryOf, takeMatched, insertEntry } = statements(db);
+      const st = statements(db);
+      const insertEntry = rows(db, st.insertEntry, 'ledger_entries', ENTRY_COLUMNS);
       const at = new Date(end).toISOString();
-      for (const id of ids) {
-        const l = addLeftPv[id];
-        const r = addRightPv[id];
-        await updateTeam.run(addLeftMembers[id], addRightMembers[id], l, r, l, r, id);
-        const c = (await carryOf.get<{
-          left_carry: number;
-          right_carry: number;
-        }>(id))!;
+      const payMatched = async (id: number, c: { left_carry: number; right_carry: number }) => {
         const matched = Math.min(c.left_carry, c.right_carry);
-        if (matched <= 0) continue;
-        await takeMatched.run(matched, matched, id);
+        if (matched <= 0) return 0;
         const amount = Math.floor((matched * BINARY_RATE_PERCENT) / 100);
         if (amount > 0) {
-          await insertEntry.run(
+          await insertEntry.add(
             id,
             amount,
             'binary_commission',
@@ -351,7 +424,42 @@ export async function seedMembers(
             at,
           );
         }
+        return matched;
+      };
+      if (db.engine === 'postgres') {
+        // The batch's counters and volume in one statement, the matched volume in another.
+        const grown = ids.map((id) => ({ id, lm: addLeftMembers[id], rm: addRightMembers[id], l: addLeftPv[id], r: addRightPv[id] }));
+        const carries = await db
+          .prepare(
+            `UPDATE members m SET left_members = m.left_members + j.lm, right_members = m.right_members + j.rm,
+               left_volume = m.left_volume + j.l, right_volume = m.right_volume + j.r,
+               left_carry = m.left_carry + j.l, right_carry = m.right_carry + j.r
+             FROM json_to_recordset(?::json) AS j(id bigint, lm bigint, rm bigint, l bigint, r bigint)
+             WHERE m.id = j.id RETURNING m.id, m.left_carry, m.right_carry`,
+          )
+          .all<{ id: number; left_carry: number; right_carry: number }>(JSON.stringify(grown));
+        const taken: { id: number; x: number }[] = [];
+        for (const c of carries) {
+          const x = await payMatched(c.id, c);
+          if (x > 0) taken.push({ id: c.id, x });
+        }
+        await db
+          .prepare(
+            `UPDATE members m SET left_carry = m.left_carry - j.x, right_carry = m.right_carry - j.x
+             FROM json_to_recordset(?::json) AS j(id bigint, x bigint) WHERE m.id = j.id`,
+          )
+          .run(JSON.stringify(taken));
+      } else {
+        for (const id of ids) {
+          const l = addLeftPv[id];
+          const r = addRightPv[id];
+          await st.updateTeam.run(addLeftMembers[id], addRightMembers[id], l, r, l, r, id);
+          const c = (await st.carryOf.get<{ left_carry: number; right_carry: number }>(id))!;
+          const matched = await payMatched(id, c);
+          if (matched > 0) await st.takeMatched.run(matched, matched, id);
+        }
       }
+      await insertEntry.flush();
     });
 
   const raw = db.sqlite;
