@@ -8,8 +8,8 @@ import { Screen } from '../../../core/Screen';
 import { CustomAppBar } from '../../../widgets/CustomAppBar';
 import type { TileIcon } from '../../../widgets/CustomListTile';
 import { HomeController } from '../../home/controller/HomeController';
-import type { ProfileData } from '../../profile/model/ProfileModel';
-import { tileIcon } from '../../settings/widgets/tileIcons';
+import type { ProfileData } from '../../../common/models/ProfileModel';
+import { tileIcon } from '../../../widgets/tileIcons';
 import { AboutTile } from '../widgets/AboutTile';
 
 const { fas, far, mi } = tileIcon;

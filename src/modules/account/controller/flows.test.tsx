@@ -13,7 +13,7 @@ import { back, toNamed } from '../../../routes/navigation';
 import { nav, renderRoutes, stackNames } from '../../../routes/testing';
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import { HomeController } from '../../home/controller/HomeController';
-import { ProfileData } from '../../profile/model/ProfileModel';
+import { ProfileData } from '../../../common/models/ProfileModel';
 import { profileData } from '../../profile/testing/profileBody';
 import { AccountBinding } from './AccountBinding';
 import { AccountController } from './AccountController';

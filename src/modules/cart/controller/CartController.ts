@@ -5,9 +5,9 @@ import type { ApiResult } from '../../../repository/api/ApiResult';
 import { NetworkExceptions } from '../../../repository/api/NetworkExceptions';
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import { ProductsController } from '../../products/controller/ProductsController';
-import type { CartData } from '../model/CartModel';
+import type { CartData } from '../../../common/models/CartModel';
 import { CartRepository } from '../repository/CartRepository';
-import { cartTotal, type DecimalAmount } from './cartTotal';
+import { cartTotal, type DecimalAmount } from '../../../common/helpers/cartTotal';
 
 export type QuantityDirection = 'up' | 'down';
 

@@ -1,7 +1,7 @@
 import type { ApiResult } from '../../../repository/api/ApiResult';
 import { APIRepository } from '../../../repository/api_repository';
-import { AddToCartModel } from '../../products/model/ProductModel';
-import { CartModel, CartUpdateModel } from '../model/CartModel';
+import { AddToCartModel } from '../../../common/models/ProductModel';
+import { CartModel, CartUpdateModel } from '../../../common/models/CartModel';
 
 export class CartRepository extends APIRepository {
   protected readonly tag = '[CartRepository]';

@@ -5,11 +5,11 @@ import { Controller } from '../../../core/Controller';
 import { Get } from '../../../core/registry';
 import { toNamed } from '../../../routes/navigation';
 import { CustomAlert } from '../../../widgets/CustomAlert';
-import { cartTotal, type DecimalAmount } from '../../cart/controller/cartTotal';
-import type { CartData } from '../../cart/model/CartModel';
+import { cartTotal, type DecimalAmount } from '../../../common/helpers/cartTotal';
+import type { CartData } from '../../../common/models/CartModel';
 import { HomeController } from '../../home/controller/HomeController';
-import { CheckoutUserDetailsModel } from '../../profile/model/CheckoutUserDetailsModel';
-import type { ProfileData } from '../../profile/model/ProfileModel';
+import { CheckoutUserDetailsModel } from '../../../common/models/CheckoutUserDetailsModel';
+import type { ProfileData } from '../../../common/models/ProfileModel';
 import type { PaymentMethodData } from '../model/PaymentMethodModel';
 import { CheckoutRepository } from '../repository/CheckoutRepository';
 

@@ -1,6 +1,6 @@
 import { settle } from '../../../common/helpers/settle';
 import { Controller } from '../../../core/Controller';
-import type { ProfileData } from '../../profile/model/ProfileModel';
+import type { ProfileData } from '../../../common/models/ProfileModel';
 import { ProfileRepository } from '../../profile/repository/ProfileRepository';
 import type { HomeData } from '../model/HomeDataModel';
 import { HomeRepository } from '../repository/HomeRepository';

@@ -5,7 +5,7 @@ import { NetworkExceptions } from '../../../repository/api/NetworkExceptions';
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import { AuthController } from '../../auth/controller/AuthController';
 import { CartRepository } from '../../cart/repository/CartRepository';
-import type { Category, Language, ProductDetail, Slider } from '../model/ProductModel';
+import type { Category, Language, ProductDetail, Slider } from '../../../common/models/ProductModel';
 import { ProductsRepository } from '../repository/ProductsRepository';
 
 /** The catalogue of "/products", and the cart count of its badge (the cart screen refreshes it). */

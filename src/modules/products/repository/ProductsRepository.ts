@@ -1,6 +1,6 @@
 import type { ApiResult } from '../../../repository/api/ApiResult';
 import { APIRepository } from '../../../repository/api_repository';
-import { AddToCartModel, ProductModel } from '../model/ProductModel';
+import { AddToCartModel, ProductModel } from '../../../common/models/ProductModel';
 
 export class ProductsRepository extends APIRepository {
   protected readonly tag = '[ProductsRepository]';

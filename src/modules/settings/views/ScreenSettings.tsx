@@ -10,7 +10,7 @@ import { toNamed } from '../../../routes/navigation';
 import { CustomAppBar } from '../../../widgets/CustomAppBar';
 import { CustomListTile, type TileIcon } from '../../../widgets/CustomListTile';
 import { HomeController } from '../../home/controller/HomeController';
-import { tileIcon } from '../widgets/tileIcons';
+import { tileIcon } from '../../../widgets/tileIcons';
 
 const { fas, far, mi } = tileIcon;
 

@@ -10,7 +10,7 @@ import { snackbarQueue } from '../../../widgets/SnackbarQueue';
 import { AuthController } from '../../auth/controller/AuthController';
 import { FundTransferController } from '../../fund_transfer/controller/FundTransferController';
 import { WithdrawRequestController } from '../../withdraw_request/controller/WithdrawRequestController';
-import { WalletWidget } from '../widgets/WalletWidget';
+import { WalletWidget } from '../../../widgets/wallet/WalletWidget';
 import { WalletController } from './WalletController';
 
 let fx: Fixture;

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { bool, int, isoDate, listOr, model, object, orNull, text, type ModelType } from '../../../common/models/decode';
+import { bool, int, isoDate, listOr, model, object, orNull, text, type ModelType } from './decode';
 
 /** A banner of the catalogue's carousel. */
 export const Slider = model('Slider', {
