@@ -5,15 +5,20 @@ import { setConfigForTests } from '../common/config';
 import { commonImage, endpoints, newsImage, productImage, URLPool } from './urlpool';
 
 const MODULES = path.join(__dirname, '../modules');
-const CALL = /apiClient\.(get|post)\(\s*this\.url\.(\w+)/g;
+// `apiClient.post(this.url.cart)`, or `this.call('GetCart', 'cart', (path) => this.apiClient.post(path))`.
+const CALLS = [
+  { pattern: /apiClient\.(get|post)\(\s*this\.url\.(\w+)/g, verb: 1, name: 2 },
+  { pattern: /this\.call\(\s*'[^']*',\s*'(\w+)',(?:(?!this\.call\()[\s\S])*?apiClient\.(get|post)\(/g, verb: 2, name: 1 },
+];
 
 /** The verbs each endpoint is called with by the feature repositories. */
 function verbsInRepositories(): Map<string, Set<string>> {
   const used = new Map<string, Set<string>>();
   for (const entry of fs.readdirSync(MODULES, { withFileTypes: true, recursive: true })) {
     if (!entry.isFile() || !entry.parentPath.endsWith(`${path.sep}repository`) || /\.test\.tsx?$/.test(entry.name)) continue;
-    for (const m of fs.readFileSync(path.join(entry.parentPath, entry.name), 'utf8').matchAll(CALL)) {
-      used.set(m[2], (used.get(m[2]) ?? new Set()).add(m[1].toUpperCase()));
+    const text = fs.readFileSync(path.join(entry.parentPath, entry.name), 'utf8');
+    for (const { pattern, verb, name } of CALLS) {
+      for (const m of text.matchAll(pattern)) used.set(m[name], (used.get(m[name]) ?? new Set()).add(m[verb].toUpperCase()));
     }
   }
   return used;
