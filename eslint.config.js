@@ -6,17 +6,21 @@ const globals = require('globals');
 const fs = require('node:fs');
 const path = require('node:path');
 
-// Each feature folder imports only the shared layers and itself.
+// Each feature folder imports only the shared layers and itself, and of another feature only
+// its shared member data (`store/`).
 const features = fs
   .readdirSync(path.join(__dirname, 'src/modules'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
-const featureZones = features.map((feature) => ({
-  target: `./src/modules/${feature}`,
-  from: ['./src/modules', './src/app'],
-  except: [`./${feature}`],
-  message: 'A feature imports src/core, src/repository, src/common, src/widgets, src/routes and its own folder only.',
-}));
+const featureZones = features.flatMap((feature) => [
+  {
+    target: `./src/modules/${feature}`,
+    from: './src/modules',
+    except: [`./${feature}`, ...features.filter((other) => other !== feature).map((other) => `./${other}/store`)],
+    message: "A feature imports src/core, src/repository, src/common, src/widgets, src/routes, its own folder and other features' store/ only.",
+  },
+  { target: `./src/modules/${feature}`, from: './src/app', message: 'A feature does not import the app root.' },
+]);
 const sharedZones = [
   {
     target: ['./src/core', './src/common', './src/widgets', './src/repository'],

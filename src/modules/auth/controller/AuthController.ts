@@ -1,6 +1,7 @@
 import isEmail from 'validator/lib/isEmail';
 
 import { LocalStorage } from '../../../common/helpers/local_storage';
+import { session } from '../../../common/helpers/session';
 import { FormValidation } from '../../../common/models/FormValidation';
 import { Controller } from '../../../core/Controller';
 import { NetworkExceptions } from '../../../repository/api/NetworkExceptions';
@@ -102,5 +103,16 @@ export class AuthController extends Controller {
     void LocalStorage.LocalLogout();
     offAllNamed('/login');
     return true;
+  }
+
+  /** The drawer's "Logout" reaches this controller through `session` while it lives. */
+  private withdrawLogout?: () => void;
+
+  override onInit(): void {
+    this.withdrawLogout = session.provideLogout(() => this.Logout());
+  }
+
+  override onClose(): void {
+    this.withdrawLogout?.();
   }
 }
