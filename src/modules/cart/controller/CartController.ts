@@ -1,4 +1,4 @@
-import { settle, showFailure } from '../../../common/helpers/settle';
+import { settle } from '../../../common/helpers/settle';
 import { type ChannelIds, Controller } from '../../../core/Controller';
 import { refreshStores } from '../../../core/SharedStore';
 import type { ApiResult } from '../../../repository/api/ApiResult';
@@ -62,21 +62,13 @@ export class CartController extends Controller<ChannelIds<typeof cartIds>> {
 
   /** A change the server took reloads quietly; a refused one warns, a failed one shows the error. */
   private afterLineChange(result: ApiResult<{ status: number | null; message: string }>): void {
-    const done = () => {
-      this.itemLoading = false;
-      this.update(['cartItemWidgetID']);
-    };
-    settle(result, {
-      ok: () => void this.getCart({ enableLoading: false }),
-      refused: (answer) => {
-        CustomAlert.warningSnackbar(answer.message);
-        done();
-      },
-      failed: (error) => {
-        showFailure(error);
-        done();
-      },
-    });
+    const taken = settle(result, { ok: () => true, refused: (answer) => CustomAlert.warningSnackbar(answer.message) });
+    if (taken) {
+      void this.getCart({ enableLoading: false });
+      return;
+    }
+    this.itemLoading = false;
+    this.update(['cartItemWidgetID']);
   }
 
   getTotal(): DecimalAmount {

@@ -48,7 +48,7 @@ export class KYCController extends Controller<ChannelIds<typeof kycIds>> {
       ok: (answer) => {
         if (answer.data) this.document = answer.data;
       },
-      // No document yet is an answer of its own: nothing to show.
+      // Any other status shows nothing: the form starts without a document.
       refused: () => {},
     });
     this.loading = false;
