@@ -1,9 +1,10 @@
 import isEmail from 'validator/lib/isEmail';
 
 import { LocalStorage } from '../../../common/helpers/local_storage';
+import { session } from '../../../common/helpers/session';
+import { settle } from '../../../common/helpers/settle';
 import { FormValidation } from '../../../common/models/FormValidation';
-import { Controller } from '../../../core/Controller';
-import { NetworkExceptions } from '../../../repository/api/NetworkExceptions';
+import { type ChannelIds, Controller } from '../../../core/Controller';
 import { openAfterStartUp } from '../../../routes/linking';
 import { offAllNamed } from '../../../routes/navigation';
 import { CustomAlert } from '../../../widgets/CustomAlert';
@@ -14,8 +15,11 @@ const SPLASH_MS = 2000;
 /** The body "status" that tells an expired session. */
 const SESSION_EXPIRED = 500;
 
+/** The update channels of `AuthController`. */
+export const authIds = ['loadingWidgetID', 'showPasswordWidgetID'] as const;
+
 /** The session's controller: permanent, created at start-up by `AuthBinding`. */
-export class AuthController extends Controller {
+export class AuthController extends Controller<ChannelIds<typeof authIds>> {
   /** A login request is running. */
   loading = false;
   /** The login password is shown. */
@@ -56,19 +60,13 @@ export class AuthController extends Controller {
     this.loading = true;
     this.update(['loadingWidgetID']);
     try {
-      const result = await new AuthRepository().Login(user, password);
-      if (result.type === 'success') {
-        const answer = result.data;
-        if (answer.status === 200) {
+      await settle(await new AuthRepository().Login(user, password), {
+        ok: async (answer) => {
           await LocalStorage.saveToken(answer.data);
           await LocalStorage.saveAutoLogin();
           offAllNamed('/home');
-        } else {
-          CustomAlert.ErrorSnackbar(answer.message);
-        }
-      } else {
-        CustomAlert.ErrorSnackbar(NetworkExceptions.getErrorMessage(result.error));
-      }
+        },
+      });
     } finally {
       this.loading = false;
       this.update(['loadingWidgetID']);
@@ -83,12 +81,7 @@ export class AuthController extends Controller {
   /** Ends the session on the server, then always on the device: store erased, stack "/login". */
   async Logout(): Promise<void> {
     try {
-      const result = await new AuthRepository().Logout();
-      if (result.type === 'success') {
-        if (result.data.status !== 200) CustomAlert.ErrorSnackbar(result.data.message);
-      } else {
-        CustomAlert.ErrorSnackbar(NetworkExceptions.getErrorMessage(result.error));
-      }
+      settle(await new AuthRepository().Logout(), { ok: () => {} });
     } finally {
       await LocalStorage.LocalLogout();
       offAllNamed('/login');
@@ -102,5 +95,16 @@ export class AuthController extends Controller {
     void LocalStorage.LocalLogout();
     offAllNamed('/login');
     return true;
+  }
+
+  /** The drawer's "Logout" reaches this controller through `session` while it lives. */
+  private withdrawLogout?: () => void;
+
+  override onInit(): void {
+    this.withdrawLogout = session.provideLogout(() => this.Logout());
+  }
+
+  override onClose(): void {
+    this.withdrawLogout?.();
   }
 }
