@@ -4,10 +4,10 @@
 // two processes too) never both take its lines.
 import type { Db } from '../db';
 import { fail, ok, Status, type Envelope } from '../http/envelope';
-import { lineOrBlank } from '../http/fields';
 import { cartQuantity, checkoutMethod, isStateOf, MAX_QUANTITY, productOnSale, type ProductRow } from '../repository/shop';
 import { recordActivity } from './activities';
 import { debit, formatPaise, InsufficientBalanceError } from './ledger';
+import { lineOrBlank } from './texts';
 import { confirmOrder, createOrder } from './orders';
 
 /** Delivery fields of an order: the longest text, and whether it must not be blank. */
