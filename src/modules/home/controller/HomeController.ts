@@ -39,7 +39,8 @@ export class HomeController extends Controller {
       },
     });
     this.loading = false;
-    this.update(['loadingWidgetID']);
+    // The figures the member is waiting for: drawn now, not a frame later.
+    this.updateNow(['loadingWidgetID']);
   }
 
   /** Fetches the profile again; other screens call it after a successful change. */

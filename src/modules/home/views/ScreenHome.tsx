@@ -60,7 +60,8 @@ function confirmExit() {
   });
 }
 
-function Dashboard({ data }: { data: HomeData }) {
+/** The dashboard figures of `data`. */
+export function Dashboard({ data }: { data: HomeData }) {
   return (
     <ScrollView contentContainerStyle={styles.list} testID="home-dashboard">
       <View style={styles.row}>
@@ -153,6 +154,20 @@ function HomeBody({ c, onSettled }: { c: HomeController; onSettled: () => void }
   return <Dashboard data={c.homeData} />;
 }
 
+/** The app bar of "/home": the menu button that opens the drawer. */
+export function HomeAppBar({ onMenu }: { onMenu: () => void }) {
+  return (
+    <Appbar.Header statusBarHeight={0} style={styles.appBar} elevated={false}>
+      <Appbar.Action
+        icon={({ size }) => <MaterialIcons name="menu" size={size} color={AppColors.primary} />}
+        onPress={onMenu}
+        accessibilityLabel="Open menu"
+        testID="home-menu"
+      />
+    </Appbar.Header>
+  );
+}
+
 /** The dashboard of "/home", with the navigation drawer. */
 export function ScreenHome() {
   const c = useFind(HomeController);
@@ -193,16 +208,7 @@ export function ScreenHome() {
     >
       <Screen
         inert={drawerOpen}
-        appBar={
-          <Appbar.Header statusBarHeight={0} style={styles.appBar} elevated={false}>
-            <Appbar.Action
-              icon={({ size }) => <MaterialIcons name="menu" size={size} color={AppColors.primary} />}
-              onPress={openDrawer}
-              accessibilityLabel="Open menu"
-              testID="home-menu"
-            />
-          </Appbar.Header>
-        }
+        appBar={<HomeAppBar onMenu={openDrawer} />}
       >
         <Section of={c} id="loadingWidgetID">
           {() => <HomeBody c={c} onSettled={markSettled} />}
