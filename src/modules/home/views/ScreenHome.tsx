@@ -60,8 +60,8 @@ function confirmExit() {
   });
 }
 
-/** The dashboard figures of `data`. */
-export function Dashboard({ data }: { data: HomeData }) {
+/** The dashboard figures of `data` (drawn again only for new figures, not for the screen's other changes). */
+export const Dashboard = React.memo(function Dashboard({ data }: { data: HomeData }) {
   return (
     <ScrollView contentContainerStyle={styles.list} testID="home-dashboard">
       <View style={styles.row}>
@@ -128,7 +128,7 @@ export function Dashboard({ data }: { data: HomeData }) {
       </View>
     </ScrollView>
   );
-}
+});
 
 function HomeBody({ c, onSettled }: { c: HomeController; onSettled: () => void }) {
   _print('rebuild Home');
@@ -155,7 +155,7 @@ function HomeBody({ c, onSettled }: { c: HomeController; onSettled: () => void }
 }
 
 /** The app bar of "/home": the menu button that opens the drawer. */
-export function HomeAppBar({ onMenu }: { onMenu: () => void }) {
+export const HomeAppBar = React.memo(function HomeAppBar({ onMenu }: { onMenu: () => void }) {
   return (
     <Appbar.Header statusBarHeight={0} style={styles.appBar} elevated={false}>
       <Appbar.Action
@@ -166,7 +166,7 @@ export function HomeAppBar({ onMenu }: { onMenu: () => void }) {
       />
     </Appbar.Header>
   );
-}
+});
 
 /** The dashboard of "/home", with the navigation drawer. */
 export function ScreenHome() {
@@ -181,10 +181,10 @@ export function ScreenHome() {
   useEffect(() => (settled && !drawerBuilt ? whenIdle(() => setDrawerBuilt(true)) : undefined), [settled, drawerBuilt]);
   // Each opening draws the drawer anew, every group collapsed.
   const [openings, setOpenings] = useState(0);
-  const openDrawer = () => {
+  const openDrawer = useCallback(() => {
     if (!drawerOpen) setOpenings((n) => n + 1);
     setDrawerOpen(true);
-  };
+  }, [drawerOpen]);
 
   // An open drawer is the top overlay: `back()` (and the drawer's entries) close it first.
   useEffect(() => {

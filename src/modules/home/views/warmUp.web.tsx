@@ -10,10 +10,10 @@ import { _print } from '../../../common/general';
 import { AppTheme } from '../../../common/theme/AppTheme';
 import { Screen } from '../../../core/Screen';
 import { CustomLoading } from '../../../widgets/CustomLoading';
-import type { HomeData } from '../model/HomeDataModel';
+import { type HomeData, HomeDataModel } from '../model/HomeDataModel';
 import { Dashboard, HomeAppBar } from './ScreenHome';
 
-const sample: HomeData = {
+const sample = {
   news_details: [],
   today_user: '0',
   carry_details: { left_carry: '1234.50', right_carry: '6789.00' },
@@ -35,14 +35,15 @@ const sample: HomeData = {
   debit_data: { total_debit: '5678.90', this_week_debit: '1234.56', this_month_debit: '7890.12', this_year_debit: '3456.78' },
   credit_compare_to_last_month: '0',
   debit_compare_to_last_month: '0',
-};
+} satisfies HomeData;
 
 let done = false;
 
 /**
- * Draws the dashboard once, with sample figures, in a hidden box that is laid out and removed
- * in the same task (never painted, never in the page between tasks): the browser compiles its
- * code and prepares its fonts now, while the member types, rather than after the sign-in.
+ * Decodes a sample dashboard answer and draws the home screen once with it (its loading
+ * indicator, then its figures) in a hidden box that is laid out and removed in the same task
+ * (never painted, never in the page between tasks): the browser compiles that code and
+ * prepares its fonts now, while the member types, rather than after the sign-in.
  */
 export function warmUpHome(): void {
   if (done || typeof document === 'undefined') return;
@@ -56,7 +57,9 @@ export function warmUpHome(): void {
   document.body.appendChild(box);
   const root = createRoot(box);
   try {
-    for (const body of [<CustomLoading.defaultLoading key="loading" />, <Dashboard key="dashboard" data={sample} />]) {
+    // The answer's decoding too: the first answers of the page are the sign-in's.
+    const data = HomeDataModel.fromJson({ status: 200, success: true, message: '', data: sample }).data ?? sample;
+    for (const body of [<CustomLoading.defaultLoading key="loading" />, <Dashboard key="dashboard" data={data} />]) {
       flushSync(() =>
         root.render(
           <SafeAreaProvider initialMetrics={metrics}>
