@@ -4,7 +4,8 @@ import { fontsPending, loadAllFonts } from '../common/theme/fonts';
 import { whenIdle } from '../core/frame';
 import { createLoader, prefetch, type Loader } from '../widgets/LazyLoad';
 import { lazyPage } from './LazyPage';
-import type { FeatureRoute } from './routeNames';
+import { currentRouteName } from './navigation';
+import { FEATURE_ROUTES, type FeatureRoute } from './routeNames';
 import type { PageParts } from './RouteStack';
 
 const pagesLoader = createLoader(() =>
@@ -31,9 +32,14 @@ export function featurePage(name: FeatureRoute): PageParts {
 /** Fetches the code behind the login (and the remaining fonts) in the background. */
 export function prefetchFeaturePages(): void {
   prefetch(pagesLoader, 'pages');
-  // Once both are here, at the next idle moment, the dashboard is prepared (pageParts: warmUp).
+  // Once both are here, at the next idle moment, the first screen behind the login is prepared
+  // (unless one is shown already: a sign-in that came first).
   void Promise.all([pagesLoader.load(), loadAllFonts()]).then(
-    () => whenIdle(() => warmUp?.()),
+    () =>
+      whenIdle(() => {
+        const route = currentRouteName();
+        if (route === undefined || !(FEATURE_ROUTES as readonly string[]).includes(route)) warmUp?.();
+      }),
     () => {},
   );
 }
