@@ -15,6 +15,7 @@ import { registerAuthHooks } from './http/auth';
 import { errorModel } from './http/envelope';
 import { registerErrorHandler } from './http/errors';
 import { registerBodyCheck } from './http/fields';
+import { AJV_OPTIONS } from './http/schema';
 import { registerSecurityHeaders, setLockedDownHeaders } from './http/securityHeaders';
 import { isAppPath, registerWebStatic, sendAppPage } from './http/webStatic';
 import './http/types';
@@ -34,6 +35,7 @@ export function buildServer(config: ServerConfig): FastifyInstance {
     // No per-request lines: nothing of a request (headers, bodies) reaches the log.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: config.bodyLimitBytes,
+    ajv: AJV_OPTIONS,
     trustProxy: config.trustProxy,
     // A path the router cannot decode ("/%", a cut-off escape) gets our own error answer.
     frameworkErrors: (err, req, reply) => {

@@ -12,9 +12,12 @@ type Internals = {
   pending: Set<string>;
 };
 
-const internals = new WeakMap<Controller, Internals>();
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyController = Controller<any>;
 
-function stateOf(c: Controller): Internals {
+const internals = new WeakMap<AnyController, Internals>();
+
+function stateOf(c: AnyController): Internals {
   let s = internals.get(c);
   if (!s) {
     s = { closed: false, channels: new Map(), pending: new Set() };
@@ -32,12 +35,22 @@ function channel(s: Internals, id: string): Channel {
   return ch;
 }
 
+/** The channel ids a controller declares: `as const` list of its ids. */
+export type ChannelIds<L extends readonly string[]> = L[number];
+
+/** What a section subscribes to: channels by id, each with a refresh count. */
+export interface ChannelSource<Id extends string> {
+  subscribe(id: Id, listener: () => void): () => void;
+  version(id: Id): number;
+}
+
 /**
  * Base of every controller. Screens read its fields while rendering and subscribe
  * to its update channels by id; `update(ids)` rebuilds exactly those sections.
- * Created by the registry (`Get`), never by a screen.
+ * `Id` is the union of the controller's declared channel ids (see `ChannelIds`): only
+ * those are accepted. Created by the registry (`Get`), never by a screen.
  */
-export abstract class Controller {
+export abstract class Controller<Id extends string = never> implements ChannelSource<Id> {
   /** Once, right after construction (on first look-up). `args` is already set. */
   onInit(): void {}
 
@@ -48,7 +61,7 @@ export abstract class Controller {
   onClose(): void {}
 
   /** Rebuilds, on the next frame, the sections subscribed under these ids. */
-  update(ids: string[]): void {
+  update(ids: readonly Id[]): void {
     const s = stateOf(this);
     if (s.closed) return;
     const first = s.pending.size === 0;
@@ -60,7 +73,7 @@ export abstract class Controller {
    * As `update`, but rebuilds at once rather than on the next frame (with whatever else was
    * waiting for it): for an answer the member is waiting to see, such as a screen's first figures.
    */
-  updateNow(ids: string[]): void {
+  updateNow(ids: readonly Id[]): void {
     const s = stateOf(this);
     if (s.closed) return;
     for (const id of ids) s.pending.add(id);
@@ -78,7 +91,7 @@ export abstract class Controller {
   }
 
   /** Internal (hooks): listens to one channel; returns the unsubscribe. */
-  subscribe(id: string, listener: () => void): () => void {
+  subscribe(id: Id, listener: () => void): () => void {
     const s = stateOf(this);
     if (s.closed) return () => {};
     const ch = channel(s, id);
@@ -89,12 +102,12 @@ export abstract class Controller {
   }
 
   /** Internal (hooks): how many refreshes of this id have been delivered. */
-  version(id: string): number {
+  version(id: Id): number {
     return stateOf(this).channels.get(id)?.version ?? 0;
   }
 }
 
-function flush(c: Controller) {
+function flush(c: AnyController) {
   const s = stateOf(c);
   const ids = [...s.pending];
   s.pending.clear();
@@ -108,21 +121,21 @@ function flush(c: Controller) {
 }
 
 /** Registry only: records the route the controller belongs to. */
-export function attachRoute(c: Controller, route: RouteRef | undefined): void {
+export function attachRoute(c: AnyController, route: RouteRef | undefined): void {
   stateOf(c).route = route;
 }
 
 /** Registry only: the key of the owner route, if any. */
-export function ownerKey(c: Controller): string | undefined {
+export function ownerKey(c: AnyController): string | undefined {
   return stateOf(c).route?.key;
 }
 
-export function isClosed(c: Controller): boolean {
+export function isClosed(c: AnyController): boolean {
   return stateOf(c).closed;
 }
 
 /** Registry only: runs onClose once and drops every listener. */
-export function closeController(c: Controller): void {
+export function closeController(c: AnyController): void {
   const s = stateOf(c);
   if (s.closed) return;
   s.closed = true;

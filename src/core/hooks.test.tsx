@@ -8,7 +8,7 @@ import { Section, useEditableText, useFind } from './hooks';
 import { Get } from './registry';
 import { RouteContext } from './RouteContext';
 
-class Counter extends Controller {
+class Counter extends Controller<'aWidgetID' | 'bWidgetID' | 'unknownWidgetID'> {
   a = 0;
   b = 0;
   name = new EditableText('');
@@ -88,6 +88,19 @@ test('a refresh rebuilds exactly the sections of the named ids, on the next fram
   expect(screen.getByText('b=3')).toBeTruthy();
   frame();
   expect(renders).toEqual({ page: 1, a: 4, b: 3, entry: 1 });
+});
+
+test('only the declared channel ids are accepted (checked by the compiler)', () => {
+  const c = new Counter();
+  // @ts-expect-error not a channel of Counter
+  c.update(['cWidgetID']);
+  render(
+    // @ts-expect-error not a channel of Counter
+    <Section of={c} id="cWidgetID">
+      {() => <Text>c</Text>}
+    </Section>,
+  );
+  expect(screen.getByText('c')).toBeTruthy();
 });
 
 test('typing re-renders only its entry; the controller can clear the text', () => {

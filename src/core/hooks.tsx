@@ -3,10 +3,11 @@ import React, { useCallback, useContext, useLayoutEffect, useRef, useState, useS
 import { BackHandler, Platform } from 'react-native';
 
 import { addSystemBackHandler } from './backHandlers';
-import type { Controller } from './Controller';
+import type { ChannelSource, Controller } from './Controller';
 import type { EditableText } from './EditableText';
 import { type ControllerClass, Get } from './registry';
 import { RouteContext } from './RouteContext';
+import type { SharedStore } from './SharedStore';
 
 /**
  * In a screen: the live controller, created with this screen's route as owner if needed.
@@ -20,16 +21,22 @@ export function useFind<T extends Controller>(cls: ControllerClass<T>): T {
 }
 
 /** Re-renders the caller whenever `c.update([...])` names `id`; returns the channel's version. */
-export function useChannel(c: Controller, id: string): number {
+export function useChannel<Id extends string>(c: ChannelSource<Id>, id: NoInfer<Id>): number {
   const subscribe = useCallback((listener: () => void) => c.subscribe(id, listener), [c, id]);
   const snapshot = useCallback(() => c.version(id), [c, id]);
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
-/** A part of a screen rebuilt only by refreshes of `id` on `of` (and by its parent). */
-export function Section(props: { of: Controller; id: string; children: () => React.ReactNode }): React.JSX.Element {
+/** A part of a screen rebuilt only by refreshes of `id` on `of` (and by its parent); `id` must be one `of` declares. */
+export function Section<Id extends string>(props: { of: ChannelSource<Id>; id: NoInfer<Id>; children: () => React.ReactNode }): React.JSX.Element {
   useChannel(props.of, props.id);
   return <>{props.children()}</>;
+}
+
+/** The value of a shared store; re-renders the caller whenever the store changes. */
+export function useStore<T>(store: SharedStore<T>): T {
+  useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  return store.value;
 }
 
 /** The current text of one entry; re-renders only when that text changes. */

@@ -17,7 +17,7 @@ class Probe extends Controller {
     events.push(`close ${this.n}`);
   }
 }
-class Other extends Controller {}
+class Other extends Controller<'x' | 'y' | 'nobody'> {}
 class Never extends Controller {}
 
 const frame = () => jest.advanceTimersByTime(20);
@@ -43,6 +43,21 @@ describe('registration and look-up', () => {
     frame();
     frame();
     expect(events).toEqual(['init 1 args={"id":7}', 'ready 1']);
+    expect(factory).toHaveBeenCalledTimes(1);
+  });
+
+  test('isRegistered and peek of a factory never used create nothing; peek finds a live instance', () => {
+    const factory = jest.fn(() => new Probe());
+    withHostRoute({ key: 'lower' }, () => Get.lazyPut(Probe, factory));
+    expect(Get.isRegistered(Probe)).toBe(true);
+    expect(Get.peek(Probe)).toBeUndefined();
+    expect(Get.isRegistered(Probe)).toBe(true);
+    expect(factory).not.toHaveBeenCalled();
+    expect(events).toEqual([]);
+    expect(Get.peek(Never)).toBeUndefined();
+
+    const live = Get.find(Probe, { key: 'lower' });
+    expect(Get.peek(Probe)).toBe(live);
     expect(factory).toHaveBeenCalledTimes(1);
   });
 

@@ -100,8 +100,14 @@ export const Get = {
     return instance as T;
   },
 
+  /** Whether the class has an instance or a factory; never creates one. */
   isRegistered<T extends Controller>(cls: ControllerClass<T>): boolean {
     return entries.has(cls);
+  },
+
+  /** The live instance, or undefined: a factory not yet used stays unused. */
+  peek<T extends Controller>(cls: ControllerClass<T>): T | undefined {
+    return entries.get(cls)?.instance as T | undefined;
   },
 
   /** Closes and forgets one class. */

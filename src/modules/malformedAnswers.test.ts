@@ -5,6 +5,7 @@ import { setLogSink } from '../common/general';
 import { FilePickerModel } from '../common/helpers/file_handler';
 import { PostDataModel } from '../common/models/PostDataModel';
 import { EditableText } from '../core/EditableText';
+import type { SharedStore } from '../core/SharedStore';
 import { Get } from '../core/registry';
 import type { Decoder } from '../repository/api_repository';
 import type { ApiResult } from '../repository/api/ApiResult';
@@ -18,7 +19,8 @@ import { LoginModel } from './auth/model/LoginModel';
 import { freshStore, recordSnackbars } from './auth/testing/sessionHarness';
 import { CartController } from './cart/controller/CartController';
 import { cartLine, putAuth } from './cart/controller/testing';
-import { CartData, CartModel, CartUpdateModel } from './cart/model/CartModel';
+import { cartCount } from './cart/store/cartCount';
+import { AddToCartModel, CartData, CartModel, CartUpdateModel } from './cart/model/CartModel';
 import { CheckoutController } from './checkout/controller/CheckoutController';
 import { CheckoutPostModel } from './checkout/model/CheckoutPostModel';
 import { PaymentMethodModel } from './checkout/model/PaymentMethodModel';
@@ -31,6 +33,7 @@ import { NewsModel } from './general/model/NewsModel';
 import { GeneralRepository } from './general/repository/GeneralRepository';
 import { HomeController } from './home/controller/HomeController';
 import { HomeDataModel } from './home/model/HomeDataModel';
+import { dashboardFigures } from './home/store/dashboardFigures';
 import { KYCController } from './kyc/controller/KYCController';
 import { KycListModel } from './kyc/model/KycListModel';
 import { OrderHistoryModel } from './order_history/model/OrderHistoryModel';
@@ -38,11 +41,12 @@ import { OrderHistoryRepository } from './order_history/repository/OrderHistoryR
 import { PrivacyController } from './privacy_policy/controller/PrivacyController';
 import { PrivacyPolicyModel } from './privacy_policy/models/PrivacyPolicyModel';
 import { ProductsController } from './products/controller/ProductsController';
-import { AddToCartModel, ProductModel } from './products/model/ProductModel';
+import { ProductModel } from './products/model/ProductModel';
 import { ProfileController } from './profile/controller/ProfileController';
 import { CountryModel } from './profile/model/CountryModel';
 import { ProfileModel, ProfileUpdateModel } from './profile/model/ProfileModel';
 import { StateModel } from './profile/model/StateModel';
+import { memberProfile } from './profile/store/memberProfile';
 import { RegisterController } from './register/controller/RegisterController';
 import { ActivityReportModel, CommissionReportModel, UserJoinReportModel } from './report/model/ReportModels';
 import { ReportRepository } from './report/repository/ReportRepository';
@@ -136,6 +140,12 @@ function op<C>(
 /** Earlier data a controller holds; an opaque value, since only its survival is checked. */
 const earlier = { earlier: 'data' } as never;
 
+/** A controller whose shared store holds `value` already. */
+function holding<C, T>(store: SharedStore<T>, value: T, c: C): C {
+  store.set(value);
+  return c;
+}
+
 /** A controller with its entries filled in. */
 function typed<C extends object>(c: C): C {
   for (const value of Object.values(c)) if (value instanceof EditableText) value.text = 'typed';
@@ -181,11 +191,11 @@ function withDetails(c: WithdrawRequestController): WithdrawRequestController {
 const operations: Operation[] = [
   op('AuthController.LoginFunc', LoginModel, () => new AuthController(), (c) => c.LoginFunc('demo', 'secret'), (c) => c.loading),
   op('AuthController.Logout', LoginModel, () => new AuthController(), (c) => c.Logout(), () => false),
-  op('HomeController.GetDashboardDetails', HomeDataModel, () => Object.assign(new HomeController(), { homeData: earlier }), (c) => c.GetDashboardDetails(), (c) => c.loading, (c) => c.homeData),
-  op('HomeController.GetProfile', ProfileModel, () => Object.assign(new HomeController(), { profileData: earlier }), (c) => c.GetProfile(), () => false, (c) => c.profileData),
+  op('HomeController.GetDashboardDetails', HomeDataModel, () => holding(dashboardFigures, earlier, new HomeController()), (c) => c.GetDashboardDetails(), (c) => c.loading, (c) => c.homeData),
+  op('HomeController.GetProfile', ProfileModel, () => holding(memberProfile, earlier, new HomeController()), (c) => c.GetProfile(), () => false, (c) => c.profileData),
   op('ProductsController.getProductDetails', ProductModel, () => new ProductsController(), (c) => c.getProductDetails(), (c) => c.loading),
   op('ProductsController.addToCart', AddToCartModel, () => new ProductsController(), (c) => c.addToCart(1), (c) => c.addToCartLoading),
-  op('ProductsController.getCartCount', CartModel, () => Object.assign(new ProductsController(), { cartCount: 3 }), (c) => c.getCartCount(), () => false, (c) => c.cartCount),
+  op('ProductsController.getCartCount', CartModel, () => holding(cartCount, 3, new ProductsController()), (c) => c.getCartCount(), () => false, (c) => c.cartCount),
   op('CartController.getCart', CartModel, () => withCart(new CartController()), (c) => c.getCart(), (c) => c.loading, (c) => c.cartList),
   op('CartController.updateCartQuantity', CartUpdateModel, () => withCart(new CartController()), (c) => c.updateCartQuantity(12, 3, 'up'), (c) => c.itemLoading, (c) => c.cartList),
   op('CartController.removeItem', AddToCartModel, () => withCart(new CartController()), (c) => c.removeItem(12), (c) => c.itemLoading, (c) => c.cartList),
@@ -289,6 +299,7 @@ afterEach(async () => {
   await quiet(fx);
   jest.restoreAllMocks();
   Get.deleteAll();
+  [dashboardFigures, memberProfile, cartCount].forEach((store) => store.reset());
 });
 
 const cases = operations.flatMap((operation) => bodies.map((body) => [operation.name, body.label, operation, body] as const));

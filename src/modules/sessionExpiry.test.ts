@@ -1,54 +1,28 @@
 // Which controller operations pass an answer's status to the session-expiry check: every
-// repository answers status 500, and each operation is run once on a fresh controller.
+// repository call answers status 500 (as its endpoint), and each operation is run once on a
+// fresh controller. Whether the check applies is the endpoint table's word.
 import { setLogSink } from '../common/general';
 import { Get } from '../core/registry';
 import { ApiResult } from '../repository/api/ApiResult';
+import { APIRepository } from '../repository/api_repository';
+import type { EndpointName } from '../repository/urlpool';
 import { CustomAlert } from '../widgets/CustomAlert';
 import { AccountController } from './account/controller/AccountController';
 import { PaymentConfigController } from './account/controller/PaymentConfigController';
-import { AccountRepository } from './account/repository/AccountRepository';
 import { AuthController } from './auth/controller/AuthController';
 import { CartController } from './cart/controller/CartController';
 import { putAuth } from './cart/controller/testing';
-import { CartRepository } from './cart/repository/CartRepository';
 import { CheckoutController } from './checkout/controller/CheckoutController';
-import { CheckoutRepository } from './checkout/repository/CheckoutRepository';
 import { FundTransferController } from './fund_transfer/controller/FundTransferController';
-import { FundTransferRepository } from './fund_transfer/repository/FundTransferRepository';
 import { DocumentsController } from './general/controller/DocumentsController';
-import { GeneralRepository } from './general/repository/GeneralRepository';
 import { HomeController } from './home/controller/HomeController';
-import { HomeRepository } from './home/repository/HomeRepository';
 import { KYCController } from './kyc/controller/KYCController';
-import { KYCRepository } from './kyc/repository/KYCRepository';
 import { PrivacyController } from './privacy_policy/controller/PrivacyController';
-import { PrivacyRepository } from './privacy_policy/repository/PrivacyRepository';
 import { ProductsController } from './products/controller/ProductsController';
-import { ProductsRepository } from './products/repository/ProductsRepository';
 import { ProfileController } from './profile/controller/ProfileController';
-import { ProfileRepository } from './profile/repository/ProfileRepository';
 import { RegisterController } from './register/controller/RegisterController';
-import { RegisterRepository } from './register/repository/RegisterRepository';
 import { WalletController } from './wallet/controller/WalletController';
-import { WalletRepository } from './wallet/repository/WalletRepository';
 import { WithdrawRequestController } from './withdraw_request/controller/WithdrawRequestController';
-import { WithdrawRequestRepository } from './withdraw_request/repository/WithdrawRequestRepository';
-
-const repositories = [
-  AccountRepository,
-  CartRepository,
-  CheckoutRepository,
-  FundTransferRepository,
-  GeneralRepository,
-  HomeRepository,
-  KYCRepository,
-  PrivacyRepository,
-  ProductsRepository,
-  ProfileRepository,
-  RegisterRepository,
-  WalletRepository,
-  WithdrawRequestRepository,
-];
 
 let checked: unknown[];
 beforeAll(() => setLogSink(() => {}));
@@ -63,12 +37,9 @@ beforeEach(() => {
   for (const kind of ['defaultSnackbar', 'ErrorSnackbar', 'warningSnackbar'] as const) {
     jest.spyOn(CustomAlert, kind).mockImplementation(() => {});
   }
-  const expired = () => Promise.resolve(ApiResult.success({ status: 500, success: false, message: 'Session expired' }, 'Answer'));
-  for (const repo of repositories) {
-    for (const name of Object.getOwnPropertyNames(repo.prototype)) {
-      if (name !== 'constructor') jest.spyOn(repo.prototype as never, name as never).mockImplementation(expired as never);
-    }
-  }
+  const expired = (_logName: string, endpoint: EndpointName) =>
+    Promise.resolve(ApiResult.success({ status: 500, success: false, message: 'Session expired' }, 'Answer', endpoint));
+  jest.spyOn(APIRepository.prototype as never, 'call' as never).mockImplementation(expired as never);
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -82,7 +53,8 @@ test.each<[string, boolean, () => Promise<void>]>([
   ['HomeController.GetProfile', true, () => new HomeController().GetProfile()],
   ['ProductsController.getProductDetails', true, () => new ProductsController().getProductDetails()],
   ['ProductsController.addToCart', true, () => new ProductsController().addToCart(1)],
-  ['ProductsController.getCartCount', false, () => new ProductsController().getCartCount()],
+  // The same "cart" endpoint as the cart's own load, so checked too.
+  ['ProductsController.getCartCount', true, () => new ProductsController().getCartCount()],
   ['CartController.getCart', true, () => new CartController().getCart()],
   ['CartController.updateCartQuantity', false, () => new CartController().updateCartQuantity(1, 2, 'up')],
   ['CartController.removeItem', false, () => new CartController().removeItem(1)],

@@ -14,10 +14,10 @@ import { closedPort, json, startFixture, TEST_MASTER_KEY, type Fixture, type Han
 class ProbeRepository extends APIRepository {
   protected readonly tag = '[ProbeRepository]';
   read() {
-    return this.call('read', () => this.apiClient.get('probe'), LoginModel);
+    return this.call('read', 'login', () => this.apiClient.get('probe'), LoginModel);
   }
   update() {
-    return this.call('update', () => this.apiClient.post('probe', { a: 1 }), PostDataModel);
+    return this.call('update', 'profileUpdate', () => this.apiClient.post('probe', { a: 1 }), PostDataModel);
   }
 }
 

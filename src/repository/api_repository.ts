@@ -4,7 +4,7 @@ import { ApiClient } from './api/ApiClient';
 import { ApiResult } from './api/ApiResult';
 import { AuthorizationInterceptor } from './api/AuthorizationInterceptor';
 import { NetworkExceptions } from './api/NetworkExceptions';
-import { URLPool } from './urlpool';
+import { type EndpointName, URLPool } from './urlpool';
 
 /** What `call` decodes with: a model from `model(...)`, or anything with a strict fromJson. */
 export interface Decoder<T> {
@@ -25,19 +25,25 @@ export abstract class APIRepository {
   }
 
   /**
-   * Sends, requires a JSON object, decodes it strictly: success with the model. Any failure
-   * becomes its kind, with one debug line "tag:logName:kind-stack". Never raises.
+   * Sends to the endpoint's path, requires a JSON object, decodes it strictly: success with
+   * the model. Any failure becomes its kind, with one debug line "tag:logName:kind-stack".
+   * The result names its endpoint (the session rule of the table goes with it). Never raises.
    */
-  protected async call<T>(logName: string, send: () => Promise<unknown>, decoder: Decoder<T>): Promise<ApiResult<T>> {
+  protected async call<T>(
+    logName: string,
+    endpoint: EndpointName,
+    send: (path: string) => Promise<unknown>,
+    decoder: Decoder<T>,
+  ): Promise<ApiResult<T>> {
     const typeName = decoder.name ?? 'unknown';
     try {
-      const body = await send();
+      const body = await send(this.url[endpoint]);
       requireJsonObject(body, typeName);
-      return ApiResult.success(decoder.fromJson(body), typeName);
+      return ApiResult.success(decoder.fromJson(body), typeName, endpoint);
     } catch (e) {
       const kind = NetworkExceptions.getNetworkException(e);
       _print(`${this.tag}:${logName}:${kind.toString()}-${stackOf(e)}`);
-      return ApiResult.failure<T>(kind, typeName);
+      return ApiResult.failure<T>(kind, typeName, endpoint);
     }
   }
 }

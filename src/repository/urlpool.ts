@@ -102,16 +102,69 @@ export const endpointVerbs: { readonly [K in EndpointName]: Verb } = {
   kycList: 'POST',
 };
 
+/**
+ * Whether an answer of the endpoint goes through the session-expiry check (body status 500
+ * ends the session) before its status is read. Off for the login, the logout, the registration,
+ * the country and state lists, and the cart-line, profile, account, payout-detail and order changes.
+ */
+export const endpointSessionCheck: { readonly [K in EndpointName]: boolean } = {
+  login: false,
+  logout: false,
+  getDashboardDetails: true,
+  register: false,
+  ecommerce: true,
+  addToCart: true,
+  cart: true,
+  profile: true,
+  profileUpdate: false,
+  countries: false,
+  state: false,
+  deleteCartProduct: false,
+  passwordUpdate: false,
+  usernameUpdate: false,
+  emailUpdate: false,
+  walletAddressUpdate: false,
+  bankDetailsUpdate: false,
+  paypalEmailUpdate: false,
+  orderHistory: true,
+  viewEvents: true,
+  documentGridView: true,
+  getNewsList: true,
+  allTransactionList: true,
+  walletInfo: true,
+  confirmPayoutList: true,
+  pendingPayoutList: true,
+  withdrawDetails: true,
+  withdrawRequest: true,
+  commissionReportList: true,
+  activityReportList: true,
+  userJoinReportList: true,
+  addUserFundList: true,
+  transferFunds: true,
+  productCheckout: false,
+  paymentMethods: true,
+  privacyPolicy: true,
+  productIncrementDecrement: false,
+  storeKyc: true,
+  kycList: true,
+};
+
 export interface Endpoint {
   readonly name: EndpointName;
   readonly path: string;
   readonly verb: Verb;
+  readonly sessionCheck: boolean;
 }
 
-/** The endpoint table in order: field name, path and verb of each row. */
+/** The endpoint table in order: field name, path, verb and session check of each row. */
 export const endpoints: readonly Endpoint[] = (() => {
   const pool = new URLPool();
-  return (Object.keys(pool) as EndpointName[]).map((name) => ({ name, path: pool[name], verb: endpointVerbs[name] }));
+  return (Object.keys(pool) as EndpointName[]).map((name) => ({
+    name,
+    path: pool[name],
+    verb: endpointVerbs[name],
+    sessionCheck: endpointSessionCheck[name],
+  }));
 })();
 
 /** serverOrigin + "/public/assets/img/product/" + name, unencoded. */

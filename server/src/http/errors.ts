@@ -1,6 +1,7 @@
 // HTTP-level failures (outside the application): ErrorModel bodies.
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { errorModel } from './envelope';
+import { validationAnswer } from './schema';
 
 const MESSAGES: Record<number, string> = {
   400: 'Malformed request',
@@ -12,9 +13,14 @@ const MESSAGES: Record<number, string> = {
   500: 'Internal Server Error',
 };
 
-/** Error handler: known client errors keep their status, anything else is a logged HTTP 500. */
+/**
+ * Error handler: a body or query that fails the route's schema gets the route's
+ * refusal envelope, other known client errors keep their status, anything else is a logged HTTP 500.
+ */
 export function registerErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError, req, reply) => {
+    const refused = validationAnswer(err, req);
+    if (refused !== undefined) return reply.code(200).send(refused);
     const code = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
     if (code >= 500) req.log.error({ err, method: req.method, url: req.url }, 'request failed');
     const message = MESSAGES[code] ?? (code < 500 ? 'Bad Request' : 'Internal Server Error');

@@ -24,6 +24,8 @@ declare module 'fastify' {
     public?: boolean;
     /** "data" of the route's refusals made by the hooks: null (default) or '' for routes whose model needs a text. */
     failureData?: null | '';
+    /** The answer to a body or query that fails the route's schema, from the field's refusal (default: `INVALID` with `failureData`). */
+    refused?: (message: string) => unknown;
   }
 }
 

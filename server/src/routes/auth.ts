@@ -1,5 +1,5 @@
 // "login" and "logout".
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { recordActivity } from '../domain/activities';
 import { accountKey, minutesText, throttled } from '../domain/loginThrottle';
 import { findMemberByLogin } from '../domain/members';
@@ -7,21 +7,20 @@ import { dummyPasswordHash, hashPassword, needsRehash, verifyPassword } from '..
 import { createSession, deleteSession, purgeExpiredSessions } from '../domain/sessions';
 import { memberIdOf } from '../http/auth';
 import { fail, ok, Status } from '../http/envelope';
-import { bodyOf, textField } from '../http/fields';
+import { fields, filled, nonBlank } from '../http/schema';
 
 const REFUSED = 'Invalid email/username or password';
 
-const auth: FastifyPluginAsync = async (app) => {
+const LoginBody = fields({ email: nonBlank('Enter Email Address / Username'), password: filled('Enter Password') });
+
+const auth: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app;
   const throttle = { maxFailures: config.loginMaxFailures, windowSeconds: config.loginWindowSeconds };
 
   // "email" holds an e-mail address or a user name. Refusals carry "data" "" (the app's model needs a text).
-  app.post('/login', { config: { public: true, failureData: '' } }, async (req) => {
-    const body = bodyOf(req);
-    const login = textField(body, 'email')?.trim() ?? '';
-    const password = textField(body, 'password') ?? '';
-    if (login === '') return fail(Status.INVALID, 'Enter Email Address / Username', '');
-    if (password === '') return fail(Status.INVALID, 'Enter Password', '');
+  app.post('/login', { schema: { body: LoginBody }, config: { public: true, failureData: '' } }, async (req) => {
+    const login = req.body.email.trim();
+    const password = req.body.password;
     if (login.length > 254 || password.length > 1024) return fail(Status.UNAUTHORIZED, REFUSED, '');
 
     const member = findMemberByLogin(db, login);

@@ -1,8 +1,10 @@
 // "get-news-list" (GET, query parameters), "view-events" and "document-grid-view".
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { Db } from '../db';
-import { fail, ok, Status } from '../http/envelope';
-import { bodyOf, hostOf, isPage, pageOf, queryOf, textField, type Page } from '../http/fields';
+import { ok } from '../http/envelope';
+import { hostOf, pageOf, type Page } from '../http/fields';
+import { fields, oneOf, PAGE } from '../http/schema';
 
 export function newsPage(db: Db, p: Page) {
   return db
@@ -45,22 +47,16 @@ export function documentList(db: Db, host: string) {
   }));
 }
 
-const general: FastifyPluginAsync = async (app) => {
+const PageFields = fields(PAGE);
+const DocumentsBody = fields({ type: Type.Optional(oneOf(['all'], '"type" must be "all"')) });
+
+const general: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db;
-  app.get('/get-news-list', async (req) => {
-    const p = pageOf(queryOf(req));
-    return isPage(p) ? ok(newsPage(db, p), 'News list') : p;
-  });
-  app.post('/view-events', async (req) => {
-    const p = pageOf(bodyOf(req));
-    return isPage(p) ? ok(eventsPage(db, hostOf(req), p), 'Events list') : p;
-  });
-  app.post('/document-grid-view', async (req) => {
-    const f = bodyOf(req);
-    const type = f.type === undefined ? 'all' : textField(f, 'type');
-    if (type !== 'all') return fail(Status.INVALID, '"type" must be "all"');
-    return ok(documentList(db, hostOf(req)), 'Documents');
-  });
+  app.get('/get-news-list', { schema: { querystring: PageFields } }, async (req) => ok(newsPage(db, pageOf(req.query)), 'News list'));
+  app.post('/view-events', { schema: { body: PageFields } }, async (req) =>
+    ok(eventsPage(db, hostOf(req), pageOf(req.body)), 'Events list'),
+  );
+  app.post('/document-grid-view', { schema: { body: DocumentsBody } }, async (req) => ok(documentList(db, hostOf(req)), 'Documents'));
 };
 
 export default general;

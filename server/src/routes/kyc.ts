@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import multipart from '@fastify/multipart';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { checkKycLink, documentKeyOf, KYC_FILE_PREFIX, linkExpiry, signedKycPath } from '../domain/documentLinks';
 import {
@@ -19,7 +20,8 @@ import {
 } from '../domain/kyc';
 import { memberIdOf } from '../http/auth';
 import { errorModel, fail, ok, Status } from '../http/envelope';
-import { bodyOf, hostOf, intField, lineField } from '../http/fields';
+import { hostOf, intField, lineField } from '../http/fields';
+import { fields, int, toInt } from '../http/schema';
 
 const SIZE_MESSAGE = 'File size should be less than 10000 KB';
 
@@ -61,7 +63,10 @@ export function kycJson(row: KycRow, host: string, key: Buffer, now = new Date()
   };
 }
 
-const kyc: FastifyPluginAsync = async (app) => {
+// "storekyc" is a multipart form: its fields are read from the parts.
+const KycListBody = fields({ kyc_id: int('Unknown document kind') });
+
+const kyc: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app;
   const key = documentKeyOf(db, app.config.documentKey);
   await app.register(multipart, {
@@ -93,9 +98,9 @@ const kyc: FastifyPluginAsync = async (app) => {
     return ok('', 'KYC document uploaded successfully');
   });
 
-  app.post('/kyc-list', async (req) => {
-    const kycId = intField(bodyOf(req), 'kyc_id');
-    if (kycId === undefined || !KYC_KINDS[kycId]) return fail(Status.INVALID, 'Unknown document kind');
+  app.post('/kyc-list', { schema: { body: KycListBody } }, async (req) => {
+    const kycId = toInt(req.body.kyc_id);
+    if (!KYC_KINDS[kycId]) return fail(Status.INVALID, 'Unknown document kind');
     const row = latestKyc(db, memberIdOf(req), kycId);
     return ok(row ? kycJson(row, hostOf(req), key) : null, row ? 'KYC document' : 'No document uploaded');
   });

@@ -1,10 +1,12 @@
 // "order-history": the member's orders of one status ("order_status" 1 = confirmed).
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { Db } from '../db';
 import { formatPaise } from '../domain/ledger';
 import { memberIdOf } from '../http/auth';
-import { fail, ok, Status } from '../http/envelope';
-import { bodyOf, intField, isPage, pageOf, type Page } from '../http/fields';
+import { ok } from '../http/envelope';
+import { pageOf, type Page } from '../http/fields';
+import { fields, PAGE } from '../http/schema';
 
 /** "order_status" of the order history: 0 pending, 1 confirmed, 2 cancelled. */
 export const ORDER_STATUSES = ['pending', 'confirmed', 'cancelled'] as const;
@@ -32,16 +34,22 @@ export function orderHistoryPage(db: Db, memberId: number, status: (typeof ORDER
   }));
 }
 
-const orderHistory: FastifyPluginAsync = async (app) => {
+const OrderHistoryBody = fields({
+  ...PAGE,
+  // An index of ORDER_STATUSES ("-0" is 0), default 1.
+  order_status: Type.Optional(
+    Type.Union([Type.Integer({ minimum: 0, maximum: 2 }), Type.String({ pattern: '^(?:-?0{1,15}|0{0,14}[12])$' })], {
+      refusal: '"order_status" must be 0 (pending), 1 (confirmed) or 2 (cancelled)',
+    }),
+  ),
+});
+
+const orderHistory: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db;
-  app.post('/order-history', async (req) => {
-    const f = bodyOf(req);
-    const p = pageOf(f);
-    if (!isPage(p)) return p;
-    const code = f.order_status === undefined ? 1 : intField(f, 'order_status');
-    const status = code === undefined ? undefined : ORDER_STATUSES[code];
-    if (status === undefined) return fail(Status.INVALID, '"order_status" must be 0 (pending), 1 (confirmed) or 2 (cancelled)');
-    return ok(orderHistoryPage(db, memberIdOf(req), status, p), 'Order history');
+  app.post('/order-history', { schema: { body: OrderHistoryBody } }, async (req) => {
+    const f = req.body;
+    const status = ORDER_STATUSES[f.order_status === undefined ? 1 : Math.abs(Number(f.order_status))];
+    return ok(orderHistoryPage(db, memberIdOf(req), status, pageOf(f)), 'Order history');
   });
 };
 

@@ -1,11 +1,14 @@
 // "profile", "profile-update", "countries" and "state".
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { Static } from '@sinclair/typebox';
+import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import { recordActivity } from '../domain/activities';
 import { fullNameOf, memberById, type MemberRow } from '../domain/members';
 import { memberIdOf } from '../http/auth';
 import { fail, ok, Status } from '../http/envelope';
-import { bodyOf, intField, lineField, textField, type Fields } from '../http/fields';
+import { line } from '../http/fields';
+import { fields, int, text, toInt } from '../http/schema';
 
 interface CountryRow {
   id: number;
@@ -136,8 +139,8 @@ function originOf(req: FastifyRequest): string {
 }
 
 /** 'dd/MM/yyyy' of a real calendar day from 1900 up to `today` → 'YYYY-MM-DD'. */
-function parseDob(text: string | undefined, today: Date): string | 'future' | undefined {
-  const m = text === undefined ? null : /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);
+function parseDob(text: string, today: Date): string | 'future' | undefined {
+  const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);
   if (!m) return undefined;
   const [d, mo, y] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const date = new Date(Date.UTC(y, mo - 1, d));
@@ -159,34 +162,44 @@ interface ProfileChange {
   address: string;
 }
 
+/** The "profile-update" body's JSON types; the rules on the values are `readProfileChange`'s. */
+const ProfileBody = fields({
+  first_name: text('Enter a first name of at most 50 characters'),
+  last_name: text('Enter a last name of at most 50 characters'),
+  dob: text('Enter the date of birth as dd/MM/yyyy'),
+  gender: text('Select Gender'),
+  phone: text('Enter a valid phone number'),
+  country: int('Select a valid country'),
+  state: int('Select a valid state of the selected country'),
+  city: text('Enter a city of at most 100 characters'),
+  zip_code: text('Enter a valid zip code'),
+  address: text('Enter an address of at most 255 characters'),
+});
+
 /** Checks a "profile-update" body; the first broken rule gives the message. */
-function readProfileChange(db: Db, f: Fields, now: Date): ProfileChange | string {
-  const first = lineField(f, 'first_name', 50);
+function readProfileChange(db: Db, f: Static<typeof ProfileBody>, now: Date): ProfileChange | string {
+  const first = line(f.first_name, 50);
   if (!first) return 'Enter a first name of at most 50 characters';
-  const last = lineField(f, 'last_name', 50);
+  const last = line(f.last_name, 50);
   if (!last) return 'Enter a last name of at most 50 characters';
-  const dob = parseDob(textField(f, 'dob'), now);
+  const dob = parseDob(f.dob, now);
   if (dob === undefined) return 'Enter the date of birth as dd/MM/yyyy';
   if (dob === 'future') return 'The date of birth cannot be in the future';
-  const gender = textField(f, 'gender')?.trim().toLowerCase();
+  const gender = f.gender.trim().toLowerCase();
   if (gender !== 'male' && gender !== 'female') return 'Select Gender';
-  const phone = textField(f, 'phone')?.trim();
-  if (phone === undefined || !/^\+?\d{6,15}$/.test(phone)) return 'Enter a valid phone number';
-  const countryId = intField(f, 'country');
-  const country =
-    countryId === undefined ? undefined : db.prepare('SELECT id FROM countries WHERE id = ? AND status = 1').get(countryId);
+  const phone = f.phone.trim();
+  if (!/^\+?\d{6,15}$/.test(phone)) return 'Enter a valid phone number';
+  const countryId = toInt(f.country);
+  const country = db.prepare('SELECT id FROM countries WHERE id = ? AND status = 1').get(countryId);
   if (!country) return 'Select a valid country';
-  const stateId = intField(f, 'state');
-  const state =
-    stateId === undefined
-      ? undefined
-      : db.prepare('SELECT id FROM states WHERE id = ? AND country_id = ? AND status = 1').get(stateId, countryId);
+  const stateId = toInt(f.state);
+  const state = db.prepare('SELECT id FROM states WHERE id = ? AND country_id = ? AND status = 1').get(stateId, countryId);
   if (!state) return 'Select a valid state of the selected country';
-  const city = lineField(f, 'city', 100);
+  const city = line(f.city, 100);
   if (!city) return 'Enter a city of at most 100 characters';
-  const zip = textField(f, 'zip_code')?.trim();
-  if (zip === undefined || !/^[A-Za-z0-9][A-Za-z0-9 -]{1,11}$/.test(zip)) return 'Enter a valid zip code';
-  const address = lineField(f, 'address', 255);
+  const zip = f.zip_code.trim();
+  if (!/^[A-Za-z0-9][A-Za-z0-9 -]{1,11}$/.test(zip)) return 'Enter a valid zip code';
+  const address = line(f.address, 255);
   if (!address) return 'Enter an address of at most 255 characters';
   return {
     first_name: first,
@@ -202,7 +215,9 @@ function readProfileChange(db: Db, f: Fields, now: Date): ProfileChange | string
   };
 }
 
-const profile: FastifyPluginAsync = async (app) => {
+const StateBody = fields({ country_id: int('Select a country') });
+
+const profile: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app;
 
   app.get('/profile', async (req) => {
@@ -211,9 +226,9 @@ const profile: FastifyPluginAsync = async (app) => {
     return ok(profileData(db, m, originOf(req)), 'Profile details');
   });
 
-  app.post('/profile-update', async (req) => {
+  app.post('/profile-update', { schema: { body: ProfileBody } }, async (req) => {
     const id = memberIdOf(req);
-    const change = readProfileChange(db, bodyOf(req), new Date());
+    const change = readProfileChange(db, req.body, new Date());
     if (typeof change === 'string') return fail(Status.INVALID, change);
     db.transaction(() => {
       db.prepare(
@@ -231,9 +246,8 @@ const profile: FastifyPluginAsync = async (app) => {
     return ok(rows.map(countryJson), 'Countries');
   });
 
-  app.post('/state', async (req) => {
-    const countryId = intField(bodyOf(req), 'country_id');
-    if (countryId === undefined) return fail(Status.INVALID, 'Select a country');
+  app.post('/state', { schema: { body: StateBody } }, async (req) => {
+    const countryId = toInt(req.body.country_id);
     if (!db.prepare('SELECT 1 FROM countries WHERE id = ? AND status = 1').get(countryId)) {
       return fail(Status.NOT_FOUND, 'Country not found');
     }

@@ -1,14 +1,16 @@
 // "register": a new member, as a public sign-up or under a named sponsor,
 // placed at the outermost free position of the chosen leg.
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { Db } from '../db';
 import { recordActivity } from '../domain/activities';
 import { beginCheck, checkKey, failCheck, minutesText } from '../domain/loginThrottle';
 import { hashPassword } from '../domain/passwords';
 import { createMember, emailOf, findMemberByLogin, isUniqueViolation, passwordProblem, USERNAME_MESSAGE, USERNAME_RULE } from '../domain/members';
-import { findPlacement, isLeg, type Leg } from '../domain/tree';
+import { findPlacement, type Leg } from '../domain/tree';
 import { fail, ok, Status } from '../http/envelope';
-import { bodyOf, lineField, textField } from '../http/fields';
+import { line } from '../http/fields';
+import { fields, filled, oneOf, text } from '../http/schema';
 
 /** The only way in that needs no payment. */
 export const FREE_REGISTRATION = 'free_registration';
@@ -18,29 +20,37 @@ function treeRoot(db: Db): number | undefined {
   return db.prepare('SELECT id FROM members WHERE parent_id IS NULL ORDER BY id LIMIT 1').pluck().get() as number | undefined;
 }
 
-const register: FastifyPluginAsync = async (app) => {
+// JSON types, and the user name's presence (the first rule); the other rules keep their order below.
+const RegisterBody = fields({
+  username: filled('Enter Username'),
+  email: text('Enter valid email Address'),
+  password: text('Enter Password'),
+  confirm_password: text('Password Mismatch '),
+  first_name: text('Enter a first name of at most 50 characters'),
+  leg: oneOf(['L', 'R'] as const, 'Select Register Leg'),
+  payment_method: oneOf([FREE_REGISTRATION], 'Only free registration is available'),
+  // Anything but a user name (a text) or null is refused as "Sponsor not found", once the attempt is counted.
+  sponser: Type.Optional(Type.Unknown()),
+});
+
+const register: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app;
   const throttle = { maxFailures: config.registerMaxAttempts, windowSeconds: config.registerWindowSeconds };
 
-  app.post('/register', { config: { public: true } }, async (req) => {
-    const f = bodyOf(req);
-    const username = textField(f, 'username');
-    if (username === undefined || username === '') return fail(Status.INVALID, 'Enter Username');
+  app.post('/register', { schema: { body: RegisterBody }, config: { public: true } }, async (req) => {
+    const f = req.body;
+    const username = f.username;
     if (!USERNAME_RULE.test(username)) return fail(Status.INVALID, USERNAME_MESSAGE);
-    const email = emailOf(textField(f, 'email'));
+    const email = emailOf(f.email);
     if (!email) return fail(Status.INVALID, 'Enter valid email Address');
-    const password = textField(f, 'password') ?? '';
+    const password = f.password;
     if (password === '') return fail(Status.INVALID, 'Enter Password');
     const problem = passwordProblem(password);
     if (problem) return fail(Status.INVALID, problem);
-    if (textField(f, 'confirm_password') !== password) return fail(Status.INVALID, 'Password Mismatch ');
-    const firstName = lineField(f, 'first_name', 50);
+    if (f.confirm_password !== password) return fail(Status.INVALID, 'Password Mismatch ');
+    const firstName = line(f.first_name, 50);
     if (!firstName) return fail(Status.INVALID, 'Enter a first name of at most 50 characters');
-    const leg = f.leg;
-    if (!isLeg(leg)) return fail(Status.INVALID, 'Select Register Leg');
-    if (textField(f, 'payment_method') !== FREE_REGISTRATION) {
-      return fail(Status.INVALID, 'Only free registration is available');
-    }
+    const leg: Leg = f.leg;
 
     // Every attempt that gets this far counts, whatever its outcome: a burst of
     // sign-ups or of probes for registered names is refused.

@@ -1,13 +1,14 @@
 // "activity-reportlist", "commission-reportlist", "user-join-reportlist": the
 // member's own rows, one page per request, newest first with the row id as
 // tie-break, so a page boundary never moves between two requests that see the same rows.
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Db } from '../db';
 import { formatPaise } from '../domain/ledger';
 import { fullNameOf } from '../domain/members';
 import { memberIdOf } from '../http/auth';
 import { ok } from '../http/envelope';
-import { bodyOf, isPage, pageOf, type Page } from '../http/fields';
+import { pageOf, type Page } from '../http/fields';
+import { fields, PAGE } from '../http/schema';
 
 interface PersonRow {
   username: string;
@@ -120,20 +121,16 @@ export function userJoinPage(db: Db, memberId: number, p: Page) {
   }));
 }
 
-const reports: FastifyPluginAsync = async (app) => {
+const PageBody = fields(PAGE);
+
+const reports: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db;
-  app.post('/activity-reportlist', async (req) => {
-    const p = pageOf(bodyOf(req));
-    return isPage(p) ? ok(activityPage(db, memberIdOf(req), p), 'Activity report') : p;
-  });
-  app.post('/commission-reportlist', async (req) => {
-    const p = pageOf(bodyOf(req));
-    return isPage(p) ? ok(commissionPage(db, memberIdOf(req), p), 'Commission report') : p;
-  });
-  app.post('/user-join-reportlist', async (req) => {
-    const p = pageOf(bodyOf(req));
-    return isPage(p) ? ok(userJoinPage(db, memberIdOf(req), p), 'User join report') : p;
-  });
+  const schema = { body: PageBody };
+  app.post('/activity-reportlist', { schema }, async (req) => ok(activityPage(db, memberIdOf(req), pageOf(req.body)), 'Activity report'));
+  app.post('/commission-reportlist', { schema }, async (req) =>
+    ok(commissionPage(db, memberIdOf(req), pageOf(req.body)), 'Commission report'),
+  );
+  app.post('/user-join-reportlist', { schema }, async (req) => ok(userJoinPage(db, memberIdOf(req), pageOf(req.body)), 'User join report'));
 };
 
 export default reports;

@@ -2,14 +2,16 @@
 // "delete-cart-product", "payment-methods" and "product-checkout".
 // Prices, totals and PV always come from the products table; the app only
 // names products and quantities.
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type, type Static } from '@sinclair/typebox';
 import type { Db } from '../db';
 import { recordActivity } from '../domain/activities';
 import { debit, formatPaise, InsufficientBalanceError } from '../domain/ledger';
 import { confirmOrder, createOrder } from '../domain/orders';
 import { memberIdOf } from '../http/auth';
 import { fail, ok, Status, type Envelope } from '../http/envelope';
-import { bodyOf, intField, lineFieldOrBlank, textField, type Fields } from '../http/fields';
+import { lineOrBlank } from '../http/fields';
+import { fields, int, text, toInt } from '../http/schema';
 
 /** Largest quantity of one product in a cart or an order line. */
 export const MAX_QUANTITY = 999;
@@ -122,8 +124,7 @@ const cartAnswer = (status: number, message: string, quantity = 0): CartAnswer =
 });
 
 /** Puts one more of the product into the member's cart. */
-export function addToCart(db: Db, memberId: number, productId: number | undefined, now = new Date()): CartAnswer {
-  if (productId === undefined) return cartAnswer(Status.INVALID, 'Select a product');
+export function addToCart(db: Db, memberId: number, productId: number, now = new Date()): CartAnswer {
   const product = productOnSale(db, productId);
   if (!product) return cartAnswer(Status.NOT_FOUND, 'Product not found');
   const at = now.toISOString();
@@ -152,12 +153,10 @@ export function addToCart(db: Db, memberId: number, productId: number | undefine
 export function setCartQuantity(
   db: Db,
   memberId: number,
-  productId: number | undefined,
-  quantity: number | undefined,
+  productId: number,
+  quantity: number,
   now = new Date(),
 ): Envelope<null> {
-  if (productId === undefined) return fail(Status.INVALID, 'Select a product');
-  if (quantity === undefined) return fail(Status.INVALID, 'Enter a quantity');
   if (quantity < 1) return fail(Status.INVALID, 'Quantity must be at least 1');
   if (quantity > MAX_QUANTITY) return fail(Status.INVALID, `At most ${MAX_QUANTITY} of a product per order`);
   const changed = db
@@ -168,8 +167,7 @@ export function setCartQuantity(
 }
 
 /** Drops a line from the cart. */
-export function removeFromCart(db: Db, memberId: number, productId: number | undefined): CartAnswer {
-  if (productId === undefined) return cartAnswer(Status.INVALID, 'Select a product');
+export function removeFromCart(db: Db, memberId: number, productId: number): CartAnswer {
   const changed = db.prepare('DELETE FROM cart_items WHERE member_id = ? AND product_id = ?').run(memberId, productId).changes;
   if (changed === 0) return cartAnswer(Status.NOT_FOUND, 'Product is not in your cart');
   return cartAnswer(Status.OK, 'Product removed from cart', 0);
@@ -185,12 +183,6 @@ export function paymentMethods(db: Db) {
     .all();
 }
 
-/** A comma-separated list of whole numbers ("12,7,31"); undefined when malformed. */
-function intList(text: string | undefined): number[] | undefined {
-  if (text === undefined || !/^\d{1,9}(,\d{1,9})*$/.test(text)) return undefined;
-  return text.split(',').map(Number);
-}
-
 /** Delivery fields of an order: the longest text, and whether it must not be blank. */
 const DELIVERY_FIELDS = {
   first_name: { max: 50, required: false },
@@ -204,6 +196,36 @@ const DELIVERY_FIELDS = {
 } as const;
 type DeliveryField = keyof typeof DELIVERY_FIELDS;
 
+const INCOMPLETE = 'Delivery details are incomplete';
+const PLACE = 'Select a valid country and state';
+
+/**
+ * The "product-checkout" body: lists of product ids and quantities ("12,7"), the method, the
+ * delivery details. The lists' form is checked first; the other fields' rules come after
+ * the catalogue's and the cart's, in `checkOrder`.
+ */
+const CheckoutBody = fields({
+  product_id: Type.String({ pattern: '^\\d{1,9}(,\\d{1,9})*$', refusal: 'Your cart is empty or the product list is malformed' }),
+  quantity: Type.String({ pattern: '^-?\\d{1,9}(,-?\\d{1,9})*$', refusal: 'The quantity list is malformed' }),
+  payment_method: text('Select a valid payment method'),
+  first_name: text(INCOMPLETE),
+  last_name: text(INCOMPLETE),
+  email: text(INCOMPLETE),
+  phone: text(INCOMPLETE),
+  company_name: text(INCOMPLETE),
+  address: text(INCOMPLETE),
+  city: text(INCOMPLETE),
+  zip_code: text(INCOMPLETE),
+  country: int(PLACE),
+  state: int(PLACE),
+});
+export type CheckoutOrder = Static<typeof CheckoutBody>;
+
+/** A body of one product ("add-to-cart", "delete-cart-product"); its refusal has the cart answer's shape. */
+const ProductBody = fields({ product_id: int('Select a product') });
+const QuantityBody = fields({ product_id: int('Select a product'), quantity: int('Enter a quantity') });
+const cartRefusal = { refused: (message: string) => cartAnswer(Status.INVALID, message) };
+
 type Refusal = { refused: Envelope<null> };
 type Checked = {
   lines: { product: ProductRow; quantity: number }[];
@@ -216,14 +238,9 @@ function refuse(status: number, message: string): Refusal {
 }
 
 /** Checks a "product-checkout" body against the member's cart and the catalogue. */
-function checkOrder(db: Db, memberId: number, f: Fields): Checked | Refusal {
-  const ids = intList(textField(f, 'product_id'));
-  const quantities = textField(f, 'quantity');
-  if (ids === undefined) return refuse(Status.INVALID, 'Your cart is empty or the product list is malformed');
-  if (quantities === undefined || !/^-?\d{1,9}(,-?\d{1,9})*$/.test(quantities)) {
-    return refuse(Status.INVALID, 'The quantity list is malformed');
-  }
-  const qty = quantities.split(',').map(Number);
+function checkOrder(db: Db, memberId: number, f: CheckoutOrder): Checked | Refusal {
+  const ids = f.product_id.split(',').map(Number);
+  const qty = f.quantity.split(',').map(Number);
   if (qty.length !== ids.length) return refuse(Status.INVALID, 'Products and quantities do not pair up');
   if (new Set(ids).size !== ids.length) return refuse(Status.INVALID, 'A product is listed twice');
   if (qty.some((q) => q < 1)) return refuse(Status.INVALID, 'Quantity must be at least 1');
@@ -237,8 +254,8 @@ function checkOrder(db: Db, memberId: number, f: Fields): Checked | Refusal {
     lines.push({ product, quantity: qty[i] });
   }
 
-  const code = textField(f, 'payment_method');
-  const method = code === undefined || code === ''
+  const code = f.payment_method;
+  const method = code === ''
     ? undefined
     : (db.prepare('SELECT code, kind FROM shop_payment_methods WHERE code = ? AND status = 1 AND cart = 1').get(code) as
         | { code: string; kind: string }
@@ -247,20 +264,16 @@ function checkOrder(db: Db, memberId: number, f: Fields): Checked | Refusal {
 
   const texts = {} as Record<DeliveryField, string>;
   for (const [k, rule] of Object.entries(DELIVERY_FIELDS) as [DeliveryField, { max: number; required: boolean }][]) {
-    const sent = textField(f, k);
-    if (sent === undefined || (rule.required && sent.trim() === '')) return refuse(Status.INVALID, 'Delivery details are incomplete');
-    const v = lineFieldOrBlank(f, k, rule.max);
+    if (rule.required && f[k].trim() === '') return refuse(Status.INVALID, INCOMPLETE);
+    const v = lineOrBlank(f[k], rule.max);
     if (v === undefined) return refuse(Status.INVALID, `Delivery details: "${k}" must be one line of at most ${rule.max} characters`);
     texts[k] = v;
   }
-  const country = intField(f, 'country');
-  const state = intField(f, 'state');
-  const place =
-    country !== undefined && state !== undefined
-      ? db.prepare('SELECT 1 FROM states WHERE id = ? AND country_id = ?').get(state, country)
-      : undefined;
-  if (!place) return refuse(Status.INVALID, 'Select a valid country and state');
-  return { lines, method, delivery: { ...texts, country: country!, state: state! } };
+  const country = toInt(f.country);
+  const state = toInt(f.state);
+  const place = db.prepare('SELECT 1 FROM states WHERE id = ? AND country_id = ?').get(state, country);
+  if (!place) return refuse(Status.INVALID, PLACE);
+  return { lines, method, delivery: { ...texts, country, state } };
 }
 
 export interface PlacedOrder {
@@ -280,7 +293,7 @@ export interface PlacedOrder {
  * delivery details and takes the ordered lines out of the cart, all in one transaction.
  * A refused order changes nothing.
  */
-export function placeOrder(db: Db, memberId: number, f: Fields, now = new Date()): Envelope<PlacedOrder | null> {
+export function placeOrder(db: Db, memberId: number, f: CheckoutOrder, now = new Date()): Envelope<PlacedOrder | null> {
   try {
     return db.transaction((): Envelope<PlacedOrder | null> => {
       const checked = checkOrder(db, memberId, f);
@@ -350,25 +363,28 @@ export function placeOrder(db: Db, memberId: number, f: Fields, now = new Date()
   }
 }
 
-const shop: FastifyPluginAsync = async (app) => {
+const shop: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db;
 
   app.post('/ecommerce', async () => ok(catalogue(db), 'Products'));
 
-  app.post('/add-to-cart', async (req) => addToCart(db, memberIdOf(req), intField(bodyOf(req), 'product_id')));
+  app.post('/add-to-cart', { schema: { body: ProductBody }, config: cartRefusal }, async (req) =>
+    addToCart(db, memberIdOf(req), toInt(req.body.product_id)),
+  );
 
   app.post('/cart', async (req) => ok(cartLines(db, memberIdOf(req)), 'Cart'));
 
-  app.post('/product-increment-decrement', async (req) => {
-    const f = bodyOf(req);
-    return setCartQuantity(db, memberIdOf(req), intField(f, 'product_id'), intField(f, 'quantity'));
-  });
+  app.post('/product-increment-decrement', { schema: { body: QuantityBody } }, async (req) =>
+    setCartQuantity(db, memberIdOf(req), toInt(req.body.product_id), toInt(req.body.quantity)),
+  );
 
-  app.post('/delete-cart-product', async (req) => removeFromCart(db, memberIdOf(req), intField(bodyOf(req), 'product_id')));
+  app.post('/delete-cart-product', { schema: { body: ProductBody }, config: cartRefusal }, async (req) =>
+    removeFromCart(db, memberIdOf(req), toInt(req.body.product_id)),
+  );
 
   app.get('/payment-methods', async () => ok(paymentMethods(db), 'Payment methods'));
 
-  app.post('/product-checkout', async (req) => placeOrder(db, memberIdOf(req), bodyOf(req)));
+  app.post('/product-checkout', { schema: { body: CheckoutBody } }, async (req) => placeOrder(db, memberIdOf(req), req.body));
 };
 
 export default shop;

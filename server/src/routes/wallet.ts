@@ -2,17 +2,32 @@
 // "withdraw-request", "pending-payout-list", "confirm-payout-list",
 // "add-user-fund-list" and "transfer-funds". Every figure is read from the
 // ledger; every change of money goes through domain/wallet.ts.
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Db } from '../db';
 import { balanceOf, formatPaise } from '../domain/ledger';
 import { memberById, type MemberRow } from '../domain/members';
 import { availablePaymentMethods, placeWithdrawal, transferFunds, WalletRefusal } from '../domain/wallet';
 import { memberIdOf } from '../http/auth';
 import { fail, ok, Status } from '../http/envelope';
-import { bodyOf, isPage, pageOf, textField, type Page } from '../http/fields';
+import { pageOf, type Page } from '../http/fields';
+import { fields, filled, oneOf, PAGE } from '../http/schema';
 import { refusedPassword, TRANSACTION_PASSWORD_CHECK, TRANSFER_PASSWORD_CHECK } from '../http/passwordCheck';
 
 const TRANSACTION_TYPES = { all: '', credit: 'AND l.amount > 0', debit: 'AND l.amount < 0' } as const;
+
+const TransactionsBody = fields({ type: oneOf(['all', 'credit', 'debit'] as const, 'Type must be all, credit or debit') });
+const WithdrawBody = fields({
+  payout_amount: filled('Enter Amount'),
+  trans_pswd: filled('Enter Password'),
+  payment_method: filled('Select Payment Method'),
+});
+const TransferBody = fields({
+  to_user: filled('Enter To User'),
+  amount: filled('Enter Amount'),
+  password: filled('Enter Password'),
+  reason: filled('Enter Reason'),
+});
+const PageBody = fields(PAGE);
 
 interface LedgerRow {
   transaction_id: string;
@@ -199,7 +214,7 @@ function refusalOf(e: unknown) {
   throw e;
 }
 
-const wallet: FastifyPluginAsync = async (app) => {
+const wallet: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db;
   const settings = app.config.withdraw;
   const member = (id: number): MemberRow => {
@@ -210,24 +225,15 @@ const wallet: FastifyPluginAsync = async (app) => {
 
   app.get('/wallet-info', async (req) => ok(walletInfo(db, member(memberIdOf(req))), 'Wallet info'));
 
-  app.post('/all-transaction-list', async (req) => {
-    const type = textField(bodyOf(req), 'type');
-    if (type === undefined || !Object.hasOwn(TRANSACTION_TYPES, type)) {
-      return fail(Status.INVALID, 'Type must be all, credit or debit', []);
-    }
-    return ok(transactions(db, member(memberIdOf(req)), type as keyof typeof TRANSACTION_TYPES), 'Transactions');
-  });
+  const transactionsRefusal = { refused: (message: string) => fail(Status.INVALID, message, []) };
+  app.post('/all-transaction-list', { schema: { body: TransactionsBody }, config: transactionsRefusal }, async (req) =>
+    ok(transactions(db, member(memberIdOf(req)), req.body.type), 'Transactions'),
+  );
 
   app.post('/withdraw-details', async (req) => ok(withdrawDetails(db, member(memberIdOf(req))), 'Withdraw details'));
 
-  app.post('/withdraw-request', async (req) => {
-    const f = bodyOf(req);
-    const amount = textField(f, 'payout_amount');
-    const password = textField(f, 'trans_pswd');
-    const method = textField(f, 'payment_method');
-    if (amount === undefined || amount === '') return fail(Status.INVALID, 'Enter Amount');
-    if (password === undefined || password === '') return fail(Status.INVALID, 'Enter Password');
-    if (method === undefined || method === '') return fail(Status.INVALID, 'Select Payment Method');
+  app.post('/withdraw-request', { schema: { body: WithdrawBody } }, async (req) => {
+    const { payout_amount: amount, trans_pswd: password, payment_method: method } = req.body;
     const m = member(memberIdOf(req));
     const refused = await refusedPassword(app, TRANSACTION_PASSWORD_CHECK, m.id, password);
     if (refused) return refused;
@@ -243,9 +249,8 @@ const wallet: FastifyPluginAsync = async (app) => {
     ['/pending-payout-list', 'pending'],
     ['/confirm-payout-list', 'confirmed'],
   ] as const) {
-    app.post(path, async (req) => {
-      const page = pageOf(bodyOf(req));
-      if (!isPage(page)) return page;
+    app.post(path, { schema: { body: PageBody } }, async (req) => {
+      const page = pageOf(req.body);
       const m = member(memberIdOf(req));
       const rows = payoutPage(db, m.id, status, page);
       const data =
@@ -258,16 +263,8 @@ const wallet: FastifyPluginAsync = async (app) => {
 
   app.post('/add-user-fund-list', async (req) => ok(transferList(db, memberIdOf(req)), 'Fund transfers'));
 
-  app.post('/transfer-funds', async (req) => {
-    const f = bodyOf(req);
-    const toUser = textField(f, 'to_user');
-    const amount = textField(f, 'amount');
-    const password = textField(f, 'password');
-    const reason = textField(f, 'reason');
-    if (toUser === undefined || toUser === '') return fail(Status.INVALID, 'Enter To User');
-    if (amount === undefined || amount === '') return fail(Status.INVALID, 'Enter Amount');
-    if (password === undefined || password === '') return fail(Status.INVALID, 'Enter Password');
-    if (reason === undefined || reason === '') return fail(Status.INVALID, 'Enter Reason');
+  app.post('/transfer-funds', { schema: { body: TransferBody } }, async (req) => {
+    const { to_user: toUser, amount, password, reason } = req.body;
     const m = member(memberIdOf(req));
     const refused = await refusedPassword(app, TRANSFER_PASSWORD_CHECK, m.id, password);
     if (refused) return refused;

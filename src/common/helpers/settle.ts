@@ -1,35 +1,59 @@
-import { Get } from '../../core/registry';
-import { AuthController } from '../../modules/auth/controller/AuthController';
 import type { ApiResult } from '../../repository/api/ApiResult';
 import { NetworkExceptions } from '../../repository/api/NetworkExceptions';
+import { endpointSessionCheck } from '../../repository/urlpool';
 import { CustomAlert } from '../../widgets/CustomAlert';
 
 /** What `settle` reads of an answer; update answers may carry no status. */
 export interface Answer {
   readonly status: number | null;
-  readonly message: string;
+  readonly message?: string;
 }
 
-export interface SettleOptions<T> {
-  /** Whether the operation passes the answer's status to `AuthController.isTokenExpired` first. */
-  readonly sessionCheck: boolean;
-  /** Runs for status 200 with the whole answer. */
-  readonly onOk: (answer: T) => void;
+/** Any other status, or none; default: the answer's message in the error snackbar (required when it has none). */
+type Refusal<T> = T extends { readonly message: string } ? { readonly refused?: (answer: T) => void } : { readonly refused: (answer: T) => void };
+
+export type SettleHandlers<T, R> = Refusal<T> & {
+  /** Status 200, with the whole answer; what it returns (a promise, say) `settle` returns. */
+  readonly ok: (answer: T) => R;
+  /** No answer (a failure kind); default: the kind's message in the error snackbar. */
+  readonly failed?: (error: NetworkExceptions) => void;
+};
+
+/** The session-expiry check, given by the app root: ends the session for an expired status. */
+export type SessionCheck = (status: number | null) => void;
+
+let sessionCheck: SessionCheck = () => {};
+
+/** The app root sets the session-expiry check once (tests that need it too). */
+export function setSessionCheck(check: SessionCheck): void {
+  sessionCheck = check;
+}
+
+/** The error snackbar of a failure kind. */
+export function showFailure(error: NetworkExceptions): void {
+  CustomAlert.ErrorSnackbar(NetworkExceptions.getErrorMessage(error));
 }
 
 /**
- * The common handling of one repository result in a controller operation: a failure shows
- * its kind's message in the error snackbar; an answer goes through the session-expiry check
- * when `sessionCheck` is set, then status 200 runs `onOk`, and any other status (or none)
- * shows the answer's message in the error snackbar. Flags and channels stay with the caller.
+ * The one way from a repository result to the screen. A failure runs `failed` (default: its
+ * kind's message in the error snackbar). An answer of an endpoint whose table row asks for
+ * it goes through the session-expiry check first; then status 200 runs `ok`, any other
+ * status (or none) `refused` (default: the answer's message in the error snackbar).
+ * Flags and channels stay with the caller.
  */
-export function settle<T extends Answer>(result: ApiResult<T>, { sessionCheck, onOk }: SettleOptions<T>): void {
+export function settle<T extends Answer, R = void>(result: ApiResult<T>, handlers: SettleHandlers<T, R>): R | undefined {
   if (result.type === 'failure') {
-    CustomAlert.ErrorSnackbar(NetworkExceptions.getErrorMessage(result.error));
-    return;
+    (handlers.failed ?? showFailure)(result.error);
+    return undefined;
   }
   const answer = result.data;
-  if (sessionCheck) Get.find(AuthController).isTokenExpired(answer.status);
-  if (answer.status === 200) onOk(answer);
-  else CustomAlert.ErrorSnackbar(answer.message);
+  if (result.endpoint !== undefined && endpointSessionCheck[result.endpoint]) sessionCheck(answer.status);
+  if (answer.status === 200) return handlers.ok(answer);
+  const refused: ((answer: T) => void) | undefined = handlers.refused;
+  (refused ?? showRefusal)(answer);
+  return undefined;
+}
+
+function showRefusal(answer: Answer): void {
+  CustomAlert.ErrorSnackbar(answer.message ?? '');
 }

@@ -1,3 +1,4 @@
+import type { EndpointName } from '../urlpool';
 import type { NetworkExceptions } from './NetworkExceptions';
 
 /** The outcome of every repository operation: the decoded model, or a failure kind. */
@@ -6,6 +7,8 @@ export type ApiResult<T> = Success<T> | Failure<T>;
 abstract class Base<T> {
   /** The model's name, for the text form ("LoginModel"). */
   abstract readonly typeName: string;
+  /** The endpoint that answered (none for a result made by hand). */
+  abstract readonly endpoint?: EndpointName;
 
   /** Calls exactly one of the handlers. */
   abstract when(onSuccess: (data: T) => unknown, onFailure: (error: NetworkExceptions) => unknown): void;
@@ -24,6 +27,7 @@ export class Success<T> extends Base<T> {
   constructor(
     readonly data: T,
     readonly typeName: string,
+    readonly endpoint?: EndpointName,
   ) {
     super();
   }
@@ -40,6 +44,7 @@ export class Failure<T> extends Base<T> {
   constructor(
     readonly error: NetworkExceptions,
     readonly typeName: string,
+    readonly endpoint?: EndpointName,
   ) {
     super();
   }
@@ -52,8 +57,8 @@ export class Failure<T> extends Base<T> {
 }
 
 export const ApiResult = {
-  success: <T>(data: T, typeName: string): ApiResult<T> => new Success(data, typeName),
-  failure: <T>(error: NetworkExceptions, typeName: string): ApiResult<T> => new Failure<T>(error, typeName),
+  success: <T>(data: T, typeName: string, endpoint?: EndpointName): ApiResult<T> => new Success(data, typeName, endpoint),
+  failure: <T>(error: NetworkExceptions, typeName: string, endpoint?: EndpointName): ApiResult<T> => new Failure<T>(error, typeName, endpoint),
 };
 
 function textOf(value: unknown): string {

@@ -1,7 +1,5 @@
-import { Get } from '../../core/registry';
-import { AuthController } from '../../modules/auth/controller/AuthController';
+import { settle, showFailure } from '../../common/helpers/settle';
 import type { ApiResult } from '../../repository/api/ApiResult';
-import { NetworkExceptions } from '../../repository/api/NetworkExceptions';
 import { CustomAlert } from '../CustomAlert';
 import { PAGE_SIZE, type PagingState } from './PagingState';
 
@@ -14,30 +12,29 @@ export interface PageAnswer<T> {
 
 /**
  * The page handler shared by every paged list (each screen's `_fetchPage` calls it):
- * one request for `key`; status 500 ends the session; status 200 appends the items (fewer
- * than a page makes it the last page, the next key is `key` plus the items received);
- * anything else, or a failure, becomes the list's error and an error snackbar. The snackbar
- * is shown even when the list is already gone.
+ * one request for `key`, settled as every result (the list endpoints are session-checked);
+ * status 200 appends the items (fewer than a page makes it the last page, the next key is
+ * `key` plus the items received); anything else, or a failure, becomes the list's error and
+ * an error snackbar. The snackbar is shown even when the list is already gone.
  */
 export async function loadPage<T>(
   paging: PagingState<T>,
   key: number,
   request: (key: number) => Promise<ApiResult<PageAnswer<T>>>,
 ): Promise<void> {
-  const result = await request(key);
-  if (result.type === 'success') {
-    const page = result.data;
-    Get.find(AuthController).isTokenExpired(page.status);
-    if (page.status === 200) {
+  settle(await request(key), {
+    ok: (page) => {
       const n = page.data.length;
       if (n >= PAGE_SIZE) paging.appendPage(page.data, key + n);
       else paging.appendLastPage(page.data);
-    } else {
+    },
+    refused: (page) => {
       CustomAlert.ErrorSnackbar(page.message);
       paging.error = page.message;
-    }
-  } else {
-    paging.error = result.error;
-    CustomAlert.ErrorSnackbar(NetworkExceptions.getErrorMessage(result.error));
-  }
+    },
+    failed: (error) => {
+      paging.error = error;
+      showFailure(error);
+    },
+  });
 }

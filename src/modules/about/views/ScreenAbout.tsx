@@ -3,12 +3,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { customVerticalGap } from '../../../common/custom_size';
-import { Section, useFind } from '../../../core/hooks';
+import { useStore } from '../../../core/hooks';
 import { Screen } from '../../../core/Screen';
 import { CustomAppBar } from '../../../widgets/CustomAppBar';
 import type { TileIcon } from '../../../widgets/CustomListTile';
-import { HomeController } from '../../home/controller/HomeController';
 import type { ProfileData } from '../../profile/model/ProfileModel';
+import { memberProfile } from '../../profile/store/memberProfile';
 import { tileIcon } from '../../settings/widgets/tileIcons';
 import { AboutTile } from '../widgets/AboutTile';
 
@@ -28,34 +28,33 @@ const rows: { label: string; value: (p: ProfileData) => string; icon: TileIcon }
   { label: 'Zip Code', value: (p) => p.zip_code, icon: fas('map-pin') },
 ];
 
-/** "/about": the member's profile, read-only, as the dashboard holds it. */
+/** "/about": the member's profile, read-only, as the dashboard loaded it. */
 export function ScreenAbout() {
-  const home = useFind(HomeController);
   return (
     <Screen appBar={<CustomAppBar.appbar title="About" />}>
       <View style={styles.body}>
-        <Section of={home} id="homeprofileWidgetID">
-          {() => {
-            const p = home.profileData;
-            if (!p) {
-              return (
-                <View style={styles.center}>
-                  <Text>Failed to fetch Data</Text>
-                </View>
-              );
-            }
-            return (
-              <ScrollView testID="about-list">
-                {customVerticalGap(15)}
-                {rows.map((r) => (
-                  <AboutTile key={r.label} label={r.label} value={r.value(p)} icon={r.icon} />
-                ))}
-              </ScrollView>
-            );
-          }}
-        </Section>
+        <ProfileRows />
       </View>
     </Screen>
+  );
+}
+
+function ProfileRows() {
+  const p = useStore(memberProfile);
+  if (!p) {
+    return (
+      <View style={styles.center}>
+        <Text>Failed to fetch Data</Text>
+      </View>
+    );
+  }
+  return (
+    <ScrollView testID="about-list">
+      {customVerticalGap(15)}
+      {rows.map((r) => (
+        <AboutTile key={r.label} label={r.label} value={r.value(p)} icon={r.icon} />
+      ))}
+    </ScrollView>
   );
 }
 

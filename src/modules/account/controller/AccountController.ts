@@ -1,15 +1,18 @@
 import isEmail from 'validator/lib/isEmail';
 
 import { FormValidation } from '../../../common/models/FormValidation';
-import { Controller } from '../../../core/Controller';
+import { type ChannelIds, Controller } from '../../../core/Controller';
 import { EditableText } from '../../../core/EditableText';
 import { offAllNamed } from '../../../routes/navigation';
 import { AccountRepository } from '../repository/AccountRepository';
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import { reloadProfile, sendChange } from './accountChange';
 
+/** The update channels of `AccountController`. */
+export const accountIds = ['loadingWidgetID', 'showPasswordWidgetID', 'showNewPasswordWidgetID', 'showReNewPasswordWidgetID'] as const;
+
 /** The password, user-name and e-mail changes of "/account_settings". */
-export class AccountController extends Controller {
+export class AccountController extends Controller<ChannelIds<typeof accountIds>> {
   loading = false;
   readonly newPassword = new EditableText();
   readonly rePassword = new EditableText();

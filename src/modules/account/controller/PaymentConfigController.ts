@@ -1,17 +1,19 @@
 import isEmail from 'validator/lib/isEmail';
 
 import { FormValidation } from '../../../common/models/FormValidation';
-import { Controller } from '../../../core/Controller';
+import { type ChannelIds, Controller } from '../../../core/Controller';
 import { EditableText } from '../../../core/EditableText';
-import { Get } from '../../../core/registry';
 import { type FormRoute } from '../../../routes/navigation';
-import { HomeController } from '../../home/controller/HomeController';
+import { memberProfile } from '../../profile/store/memberProfile';
 import { AccountRepository } from '../repository/AccountRepository';
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import { reloadProfile, sendChange } from './accountChange';
 
+/** The update channels of `PaymentConfigController`. */
+export const paymentConfigIds = ['loadingWidgetID', 'showPasswordWidgetID'] as const;
+
 /** The payout details of "/payment_config": wallet address, PayPal e-mail, bank account. */
-export class PaymentConfigController extends Controller {
+export class PaymentConfigController extends Controller<ChannelIds<typeof paymentConfigIds>> {
   loading = false;
   /** Shared by the current-password entries of the three tabs. */
   showPassword = false;
@@ -48,9 +50,9 @@ export class PaymentConfigController extends Controller {
     }
   }
 
-  /** Fills the entries with the saved details of the dashboard's profile, when it holds one. */
+  /** Fills the entries with the saved details of the member's profile, when it is loaded. */
   initData(): void {
-    const profile = Get.isRegistered(HomeController) ? Get.find(HomeController).profileData : null;
+    const profile = memberProfile.value;
     if (!profile) return;
     const pm = profile.payment_methods;
     this.bankName.text = pm.bank_name;

@@ -2,25 +2,23 @@ import { settle } from "../../../common/helpers/settle";
 import type { PostDataModel } from "../../../common/models/PostDataModel";
 import type { Controller } from "../../../core/Controller";
 import { type FormRoute, formRoute } from "../../../routes/navigation";
-import { Get } from "../../../core/registry";
+import { refreshStores } from "../../../core/SharedStore";
 import type { ApiResult } from "../../../repository/api/ApiResult";
 import { CustomAlert } from "../../../widgets/CustomAlert";
-import { HomeController } from "../../home/controller/HomeController";
 
-/** Asks the dashboard (when it is open) to fetch the member's profile again. */
+/** Fetches the member's profile again (when the dashboard holds one). */
 export function reloadProfile(): void {
-  if (Get.isRegistered(HomeController))
-    void Get.find(HomeController).GetProfile();
+  refreshStores("profile");
 }
 
 /**
  * One change of the account or payment forms, under the blocking loading box ("loadingWidgetID"):
  * status 200 shows the server's message and runs `onSuccess`; any other status, or none, and
- * a failure show the error snackbar. No session-expiry check. `onSuccess` gets the form's route
- * as it was when the request left, to close it only while it is still on top.
+ * a failure show the error snackbar (these endpoints are not session-checked). `onSuccess` gets
+ * the form's route as it was when the request left, to close it only while it is still on top.
  */
 export async function sendChange(
-  c: Controller & { loading: boolean },
+  c: Controller<"loadingWidgetID"> & { loading: boolean },
   request: () => Promise<ApiResult<PostDataModel>>,
   onSuccess: (form: FormRoute) => void,
 ): Promise<void> {
@@ -29,8 +27,7 @@ export async function sendChange(
   const form = formRoute();
   try {
     settle(await request(), {
-      sessionCheck: false,
-      onOk: (answer) => {
+      ok: (answer) => {
         CustomAlert.defaultSnackbar(answer.message);
         onSuccess(form);
       },

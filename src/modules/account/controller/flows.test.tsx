@@ -13,6 +13,7 @@ import { back, toNamed } from '../../../routes/navigation';
 import { nav, renderRoutes, stackNames } from '../../../routes/testing';
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import { HomeController } from '../../home/controller/HomeController';
+import { memberProfile } from '../../profile/store/memberProfile';
 import { ProfileData } from '../../profile/model/ProfileModel';
 import { profileData } from '../../profile/testing/profileBody';
 import { AccountBinding } from './AccountBinding';
@@ -27,8 +28,8 @@ class TestHomeBinding implements Binding {
   dependencies() {
     Get.lazyPut(HomeController, () => {
       home = new HomeController();
-      home.onInit = () => {};
-      home.GetProfile = async () => void reloads++;
+      home.onInit = () => memberProfile.set(null);
+      jest.spyOn(memberProfile, 'load').mockImplementation(async () => void reloads++);
       return home;
     });
   }
@@ -77,10 +78,12 @@ async function open(route: string) {
 
 test('payment config opens with the saved details of the dashboard profile, password entries empty', async () => {
   home = Get.find(HomeController);
-  home.profileData = ProfileData.fromJson(
-    profileData({
-      payment_methods: { bank_name: 'HDFC', acc_number: '123', ifsc: 987, paypal_username: 'p@q.co', wallet_address: 'bc1q' },
-    }),
+  memberProfile.set(
+    ProfileData.fromJson(
+      profileData({
+        payment_methods: { bank_name: 'HDFC', acc_number: '123', ifsc: 987, paypal_username: 'p@q.co', wallet_address: 'bc1q' },
+      }),
+    ),
   );
   await open('/payment_config');
   const c = Get.find(PaymentConfigController);

@@ -8,9 +8,9 @@ export class AccountRepository extends APIRepository {
 
   EmailUpdate(confirmEmail: string, currentPassword: string, newEmail: string): Promise<ApiResult<PostDataModel>> {
     return this.call(
-      'EmailUpdate',
-      () =>
-        this.apiClient.post(this.url.emailUpdate, {
+      'EmailUpdate', 'emailUpdate',
+      (path) =>
+        this.apiClient.post(path, {
           edit_email: newEmail,
           confirm_email: confirmEmail,
           current_password: currentPassword,
@@ -21,9 +21,9 @@ export class AccountRepository extends APIRepository {
 
   UsernameUpdate(currentPassword: string, newUserName: string, reUserName: string): Promise<ApiResult<PostDataModel>> {
     return this.call(
-      'UsernameUpdate',
-      () =>
-        this.apiClient.post(this.url.usernameUpdate, {
+      'UsernameUpdate', 'usernameUpdate',
+      (path) =>
+        this.apiClient.post(path, {
           edit_user_name: newUserName,
           re_enterusername: reUserName,
           current_password: currentPassword,
@@ -34,9 +34,9 @@ export class AccountRepository extends APIRepository {
 
   passwordUpdate(currentPassword: string, newPassword: string, rePassword: string): Promise<ApiResult<PostDataModel>> {
     return this.call(
-      'passwordUpdate',
-      () =>
-        this.apiClient.post(this.url.passwordUpdate, {
+      'passwordUpdate', 'passwordUpdate',
+      (path) =>
+        this.apiClient.post(path, {
           new_password: newPassword,
           re_enterpassword: rePassword,
           current_password: currentPassword,
@@ -54,9 +54,9 @@ export class AccountRepository extends APIRepository {
     ifsc: string,
   ): Promise<ApiResult<PostDataModel>> {
     return this.call(
-      'BankDetailsUpdate',
-      () =>
-        this.apiClient.post(this.url.bankDetailsUpdate, {
+      'BankDetailsUpdate', 'bankDetailsUpdate',
+      (path) =>
+        this.apiClient.post(path, {
           branch,
           acc_number: accNumber,
           ifsc,
@@ -70,17 +70,17 @@ export class AccountRepository extends APIRepository {
 
   PaypalEmailUpdate(currentPassword: string, paypalEmail: string): Promise<ApiResult<PostDataModel>> {
     return this.call(
-      'PaypalEmailUpdate',
-      () => this.apiClient.post(this.url.paypalEmailUpdate, { paypal_email: paypalEmail, current_password: currentPassword }),
+      'PaypalEmailUpdate', 'paypalEmailUpdate',
+      (path) => this.apiClient.post(path, { paypal_email: paypalEmail, current_password: currentPassword }),
       PostDataModel,
     );
   }
 
   WalletAddressUpdate(currentPassword: string, walletAddress: string): Promise<ApiResult<PostDataModel>> {
     return this.call(
-      'WalletAddressUpdate',
-      () =>
-        this.apiClient.post(this.url.walletAddressUpdate, {
+      'WalletAddressUpdate', 'walletAddressUpdate',
+      (path) =>
+        this.apiClient.post(path, {
           wallet_address: walletAddress,
           current_password: currentPassword,
         }),

@@ -105,7 +105,7 @@ export function CurrentPassword({
   tab,
   controller,
 }: {
-  c: Controller & { showPassword: boolean; showPasswordFunction(): void };
+  c: Controller<'showPasswordWidgetID'> & { showPassword: boolean; showPasswordFunction(): void };
   tab: string;
   controller: EditableText;
 }) {

@@ -1,9 +1,9 @@
 import isEmail from 'validator/lib/isEmail';
 
 import { LocalStorage } from '../../../common/helpers/local_storage';
+import { settle } from '../../../common/helpers/settle';
 import { FormValidation } from '../../../common/models/FormValidation';
-import { Controller } from '../../../core/Controller';
-import { NetworkExceptions } from '../../../repository/api/NetworkExceptions';
+import { type ChannelIds, Controller } from '../../../core/Controller';
 import { openAfterStartUp } from '../../../routes/linking';
 import { offAllNamed } from '../../../routes/navigation';
 import { CustomAlert } from '../../../widgets/CustomAlert';
@@ -14,8 +14,11 @@ const SPLASH_MS = 2000;
 /** The body "status" that tells an expired session. */
 const SESSION_EXPIRED = 500;
 
+/** The update channels of `AuthController`. */
+export const authIds = ['loadingWidgetID', 'showPasswordWidgetID'] as const;
+
 /** The session's controller: permanent, created at start-up by `AuthBinding`. */
-export class AuthController extends Controller {
+export class AuthController extends Controller<ChannelIds<typeof authIds>> {
   /** A login request is running. */
   loading = false;
   /** The login password is shown. */
@@ -56,19 +59,13 @@ export class AuthController extends Controller {
     this.loading = true;
     this.update(['loadingWidgetID']);
     try {
-      const result = await new AuthRepository().Login(user, password);
-      if (result.type === 'success') {
-        const answer = result.data;
-        if (answer.status === 200) {
+      await settle(await new AuthRepository().Login(user, password), {
+        ok: async (answer) => {
           await LocalStorage.saveToken(answer.data);
           await LocalStorage.saveAutoLogin();
           offAllNamed('/home');
-        } else {
-          CustomAlert.ErrorSnackbar(answer.message);
-        }
-      } else {
-        CustomAlert.ErrorSnackbar(NetworkExceptions.getErrorMessage(result.error));
-      }
+        },
+      });
     } finally {
       this.loading = false;
       this.update(['loadingWidgetID']);
@@ -83,12 +80,7 @@ export class AuthController extends Controller {
   /** Ends the session on the server, then always on the device: store erased, stack "/login". */
   async Logout(): Promise<void> {
     try {
-      const result = await new AuthRepository().Logout();
-      if (result.type === 'success') {
-        if (result.data.status !== 200) CustomAlert.ErrorSnackbar(result.data.message);
-      } else {
-        CustomAlert.ErrorSnackbar(NetworkExceptions.getErrorMessage(result.error));
-      }
+      settle(await new AuthRepository().Logout(), { ok: () => {} });
     } finally {
       await LocalStorage.LocalLogout();
       offAllNamed('/login');

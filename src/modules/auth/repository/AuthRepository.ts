@@ -7,11 +7,11 @@ export class AuthRepository extends APIRepository {
 
   /** POST "login" with {"email", "password"}; the key is "email" for a user name too. */
   Login(user: string, password: string): Promise<ApiResult<LoginModel>> {
-    return this.call('Login', () => this.apiClient.post(this.url.login, { email: user, password }), LoginModel);
+    return this.call('Login', 'login', (path) => this.apiClient.post(path, { email: user, password }), LoginModel);
   }
 
   /** POST "logout" with no body; the bearer token names the session. */
   Logout(): Promise<ApiResult<LoginModel>> {
-    return this.call('Logout', () => this.apiClient.post(this.url.logout), LoginModel);
+    return this.call('Logout', 'logout', (path) => this.apiClient.post(path), LoginModel);
   }
 }

@@ -5,6 +5,7 @@ import { Get } from '../../../core/registry';
 import { startFixture, type Fixture } from '../../../repository/testing/fixtureServer';
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import { CartData } from '../model/CartModel';
+import { cartCount } from '../store/cartCount';
 import { CartController } from './CartController';
 import { bodyOf, cartLine, ok, putAuth, routes } from './testing';
 
@@ -93,3 +94,19 @@ test('a cart load with another status keeps the old lines and shows the message'
   expect(c.cartList).toBe(held);
   expect(c.loading).toBe(false);
 });
+
+test('a loaded cart refreshes the badge count by key while the catalogue shows it, and only then', async () => {
+  fx.answer(routes({ cart: () => ok([cartLine(12, '100.00', 4), cartLine(13, '5.00', 1)]) }));
+  let from = fx.requests.length;
+  await new CartController().getCart();
+  expect(sent(from)).toEqual(['cart']);
+
+  cartCount.set(1); // the catalogue below has loaded its badge
+  from = fx.requests.length;
+  await new CartController().getCart();
+  await new Promise((r) => setTimeout(r, 50));
+  expect(sent(from)).toEqual(['cart', 'cart']);
+  expect(cartCount.value).toBe(2);
+  cartCount.reset();
+});
+

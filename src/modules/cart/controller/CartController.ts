@@ -1,18 +1,19 @@
 import { settle } from '../../../common/helpers/settle';
-import { Controller } from '../../../core/Controller';
-import { Get } from '../../../core/registry';
+import { type ChannelIds, Controller } from '../../../core/Controller';
+import { refreshStores } from '../../../core/SharedStore';
 import type { ApiResult } from '../../../repository/api/ApiResult';
-import { NetworkExceptions } from '../../../repository/api/NetworkExceptions';
 import { CustomAlert } from '../../../widgets/CustomAlert';
-import { ProductsController } from '../../products/controller/ProductsController';
 import type { CartData } from '../model/CartModel';
 import { CartRepository } from '../repository/CartRepository';
 import { cartTotal, type DecimalAmount } from './cartTotal';
 
 export type QuantityDirection = 'up' | 'down';
 
+/** The update channels of `CartController`. */
+export const cartIds = ['loadingWidgetID', 'cartItemWidgetID'] as const;
+
 /** The cart of "/cart": its lines, one line change at a time, and the total. */
-export class CartController extends Controller {
+export class CartController extends Controller<ChannelIds<typeof cartIds>> {
   /** A full load is running; the list area shows the spinner. */
   loading = false;
   /** A line change and its quiet reload are running; the screen is covered. */
@@ -29,11 +30,10 @@ export class CartController extends Controller {
     this.update(['loadingWidgetID']);
     const result = await new CartRepository().GetCart();
     settle(result, {
-      sessionCheck: true,
-      onOk: (answer) => {
+      ok: (answer) => {
         this.cartList = answer.data;
         // The badge of the catalogue below this screen.
-        if (Get.isRegistered(ProductsController)) void Get.find(ProductsController).getCartCount();
+        refreshStores('cartCount');
       },
     });
     if (enableLoading) {
@@ -62,12 +62,11 @@ export class CartController extends Controller {
 
   /** A change the server took reloads quietly; a refused one warns, a failed one shows the error. */
   private afterLineChange(result: ApiResult<{ status: number | null; message: string }>): void {
-    if (result.type === 'success' && result.data.status === 200) {
+    const taken = settle(result, { ok: () => true, refused: (answer) => CustomAlert.warningSnackbar(answer.message) });
+    if (taken) {
       void this.getCart({ enableLoading: false });
       return;
     }
-    if (result.type === 'success') CustomAlert.warningSnackbar(result.data.message);
-    else CustomAlert.ErrorSnackbar(NetworkExceptions.getErrorMessage(result.error));
     this.itemLoading = false;
     this.update(['cartItemWidgetID']);
   }

@@ -1,6 +1,8 @@
 // Test helpers for the shop and profile tests (imported only by *.test.ts(x) files).
 import type { ServerResponse } from 'node:http';
 
+import { checkSession } from '../../../app/AppBinding';
+import { setSessionCheck } from '../../../common/helpers/settle';
 import { Get } from '../../../core/registry';
 import { AuthController } from '../../auth/controller/AuthController';
 import type { Received } from '../../../repository/testing/fixtureServer';
@@ -10,7 +12,9 @@ export class QuietAuthController extends AuthController {
   override onReady(): void {}
 }
 
+/** The permanent session controller, with the app root's session check on. */
 export function putAuth(): AuthController {
+  setSessionCheck(checkSession);
   return Get.put(AuthController, new QuietAuthController(), { permanent: true });
 }
 

@@ -41,3 +41,13 @@ export const CartUpdateModel = model(
   ),
 );
 export type CartUpdateModel = ModelType<typeof CartUpdateModel>;
+
+/** The answer of "add-to-cart" and "delete-cart-product". */
+export const AddToCartModel = model(
+  'AddToCartModel',
+  v.pipe(
+    object({ status: int, message: v.nullish(text, ''), quantity: v.nullish(int, 0) }),
+    v.transform(({ status, message, quantity }) => ({ status, message, quantity })),
+  ),
+);
+export type AddToCartModel = ModelType<typeof AddToCartModel>;

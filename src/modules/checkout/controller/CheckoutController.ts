@@ -1,26 +1,28 @@
 import { settle } from '../../../common/helpers/settle';
 import { FormCheckoutModel } from '../../../common/models/FormCheckoutModel';
 import { FormValidation } from '../../../common/models/FormValidation';
-import { Controller } from '../../../core/Controller';
-import { Get } from '../../../core/registry';
+import { type ChannelIds, Controller } from '../../../core/Controller';
 import { toNamed } from '../../../routes/navigation';
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import { cartTotal, type DecimalAmount } from '../../cart/controller/cartTotal';
 import type { CartData } from '../../cart/model/CartModel';
-import { HomeController } from '../../home/controller/HomeController';
 import { CheckoutUserDetailsModel } from '../../profile/model/CheckoutUserDetailsModel';
 import type { ProfileData } from '../../profile/model/ProfileModel';
+import { memberProfile } from '../../profile/store/memberProfile';
 import type { PaymentMethodData } from '../model/PaymentMethodModel';
 import { CheckoutRepository } from '../repository/CheckoutRepository';
 
 /** Company name sent with every order. */
 const COMPANY_NAME = 'brindlequay';
 
+/** The update channels of `CheckoutController`. */
+export const checkoutIds = ['loadingWidgetID', 'cartWidgetID', 'dropdownWidgetID', 'profileWidgetID'] as const;
+
 /**
  * The checkout of "/checkout": a snapshot of the cart lines (the route argument) and of the
  * profile's delivery details, the payment method, and the order.
  */
-export class CheckoutController extends Controller {
+export class CheckoutController extends Controller<ChannelIds<typeof checkoutIds>> {
   /** An order request is running; the screen is covered. */
   loading = false;
   cartList: CartData[] = [];
@@ -48,8 +50,7 @@ export class CheckoutController extends Controller {
 
   override onReady(): void {
     void this.getPaymentMethod();
-    const home = Get.isRegistered(HomeController) ? Get.find(HomeController) : null;
-    this.setProfileInitial(home?.profileData ?? null);
+    this.setProfileInitial(memberProfile.value);
   }
 
   async getPaymentMethod(): Promise<void> {
@@ -57,8 +58,7 @@ export class CheckoutController extends Controller {
     this.update(['dropdownWidgetID']);
     const result = await new CheckoutRepository().getPaymentMethod();
     settle(result, {
-      sessionCheck: true,
-      onOk: (answer) => {
+      ok: (answer) => {
         this.paymentMethods.push(...answer.data);
       },
     });
@@ -141,8 +141,7 @@ export class CheckoutController extends Controller {
       quantity: this.getQuantityIds(),
     });
     settle(result, {
-      sessionCheck: false,
-      onOk: () => {
+      ok: () => {
         void toNamed('/Success_checkout');
       },
     });

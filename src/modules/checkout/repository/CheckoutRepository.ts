@@ -8,7 +8,7 @@ export class CheckoutRepository extends APIRepository {
 
   /** GET "payment-methods". */
   getPaymentMethod(): Promise<ApiResult<PaymentMethodModel>> {
-    return this.call('getPaymentMethod', () => this.apiClient.get(this.url.paymentMethods), PaymentMethodModel);
+    return this.call('getPaymentMethod', 'paymentMethods', (path) => this.apiClient.get(path), PaymentMethodModel);
   }
 
   /** POST "product-checkout" with the order's thirteen texts. */
@@ -28,6 +28,6 @@ export class CheckoutRepository extends APIRepository {
       payment_method: order.payment_method,
       quantity: order.quantity,
     };
-    return this.call('placeOrder', () => this.apiClient.post(this.url.productCheckout, body), CheckoutPostModel);
+    return this.call('placeOrder', 'productCheckout', (path) => this.apiClient.post(path, body), CheckoutPostModel);
   }
 }

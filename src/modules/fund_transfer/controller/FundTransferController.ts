@@ -1,13 +1,16 @@
 import { settle } from '../../../common/helpers/settle';
 import { FormValidation } from '../../../common/models/FormValidation';
-import { Controller } from '../../../core/Controller';
+import { type ChannelIds, Controller } from '../../../core/Controller';
 import { formRoute } from '../../../routes/navigation';
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import type { FundTransfeData } from '../model/FundTransferListModel';
 import { FundTransferRepository } from '../repository/FundTransferRepository';
 
+/** The update channels of `FundTransferController`. */
+export const fundTransferIds = ['loadingWidgetID', 'saveWidgetID'] as const;
+
 /** The transfer list and the transfer form (one instance for both routes). */
-export class FundTransferController extends Controller {
+export class FundTransferController extends Controller<ChannelIds<typeof fundTransferIds>> {
   loading = false;
   transfers: FundTransfeData[] = [];
   sending = false;
@@ -22,8 +25,7 @@ export class FundTransferController extends Controller {
     this.update(['loadingWidgetID']);
     const result = await new FundTransferRepository().getFundTransferList();
     settle(result, {
-      sessionCheck: true,
-      onOk: (answer) => {
+      ok: (answer) => {
         // Replace, not append: an overlapping reload must not list a transfer twice.
         this.transfers = [...answer.data];
       },
@@ -52,8 +54,7 @@ export class FundTransferController extends Controller {
     const result = await new FundTransferRepository().transferFund(amount, password, reason, toUser);
     // Only status 200 closes the form; otherwise it stays open with its entries.
     settle(result, {
-      sessionCheck: true,
-      onOk: (answer) => {
+      ok: (answer) => {
         CustomAlert.defaultSnackbar(answer.message);
         form.close();
         void this.getFundTransferList();

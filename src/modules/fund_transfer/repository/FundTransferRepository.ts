@@ -7,15 +7,15 @@ export class FundTransferRepository extends APIRepository {
   protected readonly tag = '[FundTransferRepository]';
 
   getFundTransferList(): Promise<ApiResult<FundTransferListModel>> {
-    return this.call('getFundTransferList', () => this.apiClient.post(this.url.addUserFundList), FundTransferListModel);
+    return this.call('getFundTransferList', 'addUserFundList', (path) => this.apiClient.post(path), FundTransferListModel);
   }
 
   /** The texts as typed; "type" is always "all". */
   transferFund(amount: string, password: string, reason: string, toUser: string): Promise<ApiResult<PostDataModel>> {
     return this.call(
-      'transferFund',
-      () =>
-        this.apiClient.post(this.url.transferFunds, {
+      'transferFund', 'transferFunds',
+      (path) =>
+        this.apiClient.post(path, {
           type: 'all',
           amount,
           password,

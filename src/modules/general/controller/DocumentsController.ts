@@ -1,13 +1,16 @@
 import { completeAddress, launchUrl, parseAddress } from '../../../common/helpers/file_handler';
 import { _print } from '../../../common/general';
 import { settle } from '../../../common/helpers/settle';
-import { Controller } from '../../../core/Controller';
+import { type ChannelIds, Controller } from '../../../core/Controller';
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import type { DocumentData } from '../model/DocumentsModel';
 import { GeneralRepository } from '../repository/GeneralRepository';
 
+/** The update channels of `DocumentsController`. */
+export const documentsIds = ['loadingWidgetID'] as const;
+
 /** The documents list of "/documents" and opening a document outside the app. */
-export class DocumentsController extends Controller {
+export class DocumentsController extends Controller<ChannelIds<typeof documentsIds>> {
   loading = false;
   documents: DocumentData[] = [];
 
@@ -21,8 +24,7 @@ export class DocumentsController extends Controller {
     this.update(['loadingWidgetID']);
     const result = await new GeneralRepository().getDocuments();
     settle(result, {
-      sessionCheck: true,
-      onOk: (answer) => {
+      ok: (answer) => {
         this.documents.push(...answer.data);
       },
     });

@@ -1,25 +1,49 @@
-import { settle } from '../../../common/helpers/settle';
-import { Controller } from '../../../core/Controller';
+import { type ChannelIds, Controller } from '../../../core/Controller';
 import type { ProfileData } from '../../profile/model/ProfileModel';
-import { ProfileRepository } from '../../profile/repository/ProfileRepository';
+import { memberProfile } from '../../profile/store/memberProfile';
 import type { HomeData } from '../model/HomeDataModel';
-import { HomeRepository } from '../repository/HomeRepository';
+import { dashboardFigures } from '../store/dashboardFigures';
+
+/** The update channels of `HomeController`. */
+export const homeIds = ['loadingWidgetID', 'homeprofileWidgetID'] as const;
 
 /**
- * The controller of "/home": the dashboard figures, and the member's profile that the
- * whole app reads (drawer, checkout, payment configuration, settings, About).
+ * The controller of "/home": it loads the dashboard figures and the member's profile into
+ * their shared stores (read by the drawer, checkout, payment configuration, settings, About)
+ * and passes their changes on to its channels. The stores are emptied when it closes.
  */
-export class HomeController extends Controller {
+export class HomeController extends Controller<ChannelIds<typeof homeIds>> {
+  private readonly stopListening: (() => void)[] = [];
+
   /** A dashboard request is running. */
-  loading = false;
+  get loading(): boolean {
+    return dashboardFigures.loading;
+  }
+
   /** The dashboard figures; null before the first success or when the answer had none. */
-  homeData: HomeData | null = null;
+  get homeData(): HomeData | null {
+    return dashboardFigures.value;
+  }
+
   /** The member's profile; null until a profile fetch succeeds. */
-  profileData: ProfileData | null = null;
+  get profileData(): ProfileData | null {
+    return memberProfile.value;
+  }
 
   override onInit(): void {
     super.onInit();
+    this.stopListening.push(
+      // The figures the member is waiting for are drawn as they arrive, not a frame later.
+      dashboardFigures.subscribe(() => (dashboardFigures.loading ? this.update(['loadingWidgetID']) : this.updateNow(['loadingWidgetID']))),
+      memberProfile.subscribe(() => this.update(['homeprofileWidgetID'])),
+    );
     this.initializeHome();
+  }
+
+  override onClose(): void {
+    this.stopListening.splice(0).forEach((stop) => stop());
+    dashboardFigures.reset();
+    memberProfile.reset();
   }
 
   /** Starts the dashboard and the profile requests together. */
@@ -28,31 +52,12 @@ export class HomeController extends Controller {
     void this.GetProfile();
   }
 
-  async GetDashboardDetails(): Promise<void> {
-    this.loading = true;
-    this.update(['loadingWidgetID']);
-    const result = await new HomeRepository().GetDashboardDetails();
-    settle(result, {
-      sessionCheck: true,
-      onOk: (answer) => {
-        this.homeData = answer.data;
-      },
-    });
-    this.loading = false;
-    // The figures the member is waiting for: drawn now, not a frame later.
-    this.updateNow(['loadingWidgetID']);
+  GetDashboardDetails(): Promise<void> {
+    return dashboardFigures.load();
   }
 
-  /** Fetches the profile again; other screens call it after a successful change. */
-  async GetProfile(): Promise<void> {
-    this.update(['homeprofileWidgetID']);
-    const result = await new ProfileRepository().GetProfile();
-    settle(result, {
-      sessionCheck: true,
-      onOk: (answer) => {
-        this.profileData = answer.data;
-      },
-    });
-    this.update(['homeprofileWidgetID']);
+  /** Fetches the profile again. */
+  GetProfile(): Promise<void> {
+    return memberProfile.load();
   }
 }

@@ -7,6 +7,6 @@ export class HomeRepository extends APIRepository {
 
   /** GET "get-dashboard-details". */
   GetDashboardDetails(): Promise<ApiResult<HomeDataModel>> {
-    return this.call('GetDashboardDetails', () => this.apiClient.get(this.url.getDashboardDetails), HomeDataModel);
+    return this.call('GetDashboardDetails', 'getDashboardDetails', (path) => this.apiClient.get(path), HomeDataModel);
   }
 }

@@ -2,13 +2,10 @@ import { customFilePicker, FilePickerModel } from '../../../common/helpers/file_
 import { settle } from '../../../common/helpers/settle';
 import { FormValidation } from '../../../common/models/FormValidation';
 import { KycTypeModel } from '../../../common/models/KycTypeModel';
-import { Controller } from '../../../core/Controller';
+import { type ChannelIds, Controller } from '../../../core/Controller';
 import { EditableText } from '../../../core/EditableText';
-import { Get } from '../../../core/registry';
-import { NetworkExceptions } from '../../../repository/api/NetworkExceptions';
 import { formRoute } from '../../../routes/navigation';
 import { CustomAlert } from '../../../widgets/CustomAlert';
-import { AuthController } from '../../auth/controller/AuthController';
 import type { KYCData } from '../model/KycListModel';
 import { KYCRepository } from '../repository/KYCRepository';
 
@@ -19,8 +16,11 @@ export const kycTypes: readonly { type: KycTypeModel; subtitle: string }[] = [
   { type: new KycTypeModel('Income Proof', 3), subtitle: 'Update your income proof' },
 ];
 
+/** The update channels of `KYCController`. */
+export const kycIds = ['isLoadingWidgetID', 'UploadWidget', 'saveWidgetID'] as const;
+
 /** One visit of a document kind: its current document ("/kyc_form") and the upload ("/kyc_post"). */
-export class KYCController extends Controller {
+export class KYCController extends Controller<ChannelIds<typeof kycIds>> {
   saving = false;
   pickedFile = FilePickerModel.empty();
   readonly documentNumber = new EditableText();
@@ -44,13 +44,13 @@ export class KYCController extends Controller {
   async getKycList(): Promise<void> {
     this.loading = true;
     this.update(['isLoadingWidgetID']);
-    const result = await new KYCRepository().GetKYCList(this.kycType.key);
-    if (result.type === 'success') {
-      Get.find(AuthController).isTokenExpired(result.data.status);
-      if (result.data.status === 200 && result.data.data) this.document = result.data.data;
-    } else {
-      CustomAlert.ErrorSnackbar(NetworkExceptions.getErrorMessage(result.error));
-    }
+    settle(await new KYCRepository().GetKYCList(this.kycType.key), {
+      ok: (answer) => {
+        if (answer.data) this.document = answer.data;
+      },
+      // Any other status shows nothing: the form starts without a document.
+      refused: () => {},
+    });
     this.loading = false;
     this.update(['isLoadingWidgetID']);
   }
@@ -86,8 +86,7 @@ export class KYCController extends Controller {
       const form = formRoute();
       const result = await new KYCRepository().StoreKYC(f.fileName, f.filePath, this.kycType.key, this.documentNumber.text, f.webFile);
       settle(result, {
-        sessionCheck: true,
-        onOk: (answer) => {
+        ok: (answer) => {
           CustomAlert.defaultSnackbar(answer.message);
           form.close();
           void this.getKycList();

@@ -9,7 +9,7 @@ export class KYCRepository extends APIRepository {
 
   /** POST "kyc-list" with the kind's key. */
   GetKYCList(kycId: number): Promise<ApiResult<KycListModel>> {
-    return this.call('GetKYCList', () => this.apiClient.post(this.url.kycList, { kyc_id: kycId }), KycListModel);
+    return this.call('GetKYCList', 'kycList', (path) => this.apiClient.post(path, { kyc_id: kycId }), KycListModel);
   }
 
   /**
@@ -18,13 +18,13 @@ export class KYCRepository extends APIRepository {
    */
   StoreKYC(fileName: string, filePath: string, kycId: number, kycNumber: string, webFile?: Blob): Promise<ApiResult<PostDataModel>> {
     return this.call(
-      'StoreKYC',
-      () => {
+      'StoreKYC', 'storeKyc',
+      (path) => {
         const form = new FormData();
         form.append('kyc_file', filePart(fileName, filePath, webFile) as Blob, fileName);
         form.append('kyc_id', String(kycId));
         form.append('kyc_number', kycNumber);
-        return this.apiClient.post(this.url.storeKyc, form);
+        return this.apiClient.post(path, form);
       },
       PostDataModel,
     );

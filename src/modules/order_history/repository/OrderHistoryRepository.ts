@@ -10,8 +10,8 @@ export class OrderHistoryRepository extends APIRepository {
   /** POST "order-history" with {"limit": 10, "offset": key, "order_status": 1}. */
   getOrderHistory(key: number): Promise<ApiResult<OrderHistoryModel>> {
     return this.call(
-      'getOrderHistory',
-      () => this.apiClient.post(this.url.orderHistory, { limit: PAGE_SIZE, offset: key, order_status: 1 }),
+      'getOrderHistory', 'orderHistory',
+      (path) => this.apiClient.post(path, { limit: PAGE_SIZE, offset: key, order_status: 1 }),
       OrderHistoryModel,
     );
   }

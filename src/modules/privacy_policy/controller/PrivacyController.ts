@@ -1,10 +1,13 @@
 import { settle } from '../../../common/helpers/settle';
-import { Controller } from '../../../core/Controller';
+import { type ChannelIds, Controller } from '../../../core/Controller';
 import type { PrivacyPolicyData } from '../models/PrivacyPolicyModel';
 import { PrivacyRepository } from '../repository/PrivacyRepository';
 
+/** The update channels of `PrivacyController`. */
+export const privacyIds = ['loadingWidgetID'] as const;
+
 /** "/privacy": the privacy policy (argument true or none) or the terms and conditions (false). */
-export class PrivacyController extends Controller {
+export class PrivacyController extends Controller<ChannelIds<typeof privacyIds>> {
   loading = false;
   content = '';
   showPrivacy = true;
@@ -20,8 +23,7 @@ export class PrivacyController extends Controller {
     this.update(['loadingWidgetID']);
     const result = await new PrivacyRepository().getPrivacyPolicy();
     settle(result, {
-      sessionCheck: true,
-      onOk: (answer) => {
+      ok: (answer) => {
         if (answer.data.length > 0) this.getData(answer.data);
       },
     });

@@ -1,28 +1,39 @@
 import { settle } from '../../../common/helpers/settle';
-import { Controller } from '../../../core/Controller';
-import { Get } from '../../../core/registry';
-import { NetworkExceptions } from '../../../repository/api/NetworkExceptions';
+import { type ChannelIds, Controller } from '../../../core/Controller';
 import { CustomAlert } from '../../../widgets/CustomAlert';
-import { AuthController } from '../../auth/controller/AuthController';
-import { CartRepository } from '../../cart/repository/CartRepository';
+import { cartCount } from '../../cart/store/cartCount';
 import type { Category, Language, ProductDetail, Slider } from '../model/ProductModel';
 import { ProductsRepository } from '../repository/ProductsRepository';
 
-/** The catalogue of "/products", and the cart count of its badge (the cart screen refreshes it). */
-export class ProductsController extends Controller {
+/** The update channels of `ProductsController`. */
+export const productsIds = ['loadingWidgetID', 'cartloadingWidgetID', 'cartCountWidgetID'] as const;
+
+/** The catalogue of "/products", and the cart count of its badge (a shared store the cart refreshes). */
+export class ProductsController extends Controller<ChannelIds<typeof productsIds>> {
   loading = false;
-  cartCount = 0;
   /** An add-to-cart request is running; the screen is covered. */
   addToCartLoading = false;
   sliders: Slider[] = [];
   categories: Category[] = [];
   products: ProductDetail[] = [];
   languages: Language[] = [];
+  private stopListening?: () => void;
+
+  /** The badge: the number of lines in the member's cart. */
+  get cartCount(): number {
+    return cartCount.value;
+  }
 
   override onInit(): void {
     super.onInit();
+    this.stopListening = cartCount.subscribe(() => this.update(['cartCountWidgetID']));
     void this.getProductDetails();
     void this.getCartCount();
+  }
+
+  override onClose(): void {
+    this.stopListening?.();
+    cartCount.reset();
   }
 
   async getProductDetails(): Promise<void> {
@@ -32,21 +43,18 @@ export class ProductsController extends Controller {
     this.languages = [];
     this.loading = true;
     this.update(['loadingWidgetID']);
-    const result = await new ProductsRepository().GetProductDetails();
-    if (result.type === 'success') {
-      const answer = result.data;
-      Get.find(AuthController).isTokenExpired(answer.status);
-      if (answer.status === 200 && answer.data) {
+    settle(await new ProductsRepository().GetProductDetails(), {
+      ok: (answer) => {
+        if (!answer.data) {
+          CustomAlert.ErrorSnackbar(answer.message);
+          return;
+        }
         this.sliders.push(...answer.data.slider);
         this.categories.push(...answer.data.categories);
         this.products.push(...answer.data.product_details);
         this.languages.push(...answer.data.languages);
-      } else {
-        CustomAlert.ErrorSnackbar(answer.message);
-      }
-    } else {
-      CustomAlert.ErrorSnackbar(NetworkExceptions.getErrorMessage(result.error));
-    }
+      },
+    });
     this.loading = false;
     this.update(['loadingWidgetID']);
   }
@@ -56,8 +64,7 @@ export class ProductsController extends Controller {
     this.update(['cartloadingWidgetID']);
     const result = await new ProductsRepository().AddToCart(productId);
     settle(result, {
-      sessionCheck: true,
-      onOk: (answer) => {
+      ok: (answer) => {
         CustomAlert.defaultSnackbar(answer.message);
         void this.getCartCount();
       },
@@ -66,15 +73,8 @@ export class ProductsController extends Controller {
     this.update(['cartloadingWidgetID']);
   }
 
-  /** The badge: the number of lines in the member's cart. */
-  async getCartCount(): Promise<void> {
-    this.update(['cartCountWidgetID']);
-    const result = await new CartRepository().GetCart();
-    if (result.type === 'success') {
-      if (result.data.status === 200) this.cartCount = result.data.data.length;
-    } else {
-      CustomAlert.ErrorSnackbar(NetworkExceptions.getErrorMessage(result.error));
-    }
-    this.update(['cartCountWidgetID']);
+  /** Loads the badge's count. */
+  getCartCount(): Promise<void> {
+    return cartCount.load();
   }
 }

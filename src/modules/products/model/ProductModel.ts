@@ -1,6 +1,4 @@
-import * as v from 'valibot';
-
-import { bool, int, isoDate, listOr, model, object, orNull, text, type ModelType } from '../../../common/models/decode';
+import { bool, int, isoDate, listOr, model, orNull, text, type ModelType } from '../../../common/models/decode';
 
 /** A banner of the catalogue's carousel. */
 export const Slider = model('Slider', {
@@ -59,13 +57,3 @@ export const ProductModel = model('ProductModel', {
   data: orNull(ProductData.schema),
 });
 export type ProductModel = ModelType<typeof ProductModel>;
-
-/** The answer of "add-to-cart" and "delete-cart-product". */
-export const AddToCartModel = model(
-  'AddToCartModel',
-  v.pipe(
-    object({ status: int, message: v.nullish(text, ''), quantity: v.nullish(int, 0) }),
-    v.transform(({ status, message, quantity }) => ({ status, message, quantity })),
-  ),
-);
-export type AddToCartModel = ModelType<typeof AddToCartModel>;

@@ -1,17 +1,18 @@
 import type { ApiResult } from '../../../repository/api/ApiResult';
 import { APIRepository } from '../../../repository/api_repository';
-import { AddToCartModel, ProductModel } from '../model/ProductModel';
+import { AddToCartModel } from '../../cart/model/CartModel';
+import { ProductModel } from '../model/ProductModel';
 
 export class ProductsRepository extends APIRepository {
   protected readonly tag = '[ProductsRepository]';
 
   /** POST "ecommerce" with no body. */
   GetProductDetails(): Promise<ApiResult<ProductModel>> {
-    return this.call('GetProductDetails', () => this.apiClient.post(this.url.ecommerce), ProductModel);
+    return this.call('GetProductDetails', 'ecommerce', (path) => this.apiClient.post(path), ProductModel);
   }
 
   /** POST "add-to-cart" with {"product_id"}; the server decides how a repeat is counted. */
   AddToCart(productId: number): Promise<ApiResult<AddToCartModel>> {
-    return this.call('AddToCart', () => this.apiClient.post(this.url.addToCart, { product_id: productId }), AddToCartModel);
+    return this.call('AddToCart', 'addToCart', (path) => this.apiClient.post(path, { product_id: productId }), AddToCartModel);
   }
 }

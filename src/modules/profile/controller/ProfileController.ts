@@ -2,12 +2,11 @@ import { settle } from '../../../common/helpers/settle';
 import { FormCheckoutModel } from '../../../common/models/FormCheckoutModel';
 import { FormValidation } from '../../../common/models/FormValidation';
 import { formatDateddMMYY, formatDateDMYString } from '../../../common/tools';
-import { Controller } from '../../../core/Controller';
+import { type ChannelIds, Controller } from '../../../core/Controller';
 import { EditableText } from '../../../core/EditableText';
-import { Get } from '../../../core/registry';
+import { refreshStores } from '../../../core/SharedStore';
 import { back, formRoute } from '../../../routes/navigation';
 import { CustomAlert } from '../../../widgets/CustomAlert';
-import { HomeController } from '../../home/controller/HomeController';
 import { CheckoutUserDetailsModel } from '../model/CheckoutUserDetailsModel';
 import type { CountryData } from '../model/CountryModel';
 import type { ProfileData } from '../model/ProfileModel';
@@ -17,11 +16,14 @@ import { ProfileRepository } from '../repository/ProfileRepository';
 /** The gender choices, in this order. */
 export const genderList = ['male', 'female'] as const;
 
+/** The update channels of `ProfileController`. */
+export const profileIds = ['loadingWidgetID', 'genderWidgetID', 'countryDropdownWidgetID', 'stateDropdownWidgetID', 'dobWidgetID'] as const;
+
 /**
  * The profile form of "/profile". Edit mode (no argument) sends the changes to the server;
  * checkout mode (a `FormCheckoutModel` with its flag set) goes back with the delivery details.
  */
-export class ProfileController extends Controller {
+export class ProfileController extends Controller<ChannelIds<typeof profileIds>> {
   loading = true;
   profile: ProfileData | null = null;
   checkoutRecord = new FormCheckoutModel(false);
@@ -65,8 +67,7 @@ export class ProfileController extends Controller {
     this.update(['loadingWidgetID']);
     const result = await new ProfileRepository().GetProfile();
     settle(result, {
-      sessionCheck: true,
-      onOk: (answer) => {
+      ok: (answer) => {
         this.profile = answer.data;
         if (answer.data) this.setProfileDetails(answer.data);
       },
@@ -101,8 +102,7 @@ export class ProfileController extends Controller {
     this.update(['countryDropdownWidgetID']);
     const result = await new ProfileRepository().GetCountries();
     settle(result, {
-      sessionCheck: false,
-      onOk: (answer) => {
+      ok: (answer) => {
         this.countryList.push(...answer.data);
         this.setCountriesDropdowndata();
       },
@@ -140,8 +140,7 @@ export class ProfileController extends Controller {
     const result = await new ProfileRepository().GetStates(countryId);
     if (request !== this.stateRequest) return;
     settle(result, {
-      sessionCheck: false,
-      onOk: (answer) => {
+      ok: (answer) => {
         this.stateList.push(...answer.data);
         if (setDefaultState) this.setStateDropdowndata();
       },
@@ -247,11 +246,10 @@ export class ProfileController extends Controller {
       this.zipCode.text,
     );
     settle(result, {
-      sessionCheck: false,
-      onOk: (answer) => {
+      ok: (answer) => {
         form.close();
         CustomAlert.defaultSnackbar(answer.message);
-        if (Get.isRegistered(HomeController)) void Get.find(HomeController).GetProfile();
+        refreshStores('profile');
       },
     });
     this.loading = false;

@@ -3,7 +3,7 @@ import isEmail from 'validator/lib/isEmail';
 import { settle } from '../../../common/helpers/settle';
 import { FormValidation } from '../../../common/models/FormValidation';
 import { SponserRegModel } from '../../../common/models/SponserRegModel';
-import { Controller } from '../../../core/Controller';
+import { type ChannelIds, Controller } from '../../../core/Controller';
 import { EditableText } from '../../../core/EditableText';
 import { formRoute, offAllNamed } from '../../../routes/navigation';
 import { CustomAlert } from '../../../widgets/CustomAlert';
@@ -12,8 +12,11 @@ import { RegisterRepository } from '../repository/RegisterRepository';
 /** The leg choices, in this order. */
 export const legList = ['L', 'R'] as const;
 
+/** The update channels of `RegisterController`. */
+export const registerIds = ['saveWidgetID', 'dropdownWidgetID', 'agreePrivacyWidgetID', 'showPasswordWidgetID', 'showConfirmPasswordWidgetID'] as const;
+
 /** The form of "/register": a public sign-up (no argument) or a member registered under a sponsor. */
-export class RegisterController extends Controller {
+export class RegisterController extends Controller<ChannelIds<typeof registerIds>> {
   saving = false;
   selectedLeg: string | null = null;
   readonly userName = new EditableText();
@@ -108,8 +111,7 @@ export class RegisterController extends Controller {
         this.userName.text,
       );
       settle(result, {
-        sessionCheck: false,
-        onOk: (answer) => {
+        ok: (answer) => {
           // A member who has left the form already keeps the screen they went to.
           if (this.isSignUp) {
             if (form.isTop()) offAllNamed('/login');

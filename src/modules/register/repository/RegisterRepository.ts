@@ -17,9 +17,9 @@ export class RegisterRepository extends APIRepository {
     username: string,
   ): Promise<ApiResult<PostDataModel>> {
     return this.call(
-      'register',
-      () =>
-        this.apiClient.post(this.url.register, {
+      'register', 'register',
+      (path) =>
+        this.apiClient.post(path, {
           username,
           email,
           password,

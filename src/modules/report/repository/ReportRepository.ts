@@ -13,24 +13,24 @@ export class ReportRepository extends APIRepository {
 
   GetActivityReport(key: number): Promise<ApiResult<ActivityReportModel>> {
     return this.call(
-      'GetActivityReport',
-      () => this.apiClient.post(this.url.activityReportList, { limit: PAGE_SIZE, offset: key }),
+      'GetActivityReport', 'activityReportList',
+      (path) => this.apiClient.post(path, { limit: PAGE_SIZE, offset: key }),
       ActivityReportModel,
     );
   }
 
   GetCommissionReport(key: number): Promise<ApiResult<CommissionReportModel>> {
     return this.call(
-      'GetCommissionReport',
-      () => this.apiClient.post(this.url.commissionReportList, { limit: PAGE_SIZE, offset: key }),
+      'GetCommissionReport', 'commissionReportList',
+      (path) => this.apiClient.post(path, { limit: PAGE_SIZE, offset: key }),
       CommissionReportModel,
     );
   }
 
   GetJoinReport(key: number): Promise<ApiResult<UserJoinReportModel>> {
     return this.call(
-      'GetJoinReport',
-      () => this.apiClient.post(this.url.userJoinReportList, { limit: PAGE_SIZE, offset: key }),
+      'GetJoinReport', 'userJoinReportList',
+      (path) => this.apiClient.post(path, { limit: PAGE_SIZE, offset: key }),
       UserJoinReportModel,
     );
   }

@@ -4,12 +4,13 @@ import { Text } from 'react-native-paper';
 
 import { customVerticalGap } from '../../../common/custom_size';
 import { AppColors, weight } from '../../../common/theme/AppTheme';
-import { Section, useFind } from '../../../core/hooks';
+import { useStore } from '../../../core/hooks';
 import { Screen } from '../../../core/Screen';
 import { toNamed } from '../../../routes/navigation';
 import { CustomAppBar } from '../../../widgets/CustomAppBar';
 import { CustomListTile, type TileIcon } from '../../../widgets/CustomListTile';
-import { HomeController } from '../../home/controller/HomeController';
+import { dashboardFigures } from '../../home/store/dashboardFigures';
+import { memberProfile } from '../../profile/store/memberProfile';
 import { tileIcon } from '../widgets/tileIcons';
 
 const { fas, far, mi } = tileIcon;
@@ -24,9 +25,10 @@ const tiles: { title: string; subtitle: string; icon: TileIcon; open: () => void
   { title: 'Terms & Conditions', subtitle: 'View our Terms and conditions ', icon: mi('terminal'), open: () => void toNamed('/privacy', false), id: 'terms' },
 ];
 
-function Header({ home }: { home: HomeController }) {
-  const p = home.profileData;
-  if (home.loading || !p) return null;
+function Header() {
+  const p = useStore(memberProfile);
+  useStore(dashboardFigures);
+  if (dashboardFigures.loading || !p) return null;
   return (
     <View style={styles.header} testID="settings-header">
       <View style={styles.avatar}>
@@ -42,13 +44,10 @@ function Header({ home }: { home: HomeController }) {
 
 /** "/settings": who is logged in, and the way to the member's own data. */
 export function ScreenSettings() {
-  const home = useFind(HomeController);
   return (
     <Screen appBar={<CustomAppBar.appbar />}>
       <ScrollView contentContainerStyle={styles.list}>
-        <Section of={home} id="homeprofileWidgetID">
-          {() => <Header home={home} />}
-        </Section>
+        <Header />
         {customVerticalGap(10)}
         <View style={styles.divider} />
         {customVerticalGap(10)}

@@ -3,9 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { checkSession } from '../../../app/AppBinding';
 import { setLogSink } from '../../../common/general';
 import * as fileHandler from '../../../common/helpers/file_handler';
 import { FilePickerModel } from '../../../common/helpers/file_handler';
+import { setSessionCheck } from '../../../common/helpers/settle';
 import { KycTypeModel } from '../../../common/models/KycTypeModel';
 import { Get, withHostRoute } from '../../../core/registry';
 import { json, startFixture, type Fixture } from '../../../repository/testing/fixtureServer';
@@ -15,12 +17,14 @@ import { ScreenAbout } from '../../about/views/ScreenAbout';
 import { AuthController } from '../../auth/controller/AuthController';
 import { AccountController } from '../../account/controller/AccountController';
 import { ScreenAccount } from '../../account/views/ScreenAccount';
-import { HomeController } from '../../home/controller/HomeController';
+import { HomeRepository } from '../../home/repository/HomeRepository';
+import { dashboardFigures } from '../../home/store/dashboardFigures';
 import { KYCController } from '../../kyc/controller/KYCController';
 import { ScreenKycPost } from '../../kyc/view/ScreenKycPost';
 import { PrivacyController } from '../../privacy_policy/controller/PrivacyController';
 import { ScreenPrivacy } from '../../privacy_policy/view/ScreenPrivacy';
 import { ProfileData } from '../../profile/model/ProfileModel';
+import { memberProfile } from '../../profile/store/memberProfile';
 import { profileData } from '../../profile/testing/profileBody';
 import { ScreenSettings } from './ScreenSettings';
 
@@ -28,14 +32,17 @@ beforeAll(() => setLogSink(() => {}));
 afterEach(() => {
   jest.restoreAllMocks();
   Get.deleteAll();
+  memberProfile.reset();
+  dashboardFigures.reset();
 });
 
-function putHome(profile: Record<string, unknown> | null, loading = false): HomeController {
-  const h = new HomeController();
-  h.onInit = () => {};
-  h.loading = loading;
-  h.profileData = profile ? ProfileData.fromJson(profile) : null;
-  return Get.put(HomeController, h);
+/** The dashboard's shared data: the given profile, and a dashboard request still running or not. */
+function putHome(profile: Record<string, unknown> | null, loading = false): void {
+  memberProfile.set(profile ? ProfileData.fromJson(profile) : null);
+  if (loading) {
+    jest.spyOn(HomeRepository.prototype, 'GetDashboardDetails').mockReturnValue(new Promise(() => {}));
+    void dashboardFigures.load();
+  }
 }
 
 describe('settings and About', () => {
@@ -60,13 +67,10 @@ describe('settings and About', () => {
   });
 
   test('About lists the profile as sent, the date of birth with a space; "Failed to fetch Data" without one', async () => {
-    const home = putHome(null);
+    putHome(null);
     renderWithHost(<ScreenAbout />);
     expect(screen.getByText('Failed to fetch Data')).toBeTruthy();
-    act(() => {
-      home.profileData = ProfileData.fromJson(profileData({ date_of_birth: '05/01/1990', city: '' }));
-      home.update(['homeprofileWidgetID']);
-    });
+    act(() => memberProfile.set(ProfileData.fromJson(profileData({ date_of_birth: '05/01/1990', city: '' }))));
     expect(await screen.findByTestId('about-Date of Birth')).toBeTruthy();
     expect(screen.getByText(/05\/01\/1990/).props.children).toBe('05/01/1990 ');
     expect(screen.getByTestId('about-City')).toHaveTextContent(/City$/);
@@ -84,6 +88,7 @@ describe('privacy page', () => {
     const auth = new AuthController();
     auth.onReady = () => {};
     Get.put(AuthController, auth, { permanent: true });
+    setSessionCheck(checkSession);
     withHostRoute({ key: 'privacy', arg }, () => Get.put(PrivacyController, new PrivacyController()));
     renderWithHost(<ScreenPrivacy />);
   }

@@ -1,12 +1,11 @@
 import { settle } from '../../../common/helpers/settle';
-import { Controller } from '../../../core/Controller';
-import { Get } from '../../../core/registry';
-import { NetworkExceptions } from '../../../repository/api/NetworkExceptions';
+import { type ChannelIds, Controller } from '../../../core/Controller';
 import { CustomAlert } from '../../../widgets/CustomAlert';
-import { AuthController } from '../../auth/controller/AuthController';
 import type { WalletInfoData } from '../model/WalletInfoModel';
 import type { WalletData } from '../model/WalletModel';
 import { WalletRepository, type TransactionType } from '../repository/WalletRepository';
+
+type TransactionChannel = Exclude<ChannelIds<typeof walletIds>, 'WalletInfoloadingWidgetID'>;
 
 /** One of the three transaction lists: its state and channel. */
 class TransactionList {
@@ -14,12 +13,15 @@ class TransactionList {
   items: WalletData[] = [];
   constructor(
     readonly type: TransactionType,
-    readonly channel: string,
+    readonly channel: TransactionChannel,
   ) {}
 }
 
+/** The update channels of `WalletController`. */
+export const walletIds = ['WalletInfoloadingWidgetID', 'AllloadingWidgetID', 'creditloadingWidgetID', 'debitloadingWidgetID'] as const;
+
 /** "/wallet_info": the summary and the three transaction lists, loaded together. */
-export class WalletController extends Controller {
+export class WalletController extends Controller<ChannelIds<typeof walletIds>> {
   walletInfoLoading = false;
   walletInfo: WalletInfoData | null = null;
 
@@ -37,15 +39,12 @@ export class WalletController extends Controller {
   async getWalletInfo(): Promise<void> {
     this.walletInfoLoading = true;
     this.update(['WalletInfoloadingWidgetID']);
-    const result = await new WalletRepository().getWalletInfo();
-    result.when(
-      (answer) => {
-        Get.find(AuthController).isTokenExpired(answer.status);
-        if (answer.status === 200 && answer.data !== null) this.walletInfo = answer.data;
+    settle(await new WalletRepository().getWalletInfo(), {
+      ok: (answer) => {
+        if (answer.data !== null) this.walletInfo = answer.data;
         else CustomAlert.ErrorSnackbar(answer.message);
       },
-      (error) => CustomAlert.ErrorSnackbar(NetworkExceptions.getErrorMessage(error)),
-    );
+    });
     this.walletInfoLoading = false;
     this.update(['WalletInfoloadingWidgetID']);
   }
@@ -68,8 +67,7 @@ export class WalletController extends Controller {
     this.update([list.channel]);
     const result = await new WalletRepository().getTransactionList(list.type);
     settle(result, {
-      sessionCheck: true,
-      onOk: (answer) => {
+      ok: (answer) => {
         // Replace, not append: an overlapping reload must not list an entry twice.
         list.items = [...answer.data];
       },

@@ -10,10 +10,10 @@ export class WalletRepository extends APIRepository {
   protected readonly tag = '[WalletRepository]';
 
   getWalletInfo(): Promise<ApiResult<WalletInfoModel>> {
-    return this.call('getWalletInfo', () => this.apiClient.get(this.url.walletInfo), WalletInfoModel);
+    return this.call('getWalletInfo', 'walletInfo', (path) => this.apiClient.get(path), WalletInfoModel);
   }
 
   getTransactionList(type: TransactionType): Promise<ApiResult<WalletModel>> {
-    return this.call('getTransactionList', () => this.apiClient.post(this.url.allTransactionList, { type }), WalletModel);
+    return this.call('getTransactionList', 'allTransactionList', (path) => this.apiClient.post(path, { type }), WalletModel);
   }
 }

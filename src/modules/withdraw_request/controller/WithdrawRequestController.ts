@@ -1,17 +1,17 @@
 import { settle } from '../../../common/helpers/settle';
 import { FormValidation } from '../../../common/models/FormValidation';
-import { Controller } from '../../../core/Controller';
+import { type ChannelIds, Controller } from '../../../core/Controller';
 import { EditableText } from '../../../core/EditableText';
-import { Get } from '../../../core/registry';
-import { NetworkExceptions } from '../../../repository/api/NetworkExceptions';
 import { formRoute } from '../../../routes/navigation';
 import { CustomAlert } from '../../../widgets/CustomAlert';
-import { AuthController } from '../../auth/controller/AuthController';
 import type { WithdrawRequestData } from '../model/WithdrawRequestModel';
 import { WithdrawRequestRepository } from '../repository/WithdrawRequestRepository';
 
+/** The update channels of `WithdrawRequestController`. */
+export const withdrawRequestIds = ['loadingWidgetID', 'saveWidgetID', 'dropdownWidgetID', 'showPasswordWidgetID'] as const;
+
 /** The withdraw screen and its request form (one instance for both routes). */
-export class WithdrawRequestController extends Controller {
+export class WithdrawRequestController extends Controller<ChannelIds<typeof withdrawRequestIds>> {
   detailsLoading = false;
   data: WithdrawRequestData | null = null;
   sending = false;
@@ -34,20 +34,17 @@ export class WithdrawRequestController extends Controller {
   async GetWithdrawDetails(): Promise<void> {
     this.detailsLoading = true;
     this.update(['loadingWidgetID']);
-    const result = await new WithdrawRequestRepository().GetWithdrawDetails();
-    result.when(
-      (answer) => {
-        Get.find(AuthController).isTokenExpired(answer.status);
-        if (answer.status === 200 && answer.data !== null) {
-          this.data = answer.data;
-          this.withdrawFlag = answer.data.withdraw_flag;
-          this.paymentMethods = [...answer.data.available_payment_methods];
-        } else {
+    settle(await new WithdrawRequestRepository().GetWithdrawDetails(), {
+      ok: (answer) => {
+        if (answer.data === null) {
           CustomAlert.ErrorSnackbar(answer.message);
+          return;
         }
+        this.data = answer.data;
+        this.withdrawFlag = answer.data.withdraw_flag;
+        this.paymentMethods = [...answer.data.available_payment_methods];
       },
-      (error) => CustomAlert.ErrorSnackbar(NetworkExceptions.getErrorMessage(error)),
-    );
+    });
     this.detailsLoading = false;
     this.update(['loadingWidgetID']);
   }
@@ -77,8 +74,7 @@ export class WithdrawRequestController extends Controller {
     const form = formRoute();
     const result = await new WithdrawRequestRepository().WithdrawRequest(this.selectedMethod ?? '', this.amount.text, this.password.text);
     settle(result, {
-      sessionCheck: true,
-      onOk: (answer) => {
+      ok: (answer) => {
         CustomAlert.defaultSnackbar(answer.message);
         form.close();
       },

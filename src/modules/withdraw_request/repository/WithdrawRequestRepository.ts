@@ -9,15 +9,15 @@ export class WithdrawRequestRepository extends APIRepository {
   protected readonly tag = '[WithdrawRequestRepository]';
 
   GetWithdrawDetails(): Promise<ApiResult<WithdrawRequestModel>> {
-    return this.call('GetWithdrawDetails', () => this.apiClient.post(this.url.withdrawDetails), WithdrawRequestModel);
+    return this.call('GetWithdrawDetails', 'withdrawDetails', (path) => this.apiClient.post(path), WithdrawRequestModel);
   }
 
   /** The three texts as typed / chosen, in this order. */
   WithdrawRequest(method: string, amount: string, password: string): Promise<ApiResult<PostDataModel>> {
     return this.call(
-      'WithdrawRequest',
-      () =>
-        this.apiClient.post(this.url.withdrawRequest, {
+      'WithdrawRequest', 'withdrawRequest',
+      (path) =>
+        this.apiClient.post(path, {
           payout_amount: amount,
           trans_pswd: password,
           payment_method: method,
@@ -28,9 +28,9 @@ export class WithdrawRequestRepository extends APIRepository {
 
   GetPendingPayout(key: number): Promise<ApiResult<PendigPayoutModel>> {
     return this.call(
-      'GetPendingPayout',
-      () =>
-        this.apiClient.post(this.url.pendingPayoutList, {
+      'GetPendingPayout', 'pendingPayoutList',
+      (path) =>
+        this.apiClient.post(path, {
           limit: PAGE_SIZE,
           offset: key,
         }),
@@ -40,9 +40,9 @@ export class WithdrawRequestRepository extends APIRepository {
 
   GetConfirmPayout(key: number): Promise<ApiResult<ConfirmPayoutModel>> {
     return this.call(
-      'GetConfirmPayout',
-      () =>
-        this.apiClient.post(this.url.confirmPayoutList, {
+      'GetConfirmPayout', 'confirmPayoutList',
+      (path) =>
+        this.apiClient.post(path, {
           limit: PAGE_SIZE,
           offset: key,
         }),
