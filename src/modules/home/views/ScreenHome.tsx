@@ -130,11 +130,12 @@ export const Dashboard = React.memo(function Dashboard({ data }: { data: HomeDat
   );
 });
 
-function HomeBody({ c, onSettled }: { c: HomeController; onSettled: () => void }) {
+/** `onSettled` runs after a load has ended and was drawn; it returns its own cancel. */
+function HomeBody({ c, onSettled }: { c: HomeController; onSettled: () => () => void }) {
   _print('rebuild Home');
   const loading = c.loading;
   useEffect(() => {
-    if (!loading) onSettled();
+    return loading ? undefined : onSettled();
   }, [loading, onSettled]);
   if (c.loading) return <CustomLoading.defaultLoading />;
   if (!c.homeData) {
@@ -173,12 +174,10 @@ export function ScreenHome() {
   const c = useFind(HomeController);
   const { width } = useScreenSize();
   const [drawerOpen, setDrawerOpen] = useState(false);
-  // The drawer's content is built once the first figures are drawn (or when it opens), so
-  // that building it does not hold them up.
+  // The drawer's content is built at the first idle moment after the first figures are drawn
+  // (or when it opens), so that building it does not hold them up.
   const [drawerBuilt, setDrawerBuilt] = useState(false);
-  const [settled, setSettled] = useState(false);
-  const markSettled = useCallback(() => setSettled(true), []);
-  useEffect(() => (settled && !drawerBuilt ? whenIdle(() => setDrawerBuilt(true)) : undefined), [settled, drawerBuilt]);
+  const markSettled = useCallback(() => whenIdle(() => setDrawerBuilt(true)), []);
   // Each opening draws the drawer anew, every group collapsed.
   const [openings, setOpenings] = useState(0);
   const openDrawer = useCallback(() => {
