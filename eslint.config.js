@@ -3,6 +3,72 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 const globals = require('globals');
+const fs = require('node:fs');
+const path = require('node:path');
+
+// Each feature folder imports only the shared layers and itself, and of another feature only
+// its shared member data (`store/`).
+const features = fs
+  .readdirSync(path.join(__dirname, 'src/modules'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const featureZones = features.flatMap((feature) => [
+  {
+    target: `./src/modules/${feature}`,
+    from: './src/modules',
+    except: [`./${feature}`, ...features.filter((other) => other !== feature).map((other) => `./${other}/store`)],
+    message: "A feature imports src/core, src/repository, src/common, src/widgets, src/routes, its own folder and other features' store/ only.",
+  },
+  { target: `./src/modules/${feature}`, from: './src/app', message: 'A feature does not import the app root.' },
+]);
+const sharedZones = [
+  {
+    target: ['./src/core', './src/common', './src/widgets', './src/repository'],
+    from: ['./src/modules', './src/app'],
+    message: 'The shared layers import no feature and not the app root.',
+  },
+  {
+    target: ['./src/core', './src/repository'],
+    from: ['./src/widgets', './src/routes'],
+    message: 'The controller kit and the API client import no widget or route.',
+  },
+];
+// Server: routes use domain/ and db/, never the other way; db/ sits below domain/ (the demo
+// data in db/seed/ is written through the domain).
+const serverZones = [
+  {
+    target: ['./server/src/domain', './server/src/db'],
+    from: ['./server/src/routes', './server/src/commands', './server/src/app.ts'],
+    message: 'domain/ and db/ know nothing of routes or commands.',
+  },
+  {
+    // A refusal carries the answer's status value (http/envelope's Status), nothing else of HTTP.
+    target: ['./server/src/domain', './server/src/db'],
+    from: './server/src/http',
+    except: ['./envelope.ts'],
+    message: 'domain/ and db/ know nothing of HTTP.',
+  },
+  {
+    target: ['./server/src/db/index.ts', './server/src/db/checkpointer.ts', './server/src/db/migrations'],
+    from: './server/src/domain',
+    message: 'db/ sits below domain/.',
+  },
+  {
+    target: './server/src/http',
+    from: ['./server/src/routes', './server/src/commands', './server/src/app.ts'],
+    message: 'The HTTP helpers import no route or command.',
+  },
+  {
+    target: ['./server/src/routes', './server/src/commands'],
+    from: ['./server/src/app.ts', './server/src/main.ts', './server/src/cli.ts'],
+    message: 'Routes and commands import no entry point.',
+  },
+  {
+    target: './server/src',
+    from: ['./server/test', './src', './e2e', './scripts'],
+    message: 'The server imports nothing outside server/src.',
+  },
+];
 
 module.exports = defineConfig([
   {
@@ -18,6 +84,17 @@ module.exports = defineConfig([
       // A model's type shares its value's name (LoginModel.fromJson, type LoginModel); tsc catches real redeclarations.
       '@typescript-eslint/no-redeclare': 'off',
     },
+  },
+  {
+    // Layer boundaries and no import cycles (eslint-plugin-import). Tests and their harnesses
+    // may put several features together; they keep to the no-cycle rule.
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**', '**/testing.{ts,tsx}', '**/testHarness.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...featureZones, ...sharedZones, ...serverZones] }] },
   },
   {
     // The app logs only through _print (src/common/general.ts).

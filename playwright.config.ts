@@ -11,6 +11,8 @@ export default defineConfig({
   outputDir: `test-results/run-${RUN_ID}`,
   workers: 2,
   retries: 0,
+  // A test that passes only on a retry (--retries) fails the run.
+  failOnFlakyTests: true,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? [['list']] : [['list'], ['html', { open: 'never' }]],

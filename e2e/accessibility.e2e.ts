@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { FEATURE_ROUTES } from '../src/routes/routeNames';
 import { axeFindings, type Finding, pressables } from './support/axe';
+import { untilStill } from './support/app';
 import { expect, test } from './support/fixtures';
 import { newMember } from './support/members';
 
@@ -28,7 +29,7 @@ async function settle(page: Page) {
     .catch(() => undefined);
   // The screen is drawn: every route but the splash has a control (at least its back arrow).
   await expect.poll(async () => (await pressables(page)).count, { timeout: 10_000 }).toBeGreaterThan(0);
-  await page.waitForTimeout(500);
+  await untilStill(page);
 }
 
 for (const vp of [
@@ -49,7 +50,7 @@ for (const vp of [
       const check = async (where: string, on: Page = page) => {
         // No hover tint under the pointer: colours are measured at rest.
         await on.mouse.move(0, 0);
-        await on.waitForTimeout(300);
+        await untilStill(on);
         for (const f of await axeFindings(on)) found.push({ where, ...f });
         const p = await pressables(on);
         table.push({ where, pressables: p.count, unnamed: p.bad });

@@ -1,30 +1,15 @@
 import type { Page } from '@playwright/test';
 
+import { logIn, signIn, visible } from './support/app';
 import { expect, test } from './support/fixtures';
 import { newMember, uniqueName } from './support/members';
 
 test.describe.configure({ timeout: 120_000 });
 
-/** The visible element of a test id (the stack keeps the screens below in the page). */
-const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`);
-
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
-
-async function signIn(page: Page, user: string, password: string) {
-  await visible(page, 'input-email-username').fill(user);
-  await visible(page, 'input-password').fill(password);
-  await visible(page, 'button-sign-in').click();
-  await expect(visible(page, 'home-dashboard')).toBeVisible({ timeout: 20_000 });
-}
-
-async function logIn(page: Page, user: string, password: string) {
-  await page.goto('/');
-  await expect(visible(page, 'input-email-username')).toBeVisible({ timeout: 20_000 });
-  await signIn(page, user, password);
-}
 
 async function openSettings(page: Page) {
   await page.getByLabel('Open menu').click();

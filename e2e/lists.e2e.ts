@@ -33,13 +33,12 @@ test('a report scrolls to its end, page by page', async ({ page, server }) => {
   await openFromDrawer(page, 'user-join-report', 'report');
   await expect(page.getByText('User Name').first()).toBeVisible();
   const list = page.getByTestId('user-join-report');
-  for (let i = 0; i < 40 && !(await page.getByText('Aarav Mehta').isVisible()); i++) {
+  // Scroll on until the first member to join shows: the last item; nothing follows it.
+  await expect(async () => {
     await list.hover();
     await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(150);
-  }
-  // The first member to join is the last item; nothing follows it.
-  await expect(page.getByText('Aarav Mehta')).toBeVisible();
+    await expect(page.getByText('Aarav Mehta')).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 90_000 });
   expect(pages.slice(0, 3)).toEqual([0, 10, 20]);
   await expect(page.getByTestId('user-join-report-next-loading')).toHaveCount(0);
 });

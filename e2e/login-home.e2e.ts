@@ -92,8 +92,8 @@ test('splash, login rules, dashboard and drawer of the demo member, logout', asy
   for (const [id, text] of Object.entries(expected)) await expect(visible(page, id), id).toHaveText(text);
   await expect(page.getByText('Accounts', { exact: true })).toBeVisible();
 
-  // Opening "/home" asked for the dashboard and the profile exactly once each.
-  await page.waitForTimeout(1000);
+  // Opening "/home" asked for the dashboard and the profile exactly once each (counted once nothing is in flight).
+  await page.waitForLoadState('networkidle');
   expect(requests.filter((r) => r === 'get-dashboard-details')).toHaveLength(1);
   expect(requests.filter((r) => r === 'profile')).toHaveLength(1);
 

@@ -1,25 +1,15 @@
 import type { Page } from '@playwright/test';
 
+import { logIn, visible } from './support/app';
 import { expect, test } from './support/fixtures';
 
 test.describe.configure({ timeout: 120_000 });
-
-async function logIn(page: Page, user: string, password: string) {
-  await page.goto('/');
-  await page.getByTestId('input-email-username').fill(user);
-  await page.getByTestId('input-password').fill(password);
-  await page.getByTestId('button-sign-in').click();
-  await expect(page.getByTestId('home-dashboard')).toBeVisible({ timeout: 20_000 });
-}
 
 async function openShop(page: Page) {
   await page.getByTestId('home-menu').click();
   await page.getByText('Ecommerce', { exact: true }).click();
   await expect(page.getByTestId('products-carousel')).toBeVisible();
 }
-
-/** The visible element of a test id (native-stack keeps the screens below in the page). */
-const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`);
 
 test('one order, from the catalogue to a fresh dashboard', async ({ page, server }) => {
   await logIn(page, server.demo.user, server.demo.password);
@@ -41,11 +31,18 @@ test('one order, from the catalogue to a fresh dashboard', async ({ page, server
   await page.getByTestId('cart-button').click();
   await expect(visible(page, 'cart-line-0-quantity')).toHaveText('2');
   await expect(visible(page, 'cart-line-1-quantity')).toHaveText('1');
+  const steps: unknown[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/product-increment-decrement')) steps.push(r.postDataJSON());
+  });
   await visible(page, 'cart-line-1-minus').click();
-  await page.waitForTimeout(300);
   await expect(visible(page, 'cart-line-1-quantity')).toHaveText('1');
+  const plusAnswer = page.waitForResponse((r) => r.url().endsWith('/api/product-increment-decrement'));
   await visible(page, 'cart-line-1-plus').click();
+  await plusAnswer;
   await expect(visible(page, 'cart-line-1-quantity')).toHaveText('2');
+  // The minus at 1 sent nothing: the only step asked for is the plus, to 2.
+  expect(steps).toEqual([expect.objectContaining({ quantity: 2 })]);
   await visible(page, 'cart-line-0-minus').click();
   await expect(visible(page, 'cart-line-0-quantity')).toHaveText('1');
   await expect(page.getByTestId('loading-box')).toHaveCount(0);
@@ -94,8 +91,9 @@ test('one order, from the catalogue to a fresh dashboard', async ({ page, server
   }
 
   // The ordered lines left the cart on the server.
+  const cartAnswer = page.waitForResponse((r) => r.url().endsWith('/api/cart'));
   await openShop(page);
   await expect(visible(page, 'product-0')).toBeVisible();
-  await page.waitForTimeout(500);
+  await cartAnswer;
   await expect(page.getByTestId('cart-badge')).toHaveCount(0);
 });

@@ -1,20 +1,11 @@
 import type { Page } from '@playwright/test';
 
+import { logIn, visible } from './support/app';
 import { expect, test } from './support/fixtures';
 
 test.describe.configure({ timeout: 120_000 });
 
-/** The visible element of a test id (native-stack keeps the screens below in the page). */
-const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`);
 const path = (page: Page) => new URL(page.url()).pathname;
-
-async function logIn(page: Page, user: string, password: string) {
-  await page.goto('/');
-  await page.getByTestId('input-email-username').fill(user);
-  await page.getByTestId('input-password').fill(password);
-  await page.getByTestId('button-sign-in').click();
-  await expect(visible(page, 'home-dashboard')).toBeVisible({ timeout: 20_000 });
-}
 
 test('browser back and forward move through home, shop and cart; a reload on /cart opens the cart after start-up', async ({ page, server }) => {
   await logIn(page, server.demo.user, server.demo.password);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { untilStill } from './support/app';
 import { expect, test } from './support/fixtures';
 
 test.describe.configure({ timeout: 120_000 });
@@ -35,7 +36,7 @@ test('on a 1280 x 800 window the app, its drawer, shop, cart, dialogs and snackb
   await page.getByTestId('button-sign-in').click();
   const snackbar = page.getByTestId('snackbar');
   await expect(snackbar).toBeVisible();
-  await page.waitForTimeout(1100); // its slide-in
+  await untilStill(page); // its slide-in
   expectInside(await boxOf(snackbar), column, 'snackbar');
 
   await page.getByTestId('input-email-username').fill(server.demo.user);
@@ -48,7 +49,7 @@ test('on a 1280 x 800 window the app, its drawer, shop, cart, dialogs and snackb
   await visible(page, 'home-menu').click();
   const drawer = page.getByTestId('home-drawer');
   await expect(page.getByText('Ecommerce', { exact: true })).toBeInViewport();
-  await page.waitForTimeout(400);
+  await untilStill(page);
   const d = await boxOf(drawer);
   expectInside(d, column, 'drawer');
   expect(d.width).toBeCloseTo(480 * 0.75, 0);

@@ -5,6 +5,8 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { describeCounts, e2eCounts, type E2ECounts } from './e2eCounts';
+
 const ROOT = path.resolve(__dirname, '..');
 const STAGE_TIMEOUT_MS = 25 * 60_000;
 
@@ -34,10 +36,9 @@ function testFiles(folder: string): string[] {
 
 const E2E_REPORT = path.join(ROOT, '.e2e-data/report.json');
 
-function e2eCounts(): { passed: number; failed: number; skipped: number } | undefined {
+function readE2eCounts(): E2ECounts | undefined {
   try {
-    const stats = JSON.parse(fs.readFileSync(E2E_REPORT, 'utf8')).stats as Record<string, number>;
-    return { passed: stats.expected + stats.flaky, failed: stats.unexpected, skipped: stats.skipped };
+    return e2eCounts(JSON.parse(fs.readFileSync(E2E_REPORT, 'utf8')));
   } catch {
     return undefined;
   }
@@ -77,10 +78,10 @@ const stages: Stage[] = [
       fs.mkdirSync(path.dirname(E2E_REPORT), { recursive: true });
       fs.rmSync(E2E_REPORT, { force: true });
       const ok = run('npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: E2E_REPORT });
-      const c = e2eCounts();
-      const counts = c ? `${c.passed} passed, ${c.failed} failed${c.skipped ? `, ${c.skipped} skipped` : ''}` : 'no report';
+      const c = readE2eCounts();
+      const counts = c ? describeCounts(c) : 'no report';
       process.stdout.write(`\n${counts}\n`);
-      return { status: ok ? 'passed' : 'failed', note: counts };
+      return { status: ok && (c?.failed ?? 0) === 0 ? 'passed' : 'failed', note: counts.split('\n').pop() };
     },
   },
 ];

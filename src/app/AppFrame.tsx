@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Modal, type ModalProps, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { COLUMN_WIDTH, useScreenSize } from '../common/custom_size';
@@ -70,16 +70,6 @@ export function AppFrame(props: { children: React.ReactNode; overlay?: React.Rea
   );
 }
 
-/** A full-window modal (a bottom sheet) whose content keeps to the column on a wide window. */
-export function ColumnModal({ children, ...props }: ModalProps) {
-  const { wide } = useScreenSize();
-  return (
-    <Modal {...props}>
-      <View style={wide ? styles.overlayColumn : styles.fill}>{children}</View>
-    </Modal>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   backdrop: { flex: 1, backgroundColor: '#ECEFF1', alignItems: 'center' },
@@ -90,5 +80,4 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     boxShadow: '0 0 16px rgba(0, 0, 0, 0.08)',
   },
-  overlayColumn: { flex: 1, width: COLUMN_WIDTH, alignSelf: 'center', overflow: 'hidden' },
 });

@@ -8,7 +8,7 @@ import { AppTheme } from '../common/theme/AppTheme';
 import { fontsPending, loadBaseFonts } from '../common/theme/fonts';
 import { AppPages } from '../routes/AppPages';
 import { RouteNavigator } from '../routes/RouteStack';
-import { AlertHost } from '../widgets/CustomAlert';
+import { AlertHost } from '../widgets/AlertHost';
 import { AppBinding } from './AppBinding';
 import { AppFrame } from './AppFrame';
 import { GestureRoot } from './GestureRoot';

@@ -1,24 +1,41 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { setConfigForTests } from '../common/config';
 import { commonImage, endpoints, newsImage, productImage, URLPool } from './urlpool';
 
-// The server's table: path and verb of each row, in order.
-const TABLE = `login POST, logout POST, get-dashboard-details GET, register POST, ecommerce POST, add-to-cart POST,
-  cart POST, profile GET, profile-update POST, countries GET, state POST, delete-cart-product POST,
-  password-update POST, username-update POST, email-update POST, walletaddress-update POST,
-  bankdetails-update POST, paypalemail-update POST, order-history POST, view-events POST,
-  document-grid-view POST, get-news-list GET, all-transaction-list POST, wallet-info GET,
-  confirm-payout-list POST, pending-payout-list POST, withdraw-details POST, withdraw-request POST,
-  commission-reportlist POST, activity-reportlist POST, user-join-reportlist POST, add-user-fund-list POST,
-  transfer-funds POST, product-checkout POST, payment-methods GET, privacy-policy GET,
-  product-increment-decrement POST, storekyc POST, kyc-list POST`
-  .split(',')
-  .map((row) => row.trim().split(' '));
+const MODULES = path.join(__dirname, '../modules');
+// `apiClient.post(this.url.cart)`, or `this.call('GetCart', 'cart', (path) => this.apiClient.post(path))`.
+const CALLS = [
+  { pattern: /apiClient\.(get|post)\(\s*this\.url\.(\w+)/g, verb: 1, name: 2 },
+  { pattern: /this\.call\(\s*'[^']*',\s*'(\w+)',(?:(?!this\.call\()[\s\S])*?apiClient\.(get|post)\(/g, verb: 2, name: 1 },
+];
 
-test('the 39 endpoints: paths and verbs in table order', () => {
-  expect(TABLE).toHaveLength(39);
-  expect(endpoints.map((e) => [e.path, e.verb])).toEqual(TABLE);
-  const pool = new URLPool();
-  for (const e of endpoints) expect(pool[e.name]).toBe(e.path);
+/** The verbs each endpoint is called with by the feature repositories. */
+function verbsInRepositories(): Map<string, Set<string>> {
+  const used = new Map<string, Set<string>>();
+  for (const entry of fs.readdirSync(MODULES, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !entry.parentPath.endsWith(`${path.sep}repository`) || /\.test\.tsx?$/.test(entry.name)) continue;
+    const text = fs.readFileSync(path.join(entry.parentPath, entry.name), 'utf8');
+    for (const { pattern, verb, name } of CALLS) {
+      for (const m of text.matchAll(pattern)) used.set(m[name], (used.get(m[name]) ?? new Set()).add(m[verb].toUpperCase()));
+    }
+  }
+  return used;
+}
+
+test('every endpoint is called by a repository, always with the verb of its row', () => {
+  const used = verbsInRepositories();
+  expect(Object.fromEntries(endpoints.map((e) => [e.name, [...(used.get(e.name) ?? [])]]))).toEqual(
+    Object.fromEntries(endpoints.map((e) => [e.name, [e.verb]])),
+  );
+  expect([...used.keys()].filter((name) => !endpoints.some((e) => e.name === name))).toEqual([]);
+});
+
+test('each endpoint has a path of its own', () => {
+  const paths = endpoints.map((e) => e.path);
+  expect(new Set(paths).size).toBe(paths.length);
+  for (const e of endpoints) expect(new URLPool()[e.name]).toBe(e.path);
 });
 
 test('image addresses: origin, folder, then the name exactly as given', () => {

@@ -1,41 +1,95 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { AppPages } from './AppPages';
 
-// name, screen, binding (or none), in the order the navigator is built from
-const table: [string, string, string | undefined][] = [
-  ['/splashscreen', 'ScreenSplash', 'AuthBinding'],
-  ['/login', 'ScreenLogin', undefined],
-  ['/home', 'ScreenHome', 'HomeBinding'],
-  ['/register', 'ScreenRegister', 'RegisterBinding'],
-  ['/products', 'ScreenProducts', 'ProductsBinding'],
-  ['/cart', 'ScreenCart', 'CartBinding'],
-  ['/settings', 'ScreenSettings', undefined],
-  ['/about', 'ScreenAbout', undefined],
-  ['/profile', 'ScreenProfile', 'ProfileBinding'],
-  ['/account_settings', 'ScreenAccount', 'AccountBinding'],
-  ['/payment_config', 'ScreenPaymentConfig', 'AccountBinding'],
-  ['/order_history', 'ScreenOrderHistory', undefined],
-  ['/news', 'ScreenNews', undefined],
-  ['/documents', 'ScreenDocuments', 'GeneralBinding'],
-  ['/events', 'ScreenEvents', undefined],
-  ['/wallet_info', 'ScreenWalletInfo', 'WalletBinding'],
-  ['/withdraw_request', 'ScreenWithdrawRequest', 'WithdrawRequestBinding'],
-  ['/withdraw_request_form', 'ScreenWithdrawForm', 'WithdrawRequestBinding'],
-  ['/a_report', 'ScreenReport', undefined],
-  ['/c_report', 'ScreenCommissionReport', undefined],
-  ['/u_report', 'ScreenUserJoinReport', undefined],
-  ['/fundtransfer_list', 'ScreenFundTransferList', 'FundTransferBinding'],
-  ['/transfer_fund', 'ScreenTrasnferFund', 'FundTransferBinding'],
-  ['/checkout', 'ScreenCheckout', 'CheckoutBinding'],
-  ['/Success_checkout', 'ScreenSuccess', undefined],
-  ['/privacy', 'ScreenPrivacy', 'PrivacyBinding'],
-  ['/kyc_post', 'ScreenKycPost', 'KYCBinding'],
-  ['/kyc_form', 'ScreenKycForm', 'KYCBinding'],
-  ['/kyc_list', 'ScreenKycList', undefined],
+// The documented route table, in its order (screens and bindings are checked by the tests that open them).
+const DOCUMENTED_ORDER = [
+  '/splashscreen',
+  '/login',
+  '/home',
+  '/register',
+  '/products',
+  '/cart',
+  '/settings',
+  '/about',
+  '/profile',
+  '/account_settings',
+  '/payment_config',
+  '/order_history',
+  '/news',
+  '/documents',
+  '/events',
+  '/wallet_info',
+  '/withdraw_request',
+  '/withdraw_request_form',
+  '/a_report',
+  '/c_report',
+  '/u_report',
+  '/fundtransfer_list',
+  '/transfer_fund',
+  '/checkout',
+  '/Success_checkout',
+  '/privacy',
+  '/kyc_post',
+  '/kyc_form',
+  '/kyc_list',
 ];
 
-test('the route table holds the 29 routes in order, each with its screen and binding', () => {
-  const rows = AppPages.pages.map((p) => [p.name, p.screen.name, p.binding?.name]);
-  expect(rows).toEqual(table);
+const SRC = path.join(__dirname, '..');
+const NAVIGATION_CALL = /\b(?:toNamed|offNamed|offAllNamed|openFromDrawer)\(\s*'([^']*)'/g;
+
+function sourcesUnder(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true, recursive: true }).flatMap((entry) => {
+    const file = path.join(entry.parentPath, entry.name);
+    return entry.isFile() && /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && !file.includes(`${path.sep}testing`) ? [file] : [];
+  });
+}
+
+/** The route names a folder's code opens by name. */
+function opened(files: string[]): string[] {
+  return files.flatMap((file) => [...fs.readFileSync(file, 'utf8').matchAll(NAVIGATION_CALL)].map((m) => m[1]));
+}
+
+/** Feature folder of each screen and binding the route table imports, by class name. */
+function featureFolders(): Map<string, string> {
+  const folders = new Map<string, string>();
+  for (const table of ['AppPages.ts', 'featurePages.ts']) {
+    const text = fs.readFileSync(path.join(__dirname, table), 'utf8');
+    for (const m of text.matchAll(/import \{ (\w+) \} from '\.\.\/modules\/([^/]+)\//g)) folders.set(m[1], m[2]);
+  }
+  return folders;
+}
+
+test('the route table holds the documented routes in their order', () => {
+  expect(AppPages.pages.map((p) => p.name)).toEqual(DOCUMENTED_ORDER);
+});
+
+test('every route opened by name in the app is in the table', () => {
+  const names = new Set(AppPages.pages.map((p) => p.name));
+  const unknown = opened([...sourcesUnder(path.join(SRC, 'modules')), ...sourcesUnder(path.join(SRC, 'app'))]).filter((n) => !names.has(n));
+  expect(unknown).toEqual([]);
+});
+
+test('every screen can be reached from the start-up route', () => {
+  const folders = featureFolders();
+  const byName = new Map(AppPages.pages.map((p) => [p.name, p]));
+  const next = (name: string) => {
+    const page = byName.get(name)!;
+    const own = [page.screen.name, page.binding?.name].flatMap((c) => (c && folders.has(c) ? [folders.get(c)!] : []));
+    return opened(own.flatMap((folder) => sourcesUnder(path.join(SRC, 'modules', folder))));
+  };
+  const reached = new Set(['/splashscreen']);
+  const todo = ['/splashscreen'];
+  while (todo.length > 0) {
+    for (const name of next(todo.pop()!)) {
+      if (byName.has(name) && !reached.has(name)) {
+        reached.add(name);
+        todo.push(name);
+      }
+    }
+  }
+  expect(DOCUMENTED_ORDER.filter((n) => !reached.has(n))).toEqual([]);
 });
 
 test('routes that share a binding share the class itself', () => {

@@ -6,7 +6,6 @@ import type { FormValidation } from '../common/models/FormValidation';
 import { snackbarQueue } from './SnackbarQueue';
 import { CustomPermissionType, dialogStore } from './DialogStore';
 
-export { AlertHost } from './AlertHost';
 export { CustomPermissionType, permissionDenialContent } from './DialogStore';
 
 export interface ConfirmAlertOptions {

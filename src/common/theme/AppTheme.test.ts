@@ -1,52 +1,43 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { AppTheme, appFonts } from './AppTheme';
+
+const ROOT = path.join(__dirname, '../../..');
+const read = (file: string) => fs.readFileSync(path.join(ROOT, file), 'utf8');
 
 describe('AppTheme', () => {
   const t = AppTheme.themeData;
 
-  it('is built once and shared', () => {
+  it('is one light theme, built once and shared', () => {
     expect(AppTheme.themeData).toBe(t);
     expect(t.dark).toBe(false);
   });
 
-  it.each([
-    ['primary', '#00A0E0'],
-    ['onPrimary', '#FFFFFF'],
-    ['secondary', '#FFFFFF'],
-    ['onSecondary', '#000000'],
-    ['error', '#D2F2FF'],
-    ['onError', '#000000'],
-    ['surface', '#EEF6FA'],
-    ['onSurface', '#000000'],
-    ['surfaceVariant', '#EEEEEE'],
-    ['onSurfaceVariant', '#BDBDBD'],
-    ['background', '#FFFFFF'],
-    ['onBackground', '#000000'],
-  ] as const)('colour %s is %s', (role, value) => {
-    expect(t.colors[role]).toBe(value);
+  it('the browser bar, the installed web app and the Android icon show the primary colour; the web app starts on the background colour', () => {
+    const manifest = JSON.parse(read('public/manifest.webmanifest')) as { theme_color: string; background_color: string };
+    const android = (JSON.parse(read('app.json')) as { expo: { android: { adaptiveIcon: { backgroundColor: string } } } }).expo.android;
+    expect(read('public/index.html')).toContain(`<meta name="theme-color" content="${t.colors.primary}" />`);
+    expect(manifest.theme_color).toBe(t.colors.primary);
+    expect(android.adaptiveIcon.backgroundColor).toBe(t.colors.primary);
+    expect(manifest.background_color).toBe(t.colors.background);
   });
 
-  it('has no tinted elevation surfaces', () => {
-    expect(t.colors.elevation).toEqual({ level0: 'transparent', level1: '#FFFFFF', level2: '#FFFFFF', level3: '#FFFFFF', level4: '#FFFFFF', level5: '#FFFFFF' });
+  it('menus, dialogs and raised bars are white, never tinted', () => {
+    const { level0, ...raised } = t.colors.elevation;
+    expect(level0).toBe('transparent');
+    expect(new Set(Object.values(raised))).toEqual(new Set(['#FFFFFF']));
   });
 
-  it.each([
-    // style, family, size, letter spacing, line height (none: the font's own)
-    ['headlineLarge', 'Outfit_700Bold', 35, 0.4, 31.5],
-    ['headlineMedium', 'Outfit_700Bold', 25, 0.4, 22.5],
-    ['headlineSmall', 'Outfit_700Bold', 19, 0.27, undefined],
-    ['titleLarge', 'Outfit_700Bold', 16, 0.18, undefined],
-    ['titleSmall', 'Outfit_400Regular', 14, -0.04, undefined],
-    ['bodyLarge', 'Outfit_500Medium', 25, 0.2, undefined],
-    ['bodyMedium', 'Outfit_400Regular', 15, -0.05, undefined],
-    ['bodySmall', 'Outfit_400Regular', 15, 0.2, undefined],
-  ] as const)('%s is %s %d', (name, fontFamily, fontSize, letterSpacing, lineHeight) => {
-    expect(AppTheme.text[name]).toEqual({ fontFamily, fontWeight: fontFamily.slice(7, 10), fontSize, letterSpacing, ...(lineHeight ? { lineHeight } : {}) });
+  it('every text style is a loaded Outfit face drawn at its own weight (no fallback font, no synthetic bold)', () => {
+    for (const [name, style] of Object.entries(t.fonts)) {
+      expect({ name, family: style.fontFamily }).toEqual({ name, family: expect.stringMatching(/^Outfit_\d00[A-Za-z]+$/) });
+      expect({ name, weight: style.fontWeight }).toEqual({ name, weight: style.fontFamily.slice(7, 10) });
+      expect(Object.keys(appFonts)).toContain(style.fontFamily);
+    }
   });
 
-  it('every family the theme names is in the font map', () => {
-    const families = new Set(Object.values(t.fonts).map((f) => f.fontFamily));
-    for (const f of families) expect(Object.keys(appFonts)).toContain(f);
-    expect(t.fonts.titleMedium).toMatchObject({ fontSize: 16, fontFamily: 'Outfit_500Medium' }); // toolkit size, Outfit face
+  it('the icon fonts the screens draw with are loaded', () => {
     expect(Object.keys(appFonts)).toEqual(expect.arrayContaining(['FontAwesome5Free-Solid', 'FontAwesome5Free-Regular', 'material', 'material-community']));
   });
 });

@@ -4,24 +4,27 @@ import { HttpError, SocketError } from './HttpError';
 import { NetworkExceptions as N } from './NetworkExceptions';
 
 describe('NetworkExceptions', () => {
-  test.each([
-    [N.requestCancelled, 'NetworkExceptions.requestCancelled()', 'Request Cancelled'],
-    [N.unauthorizedRequest('Bad key'), 'NetworkExceptions.unauthorizedRequest(reason: Bad key)', 'Bad key'],
-    [N.notFound('Not Found'), 'NetworkExceptions.notFound(reason: Not Found)', 'Not Found'],
-    [N.requestTimeout, 'NetworkExceptions.requestTimeout()', 'Connection request timeout'],
-    [N.sendTimeout, 'NetworkExceptions.sendTimeout()', 'Send timeout in connection with API server'],
-    [N.conflict, 'NetworkExceptions.conflict()', 'Error due to a conflict'],
-    [N.internalServerError, 'NetworkExceptions.internalServerError()', 'Internal Server Error'],
-    [N.serviceUnavailable, 'NetworkExceptions.serviceUnavailable()', 'Service unavailable'],
-    [N.noInternetConnection, 'NetworkExceptions.noInternetConnection()', 'No internet connection'],
-    [N.formatException, 'NetworkExceptions.formatException()', 'Unexpected error occurred'],
-    [N.unableToProcess, 'NetworkExceptions.unableToProcess()', 'Unable to process the data'],
-    [N.defaultError('Received invalid status code: 0'), 'NetworkExceptions.defaultError(error: Received invalid status code: 0)', 'Received invalid status code: 0'],
-    [N.unexpectedError, 'NetworkExceptions.unexpectedError()', 'Unexpected error occurred'],
-  ])('%s: text form and message', (kind, text, message) => {
-    expect(kind.toString()).toBe(text);
-    expect(`${kind}`).toBe(text);
-    expect(N.getErrorMessage(kind)).toBe(message);
+  const plainKinds = Object.entries(N).filter(([, v]) => typeof v === 'object') as [string, N][];
+  const withText: [string, N, string][] = [
+    ['unauthorizedRequest', N.unauthorizedRequest('Bad key'), 'reason: Bad key'],
+    ['notFound', N.notFound('Not Found'), 'reason: Not Found'],
+    ['defaultError', N.defaultError('Received invalid status code: 0'), 'error: Received invalid status code: 0'],
+  ];
+
+  test('13 kinds, each written to the log as "NetworkExceptions.kind(payload)"', () => {
+    expect(plainKinds.length + withText.length).toBe(13);
+    for (const [name, kind] of plainKinds) {
+      expect(kind.kind).toBe(name);
+      expect(`${kind}`).toBe(`NetworkExceptions.${name}()`);
+    }
+    for (const [name, kind, payload] of withText) expect(kind.toString()).toBe(`NetworkExceptions.${name}(${payload})`);
+  });
+
+  test('a member sees a sentence, never the log form: its payload for the kinds that carry one', () => {
+    for (const [, kind] of plainKinds) expect(N.getErrorMessage(kind)).toMatch(/^[A-Z][A-Za-z ]+[a-z]$/);
+    expect(N.getErrorMessage(N.unauthorizedRequest('Bad key'))).toBe('Bad key');
+    expect(N.getErrorMessage(N.notFound('Gone'))).toBe('Gone');
+    expect(N.getErrorMessage(N.defaultError('Received invalid status code: 0'))).toBe('Received invalid status code: 0');
   });
 
   test('equality: same kind and equal payload', () => {

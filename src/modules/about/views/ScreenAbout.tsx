@@ -7,9 +7,9 @@ import { useStore } from '../../../core/hooks';
 import { Screen } from '../../../core/Screen';
 import { CustomAppBar } from '../../../widgets/CustomAppBar';
 import type { TileIcon } from '../../../widgets/CustomListTile';
-import type { ProfileData } from '../../profile/model/ProfileModel';
+import type { ProfileData } from '../../../common/models/ProfileModel';
 import { memberProfile } from '../../profile/store/memberProfile';
-import { tileIcon } from '../../settings/widgets/tileIcons';
+import { tileIcon } from '../../../widgets/tileIcons';
 import { AboutTile } from '../widgets/AboutTile';
 
 const { fas, far, mi } = tileIcon;

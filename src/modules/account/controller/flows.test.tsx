@@ -14,7 +14,7 @@ import { nav, renderRoutes, stackNames } from '../../../routes/testing';
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import { HomeController } from '../../home/controller/HomeController';
 import { memberProfile } from '../../profile/store/memberProfile';
-import { ProfileData } from '../../profile/model/ProfileModel';
+import { ProfileData } from '../../../common/models/ProfileModel';
 import { profileData } from '../../profile/testing/profileBody';
 import { AccountBinding } from './AccountBinding';
 import { AccountController } from './AccountController';

@@ -1,5 +1,8 @@
+import { frameDone } from '../../../core/testing';
 import { AccountController } from './AccountController';
 import { PaymentConfigController } from './PaymentConfigController';
+
+afterEach(frameDone);
 
 type Fields<C> = Partial<Record<keyof C, string>>;
 

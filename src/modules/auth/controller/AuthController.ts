@@ -1,6 +1,7 @@
 import isEmail from 'validator/lib/isEmail';
 
 import { LocalStorage } from '../../../common/helpers/local_storage';
+import { session } from '../../../common/helpers/session';
 import { settle } from '../../../common/helpers/settle';
 import { FormValidation } from '../../../common/models/FormValidation';
 import { type ChannelIds, Controller } from '../../../core/Controller';
@@ -94,5 +95,16 @@ export class AuthController extends Controller<ChannelIds<typeof authIds>> {
     void LocalStorage.LocalLogout();
     offAllNamed('/login');
     return true;
+  }
+
+  /** The drawer's "Logout" reaches this controller through `session` while it lives. */
+  private withdrawLogout?: () => void;
+
+  override onInit(): void {
+    this.withdrawLogout = session.provideLogout(() => this.Logout());
+  }
+
+  override onClose(): void {
+    this.withdrawLogout?.();
   }
 }

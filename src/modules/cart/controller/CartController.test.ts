@@ -4,7 +4,7 @@ import { setLogSink } from '../../../common/general';
 import { Get } from '../../../core/registry';
 import { startFixture, type Fixture } from '../../../repository/testing/fixtureServer';
 import { CustomAlert } from '../../../widgets/CustomAlert';
-import { CartData } from '../model/CartModel';
+import { CartData } from '../../../common/models/CartModel';
 import { cartCount } from '../store/cartCount';
 import { CartController } from './CartController';
 import { bodyOf, cartLine, ok, putAuth, routes } from './testing';

@@ -3,9 +3,9 @@ import { type ChannelIds, Controller } from '../../../core/Controller';
 import { refreshStores } from '../../../core/SharedStore';
 import type { ApiResult } from '../../../repository/api/ApiResult';
 import { CustomAlert } from '../../../widgets/CustomAlert';
-import type { CartData } from '../model/CartModel';
+import type { CartData } from '../../../common/models/CartModel';
 import { CartRepository } from '../repository/CartRepository';
-import { cartTotal, type DecimalAmount } from './cartTotal';
+import { cartTotal, type DecimalAmount } from '../../../common/helpers/cartTotal';
 
 export type QuantityDirection = 'up' | 'down';
 

@@ -1,6 +1,6 @@
 import type { ApiResult } from '../../../repository/api/ApiResult';
 import { APIRepository } from '../../../repository/api_repository';
-import { AddToCartModel, CartModel, CartUpdateModel } from '../model/CartModel';
+import { AddToCartModel, CartModel, CartUpdateModel } from '../../../common/models/CartModel';
 
 export class CartRepository extends APIRepository {
   protected readonly tag = '[CartRepository]';

@@ -11,8 +11,8 @@ import { CustomAppBar } from '../../../widgets/CustomAppBar';
 import { CustomButton } from '../../../widgets/CustomButton';
 import { CustomLoading } from '../../../widgets/CustomLoading';
 import { CartController } from '../controller/CartController';
-import { totalText } from '../controller/cartTotal';
-import { CartWidget } from '../widgets/CartWidget';
+import { totalText } from '../../../common/helpers/cartTotal';
+import { CartWidget } from '../../../widgets/CartWidget';
 
 const noCart = require('../../../../assets/images/nocart.png');
 

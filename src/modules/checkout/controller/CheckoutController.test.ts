@@ -2,9 +2,9 @@ import { setLogSink } from '../../../common/general';
 import { Get } from '../../../core/registry';
 import { startFixture, type Fixture } from '../../../repository/testing/fixtureServer';
 import { CustomAlert } from '../../../widgets/CustomAlert';
-import { CartData } from '../../cart/model/CartModel';
+import { CartData } from '../../../common/models/CartModel';
 import { bodyOf, cartLine, putAuth, routes } from '../../cart/controller/testing';
-import { CheckoutUserDetailsModel } from '../../profile/model/CheckoutUserDetailsModel';
+import { CheckoutUserDetailsModel } from '../../../common/models/CheckoutUserDetailsModel';
 import { PaymentMethodData } from '../model/PaymentMethodModel';
 import { CheckoutController } from './CheckoutController';
 

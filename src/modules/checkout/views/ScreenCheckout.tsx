@@ -10,7 +10,7 @@ import { Screen } from '../../../core/Screen';
 import { CustomAppBar } from '../../../widgets/CustomAppBar';
 import { CustomButton } from '../../../widgets/CustomButton';
 import { CustomLoading } from '../../../widgets/CustomLoading';
-import { totalText } from '../../cart/controller/cartTotal';
+import { totalText } from '../../../common/helpers/cartTotal';
 import { CheckoutController } from '../controller/CheckoutController';
 import { CheckoutCartWidget, PriceDetailsCard } from '../widgets/CheckoutCartWidget';
 import { defaultDropdownPaymentMethod } from '../widgets/defaultDropdownPaymentMethod';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors, weight } from '../../../common/theme/AppTheme';
-import { ProductLine } from '../../cart/widgets/CartWidget';
+import { ProductLine } from '../../../widgets/CartWidget';
 
 /** One line of the order, read-only: picture with its quantity, name and unit price. */
 export function CheckoutCartWidget(props: { quantity: string; images: readonly string[]; name: string; price: string; testID?: string }) {

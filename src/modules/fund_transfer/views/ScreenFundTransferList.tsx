@@ -11,7 +11,7 @@ import { toNamed } from '../../../routes/navigation';
 import { CustomAppBar } from '../../../widgets/CustomAppBar';
 import { CustomButton } from '../../../widgets/CustomButton';
 import { CustomLoading } from '../../../widgets/CustomLoading';
-import { WalletWidget } from '../../wallet/widgets/WalletWidget';
+import { WalletWidget } from '../../../widgets/wallet/WalletWidget';
 import { FundTransferController } from '../controller/FundTransferController';
 
 /** "/fundtransfer_list": the transfers made so far and the button to make one. */

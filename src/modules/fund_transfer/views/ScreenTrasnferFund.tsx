@@ -8,7 +8,7 @@ import { CustomAppBar } from '../../../widgets/CustomAppBar';
 import { CustomButton } from '../../../widgets/CustomButton';
 import { CustomLoading } from '../../../widgets/CustomLoading';
 import { CustomTextField } from '../../../widgets/CustomTextField';
-import { FormArea } from '../../wallet/widgets/FormArea';
+import { FormArea } from '../../../widgets/wallet/FormArea';
 import { FundTransferController } from '../controller/FundTransferController';
 
 /** "/transfer_fund": recipient, amount, login password and reason; the entries start empty each time. */

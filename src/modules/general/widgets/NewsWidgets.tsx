@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ColumnModal } from '../../../app/AppFrame';
+import { ColumnModal } from '../../../widgets/ColumnModal';
 import { customVerticalGap, CustomSize, useScreenSize } from '../../../common/custom_size';
 import { AppColors, weight } from '../../../common/theme/AppTheme';
 import { formatDateDMY } from '../../../common/tools';

@@ -1,5 +1,5 @@
 import { type ChannelIds, Controller } from '../../../core/Controller';
-import type { ProfileData } from '../../profile/model/ProfileModel';
+import type { ProfileData } from '../../../common/models/ProfileModel';
 import { memberProfile } from '../../profile/store/memberProfile';
 import type { HomeData } from '../model/HomeDataModel';
 import { dashboardFigures } from '../store/dashboardFigures';

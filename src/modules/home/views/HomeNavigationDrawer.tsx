@@ -4,14 +4,13 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { _print } from '../../../common/general';
+import { session } from '../../../common/helpers/session';
 import { SponserRegModel } from '../../../common/models/SponserRegModel';
 import { AppColors, AppTheme, weight } from '../../../common/theme/AppTheme';
 import { useChannel } from '../../../core/hooks';
-import { Get } from '../../../core/registry';
 import { back, navigationRef, toNamed } from '../../../routes/navigation';
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import { FitText } from '../../../widgets/FitText';
-import { AuthController } from '../../auth/controller/AuthController';
 import type { HomeController } from '../controller/HomeController';
 import { DrawerTile, LocalExpansionSubtile, LocalExpansiontile, type DrawerIcon } from '../widgets/DrawerTiles';
 
@@ -67,7 +66,7 @@ function confirmLogout() {
     title: 'Confirm Logout',
     message: 'Are you Sure ?',
     confirmLabel: 'Logout',
-    onConfirm: () => void Get.find(AuthController).Logout(),
+    onConfirm: () => void session.logout(),
   });
 }
 

@@ -5,7 +5,7 @@ import { customVerticalGap } from '../../../common/custom_size';
 import { Screen } from '../../../core/Screen';
 import { toNamed } from '../../../routes/navigation';
 import { CustomAppBar } from '../../../widgets/CustomAppBar';
-import { tileIcon } from '../../settings/widgets/tileIcons';
+import { tileIcon } from '../../../widgets/tileIcons';
 import { kycTypes } from '../controller/KYCController';
 import { KYCCard } from '../widgets/KYCCard';
 

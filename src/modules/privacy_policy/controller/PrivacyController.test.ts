@@ -1,10 +1,14 @@
 import { Get, withHostRoute } from '../../../core/registry';
+import { frameDone } from '../../../core/testing';
 import { PrivacyPolicyModel } from '../models/PrivacyPolicyModel';
 import { PrivacyController } from './PrivacyController';
 import { PrivacyRepository } from '../repository/PrivacyRepository';
 
 jest.spyOn(PrivacyRepository.prototype, 'getPrivacyPolicy').mockReturnValue(new Promise(() => {}));
-afterEach(() => Get.deleteAll());
+afterEach(() => {
+  Get.deleteAll();
+  return frameDone();
+});
 
 function open(arg?: unknown): PrivacyController {
   Get.deleteAll();

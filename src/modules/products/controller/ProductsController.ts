@@ -2,7 +2,7 @@ import { settle } from '../../../common/helpers/settle';
 import { type ChannelIds, Controller } from '../../../core/Controller';
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import { cartCount } from '../../cart/store/cartCount';
-import type { Category, Language, ProductDetail, Slider } from '../model/ProductModel';
+import type { Category, Language, ProductDetail, Slider } from '../../../common/models/ProductModel';
 import { ProductsRepository } from '../repository/ProductsRepository';
 
 /** The update channels of `ProductsController`. */

@@ -1,7 +1,7 @@
 import type { ApiResult } from '../../../repository/api/ApiResult';
 import { APIRepository } from '../../../repository/api_repository';
-import { AddToCartModel } from '../../cart/model/CartModel';
-import { ProductModel } from '../model/ProductModel';
+import { AddToCartModel } from '../../../common/models/CartModel';
+import { ProductModel } from '../../../common/models/ProductModel';
 
 export class ProductsRepository extends APIRepository {
   protected readonly tag = '[ProductsRepository]';

@@ -10,7 +10,7 @@ import { Screen } from '../../../core/Screen';
 import { toNamed } from '../../../routes/navigation';
 import { CustomLoading } from '../../../widgets/CustomLoading';
 import { ProductsController } from '../controller/ProductsController';
-import type { ProductDetail } from '../model/ProductModel';
+import type { ProductDetail } from '../../../common/models/ProductModel';
 import { cartAppbar } from '../widgets/CartAppBar';
 import { ProductCardBuild } from '../widgets/ProductCardBuild';
 import { SliderCarousel } from '../widgets/SliderCarousel';

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { AppColors, weight } from '../../../common/theme/AppTheme';
 import { commonImage } from '../../../repository/urlpool';
 import { NetworkImageViewer } from '../../../widgets/NetworkImageViewer';
-import type { Slider } from '../model/ProductModel';
+import type { Slider } from '../../../common/models/ProductModel';
 import { CarouselView } from './CarouselView';
 
 // A new slide every 4 s: the pause after a transition settles, plus the 800 ms transition.

@@ -7,10 +7,10 @@ import { EditableText } from '../../../core/EditableText';
 import { refreshStores } from '../../../core/SharedStore';
 import { back, formRoute } from '../../../routes/navigation';
 import { CustomAlert } from '../../../widgets/CustomAlert';
-import { CheckoutUserDetailsModel } from '../model/CheckoutUserDetailsModel';
-import type { CountryData } from '../model/CountryModel';
-import type { ProfileData } from '../model/ProfileModel';
-import type { StateData } from '../model/StateModel';
+import { CheckoutUserDetailsModel } from '../../../common/models/CheckoutUserDetailsModel';
+import type { CountryData } from '../../../common/models/CountryModel';
+import type { ProfileData } from '../../../common/models/ProfileModel';
+import type { StateData } from '../../../common/models/StateModel';
 import { ProfileRepository } from '../repository/ProfileRepository';
 
 /** The gender choices, in this order. */

@@ -1,8 +1,8 @@
 import type { ApiResult } from '../../../repository/api/ApiResult';
 import { APIRepository } from '../../../repository/api_repository';
-import { CountryModel } from '../model/CountryModel';
-import { ProfileModel, ProfileUpdateModel } from '../model/ProfileModel';
-import { StateModel } from '../model/StateModel';
+import { CountryModel } from '../../../common/models/CountryModel';
+import { ProfileModel, ProfileUpdateModel } from '../../../common/models/ProfileModel';
+import { StateModel } from '../../../common/models/StateModel';
 
 export class ProfileRepository extends APIRepository {
   protected readonly tag = '[ProfileRepository]';

@@ -1,6 +1,6 @@
 import { settle } from '../../../common/helpers/settle';
 import { SharedStore } from '../../../core/SharedStore';
-import type { ProfileData } from '../model/ProfileModel';
+import type { ProfileData } from '../../../common/models/ProfileModel';
 import { ProfileRepository } from '../repository/ProfileRepository';
 
 /**

@@ -1,8 +1,12 @@
 import { SponserRegModel } from '../../../common/models/SponserRegModel';
 import { Get, withHostRoute } from '../../../core/registry';
+import { frameDone } from '../../../core/testing';
 import { RegisterController } from './RegisterController';
 
-afterEach(() => Get.deleteAll());
+afterEach(() => {
+  Get.deleteAll();
+  return frameDone();
+});
 
 function open(arg?: SponserRegModel): RegisterController {
   Get.deleteAll();

@@ -7,7 +7,7 @@ import { CustomAppBar } from '../../../widgets/CustomAppBar';
 import { listMargin, loadPage, PagedListView, usePagingState, type PagingState } from '../../../widgets/paged';
 import type { ActivityReportData } from '../model/ReportModels';
 import { ReportRepository } from '../repository/ReportRepository';
-import { WalletWidget } from '../../wallet/widgets/WalletWidget';
+import { WalletWidget } from '../../../widgets/wallet/WalletWidget';
 import { ReportCard } from '../widgets/ReportCard';
 
 /** "/a_report": the member's activity log, ten at a time. */

@@ -11,7 +11,7 @@ import { CustomAppBar } from '../../../widgets/CustomAppBar';
 import { CustomListTile, type TileIcon } from '../../../widgets/CustomListTile';
 import { dashboardFigures } from '../../home/store/dashboardFigures';
 import { memberProfile } from '../../profile/store/memberProfile';
-import { tileIcon } from '../widgets/tileIcons';
+import { tileIcon } from '../../../widgets/tileIcons';
 
 const { fas, far, mi } = tileIcon;
 

@@ -23,7 +23,7 @@ import { KYCController } from '../../kyc/controller/KYCController';
 import { ScreenKycPost } from '../../kyc/view/ScreenKycPost';
 import { PrivacyController } from '../../privacy_policy/controller/PrivacyController';
 import { ScreenPrivacy } from '../../privacy_policy/view/ScreenPrivacy';
-import { ProfileData } from '../../profile/model/ProfileModel';
+import { ProfileData } from '../../../common/models/ProfileModel';
 import { memberProfile } from '../../profile/store/memberProfile';
 import { profileData } from '../../profile/testing/profileBody';
 import { ScreenSettings } from './ScreenSettings';

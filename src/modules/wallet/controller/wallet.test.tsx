@@ -3,6 +3,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { Get } from '../../../core/registry';
+import { frameDone } from '../../../core/testing';
 import { startFixture, type Fixture } from '../../../repository/testing/fixtureServer';
 import * as navigation from '../../../routes/navigation';
 import { CustomAlert } from '../../../widgets/CustomAlert';
@@ -10,7 +11,7 @@ import { snackbarQueue } from '../../../widgets/SnackbarQueue';
 import { AuthController } from '../../auth/controller/AuthController';
 import { FundTransferController } from '../../fund_transfer/controller/FundTransferController';
 import { WithdrawRequestController } from '../../withdraw_request/controller/WithdrawRequestController';
-import { WalletWidget } from '../widgets/WalletWidget';
+import { WalletWidget } from '../../../widgets/wallet/WalletWidget';
 import { WalletController } from './WalletController';
 
 let fx: Fixture;
@@ -29,6 +30,7 @@ afterEach(async () => {
   snackbarQueue.reset();
   Get.deleteAll();
   await fx.close();
+  await frameDone();
 });
 
 const tx = (i: number, over: Record<string, unknown> = {}) => ({

@@ -9,9 +9,9 @@ import { Screen } from '../../../core/Screen';
 import { CustomAppBar } from '../../../widgets/CustomAppBar';
 import { WalletController } from '../controller/WalletController';
 import type { WalletData } from '../model/WalletModel';
-import { WalletColors, WalletDataCard } from '../widgets/WalletDataCard';
-import { WalletTabs, type PageScroll } from '../widgets/WalletTabs';
-import { WalletWidget } from '../widgets/WalletWidget';
+import { WalletColors, WalletDataCard } from '../../../widgets/wallet/WalletDataCard';
+import { WalletTabs, type PageScroll } from '../../../widgets/wallet/WalletTabs';
+import { WalletWidget } from '../../../widgets/wallet/WalletWidget';
 
 const TABS = [
   { key: 'all', title: 'All Transactions' },

@@ -1,5 +1,5 @@
 import { formatDateDMY, formatDouble } from '../../../common/tools';
-import { WalletWidget } from '../../wallet/widgets/WalletWidget';
+import { WalletWidget } from '../../../widgets/wallet/WalletWidget';
 import type { ConfirmPayoutData, PendigPayoutData } from '../model/PayoutModels';
 
 function commonRows(item: PendigPayoutData | ConfirmPayoutData) {

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { ApiResult } from '../../../repository/api/ApiResult';
 import { loadPage, PagedListView, usePagingState, type PageAnswer, type PagingState } from '../../../widgets/paged';
-import type { PageScroll } from '../../wallet/widgets/WalletTabs';
+import type { PageScroll } from '../../../widgets/wallet/WalletTabs';
 
 /** One payout tab: a paged list of payout cards, starting at offset 0 each time it is built. */
 export function PayoutList<T extends { id: number }>(props: {

@@ -8,7 +8,7 @@ import { CustomButton } from '../../../widgets/CustomButton';
 import { CustomDropdown } from '../../../widgets/CustomDropdown';
 import { CustomLoading } from '../../../widgets/CustomLoading';
 import { CustomTextField } from '../../../widgets/CustomTextField';
-import { FormArea } from '../../wallet/widgets/FormArea';
+import { FormArea } from '../../../widgets/wallet/FormArea';
 import { WithdrawRequestController } from '../controller/WithdrawRequestController';
 
 /** "/withdraw_request_form": amount, transaction password and payment method. */

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import type { PageScroll } from '../../wallet/widgets/WalletTabs';
+import type { PageScroll } from '../../../widgets/wallet/WalletTabs';
 import type { PendigPayoutData } from '../model/PayoutModels';
 import { WithdrawRequestRepository } from '../repository/WithdrawRequestRepository';
 import { PendingPayoutCard } from './PayoutCards';

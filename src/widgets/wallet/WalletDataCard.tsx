@@ -3,8 +3,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { weight } from '../../../common/theme/AppTheme';
-import { slug } from '../../../widgets/testIds';
+import { weight } from '../../common/theme/AppTheme';
+import { slug } from '../testIds';
 
 export const WalletColors = {
   green: '#43A047',

@@ -1,5 +1,5 @@
-import { _print } from '../../../common/general';
-import type { CartData } from '../model/CartModel';
+import { _print } from '../general';
+import type { CartData } from '../models/CartModel';
 
 // A decimal number as text, with optional surrounding white space: sign, digits, fraction, exponent.
 const DECIMAL = /^([+-]?)(\d+\.?\d*|\.\d+)(?:[eE]([+-]?\d+))?$/;

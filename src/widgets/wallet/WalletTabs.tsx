@@ -1,11 +1,11 @@
 import React, { useState } from 'react';
 import { Animated, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
-import { useScreenSize } from '../../../common/custom_size';
+import { useScreenSize } from '../../common/custom_size';
 import { TabBar, type TabBarProps, TabView } from 'react-native-tab-view';
 
 import { appFontFamily } from './fonts';
-import { AppColors } from '../../../common/theme/AppTheme';
-import { slug } from '../../../widgets/testIds';
+import { AppColors } from '../../common/theme/AppTheme';
+import { slug } from '../testIds';
 
 export interface WalletTab {
   key: string;

@@ -1,5 +1,5 @@
-import { DecodeError } from '../../../common/models/decode';
-import { profileAnswer, profileData } from '../testing/profileBody';
+import { DecodeError } from './decode';
+import { profileAnswer, profileData } from '../../modules/profile/testing/profileBody';
 import { CountryModel } from './CountryModel';
 import { ProfileModel, ProfileUpdateModel } from './ProfileModel';
 import { StateModel } from './StateModel';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { UnfocusArea } from '../../../widgets/UnfocusArea';
+import { UnfocusArea } from '../UnfocusArea';
 
 /** A form's scrolling column; a tap outside an entry dismisses the keyboard. */
 export function FormArea({ children }: { children: React.ReactNode }) {

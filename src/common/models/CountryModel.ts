@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { bool, int, listOr, model, object, text, type ModelType, type Schema } from '../../../common/models/decode';
+import { bool, int, listOr, model, object, text, type ModelType, type Schema } from './decode';
 
 /** The keys of a country record; `CountryName` of the profile adds "updated_at". */
 export const countryEntries = {

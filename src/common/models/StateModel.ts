@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { int, model, object, text, type ModelType } from '../../../common/models/decode';
+import { int, model, object, text, type ModelType } from './decode';
 import { catalogueModel } from './CountryModel';
 
 /** The keys of a state record; `StateName` of the profile adds "updated_at". */

@@ -1,7 +1,7 @@
-import { flushLog, setLogSink } from '../../../common/general';
-import { CartData } from '../model/CartModel';
+import { flushLog, setLogSink } from '../general';
+import { CartData } from '../models/CartModel';
 import { cartTotal, totalText } from './cartTotal';
-import { cartLine } from './testing';
+import { cartLine } from '../../modules/cart/controller/testing';
 
 const lines = (...l: [string, number][]) => l.map(([price, q], i) => CartData.fromJson(cartLine(i + 1, price, q)));
 

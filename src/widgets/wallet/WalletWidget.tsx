@@ -2,7 +2,7 @@ import React from 'react';
 import { Platform, StyleSheet, type TextStyle, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppColors, AppTheme, weight } from '../../../common/theme/AppTheme';
+import { AppColors, AppTheme, weight } from '../../common/theme/AppTheme';
 
 /** One "label : value" line (5 : 1 : 8); an empty value reads "N/A". */
 function rowWidget(label: string, value: string): React.JSX.Element {

@@ -1,4 +1,4 @@
-import { bool, int, isoDate, listOr, model, orNull, text, type ModelType } from '../../../common/models/decode';
+import { bool, int, isoDate, listOr, model, orNull, text, type ModelType } from './decode';
 
 /** A banner of the catalogue's carousel. */
 export const Slider = model('Slider', {

@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 
-import type { TileIcon } from '../../../widgets/CustomListTile';
+import type { TileIcon } from './CustomListTile';
 
 /** The row icons of the settings, About and KYC lists, drawn at the size and colour the row gives. */
 export const tileIcon = {

@@ -3,11 +3,11 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { HitArea, slopFor } from '../../../common/touchTarget';
-import { AppColors, weight } from '../../../common/theme/AppTheme';
-import { formatDouble } from '../../../common/tools';
-import { productImage } from '../../../repository/urlpool';
-import { NetworkImageViewer } from '../../../widgets/NetworkImageViewer';
+import { HitArea, slopFor } from '../common/touchTarget';
+import { AppColors, weight } from '../common/theme/AppTheme';
+import { formatDouble } from '../common/tools';
+import { productImage } from '../repository/urlpool';
+import { NetworkImageViewer } from './NetworkImageViewer';
 
 export interface CartWidgetProps {
   onRemove: () => void;

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { bool, int, isoDate, listOr, model, object, orNull, text, type ModelType } from '../../../common/models/decode';
+import { bool, int, isoDate, listOr, model, object, orNull, text, type ModelType } from './decode';
 
 /** One cart line; "id" is the product id. Also the argument of "/checkout" (a list of them). */
 export const CartData = model('CartData', {

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { bool, int, isoDate, model, object, orNull, text, type ModelType } from '../../../common/models/decode';
+import { bool, int, isoDate, model, object, orNull, text, type ModelType } from './decode';
 import { countryEntries } from './CountryModel';
 import { stateEntries } from './StateModel';
 

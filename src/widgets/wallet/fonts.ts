@@ -1,4 +1,4 @@
-import { weight, type FontWeight } from '../../../common/theme/AppTheme';
+import { weight, type FontWeight } from '../../common/theme/AppTheme';
 
 /** The Outfit family of a weight (tab labels do not take the theme's font). */
 export function appFontFamily(w: FontWeight): string {
