@@ -8,6 +8,8 @@
 //   - sign-in tap to the dashboard's figures drawn (against a bare page sending the same
 //     three requests, bench/web-baseline/public/signin.html)
 //   node --import tsx bench/web.ts        (npm run bench:web; BENCH_ROUNDS, default 5)
+// BENCH_PROFILE=file.cpuprofile writes a CPU profile of the last round's app sign-in (the
+// profiler slows that round a little).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -111,10 +113,18 @@ async function newPage(browser: Browser, origin: string): Promise<Page> {
   return context.newPage();
 }
 
-type AppRound = { js: number; jsFiles: string[]; splash: number; form: number; signIn: number };
+type AppRound = { js: number; jsFiles: string[]; splash: number; form: number; signIn: number; steps: string };
 type BareRound = { js: number; form: number; signIn: number };
 
-async function measureApp(browser: Browser, server: ReferenceServer): Promise<AppRound> {
+/** Where the sign-in's time went: the three requests (sent, answered) in ms after the tap. */
+async function signInSteps(page: Page, tap: number): Promise<string> {
+  return page.evaluate((t) => {
+    const api = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.includes('/api/') && e.startTime >= t);
+    return api.map((e) => `${e.name.split('/api/')[1]} ${Math.round(e.startTime - t)}-${Math.round(e.responseEnd - t)}`).join(', ');
+  }, tap);
+}
+
+async function measureApp(browser: Browser, server: ReferenceServer, profileTo?: string): Promise<AppRound> {
   const page = await newPage(browser, server.origin);
   try {
     await page.addInitScript(
@@ -133,10 +143,21 @@ async function measureApp(browser: Browser, server: ReferenceServer): Promise<Ap
     await page.locator('[data-testid="input-email-username"]:visible').fill(server.demo.user);
     await page.locator('[data-testid="input-password"]:visible').fill(server.demo.password);
     await page.waitForTimeout(300);
+    const cdp = profileTo ? await page.context().newCDPSession(page) : undefined;
+    if (cdp) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+    }
     await page.locator('[data-testid="button-sign-in"]:visible').click();
     const done = await waitMark(page, 'done');
+    if (cdp && profileTo) {
+      const { profile } = await cdp.send('Profiler.stop');
+      fs.writeFileSync(profileTo, JSON.stringify(profile));
+      log(`CPU profile of the last sign-in (open in Chrome DevTools, Performance): ${profileTo}`);
+    }
     const m = await marks(page);
-    return { js: bytes, jsFiles: files, splash, form, signIn: done - m.tap! };
+    return { js: bytes, jsFiles: files, splash, form, signIn: done - m.tap!, steps: await signInSteps(page, m.tap!) };
   } finally {
     await page.context().close();
   }
@@ -252,7 +273,8 @@ async function main(): Promise<number> {
 
     const r = { js: [] as number[], first: [] as number[], form: [] as number[], signIn: [] as number[] };
     for (let i = 1; i <= ROUNDS; i++) {
-      const a = await measureApp(browser, app);
+      const profileTo = i === ROUNDS && process.env.BENCH_PROFILE ? path.resolve(process.env.BENCH_PROFILE) : undefined;
+      const a = await measureApp(browser, app, profileTo);
       const b = await measureBare(browser, bare);
       r.js.push(a.js / b.js);
       r.first.push(a.splash / b.form);
@@ -261,7 +283,7 @@ async function main(): Promise<number> {
       log(
         `round ${i}: JS ${a.js.toLocaleString('en-US')} / ${b.js.toLocaleString('en-US')} B gzip (${a.jsFiles.length} app files); ` +
           `splash ${a.splash.toFixed(0)} ms / baseline form ${b.form.toFixed(0)} ms; login form ${a.form.toFixed(0)} ms; ` +
-          `sign-in ${a.signIn.toFixed(0)} / ${b.signIn.toFixed(0)} ms`,
+          `sign-in ${a.signIn.toFixed(0)} / ${b.signIn.toFixed(0)} ms (app: ${a.steps}, figures ${a.signIn.toFixed(0)})`,
       );
     }
     const ok = [

@@ -84,6 +84,31 @@ test('the dashboard code is fetched while the login form is idle; a sign-in befo
   await expect(visible(page, 'page-loading')).toHaveCount(0);
 });
 
+test('the idle login form draws the dashboard once off the page and leaves nothing behind; the sign-in then draws it', async ({ page, server }) => {
+  // Records every dashboard added to the page, and whether it was still there once its task had ended.
+  await page.addInitScript(`(() => {
+    const seen = new Map();
+    window.__dashboards = () => [...seen.values()];
+    const sel = '[data-testid="home-dashboard"]';
+    new MutationObserver((records) => {
+      for (const r of records) for (const n of r.addedNodes) {
+        const d = n instanceof Element ? (n.matches(sel) ? n : n.querySelector(sel)) : null;
+        if (d && !seen.has(d)) seen.set(d, d.isConnected);
+      }
+    }).observe(document, { subtree: true, childList: true });
+  })()`);
+  await page.goto('/');
+  await expect(visible(page, 'input-email-username')).toBeVisible({ timeout: 15_000 });
+  const dashboards = () => page.evaluate(() => (window as unknown as { __dashboards: () => boolean[] }).__dashboards());
+  await expect.poll(dashboards, { timeout: 15_000 }).toEqual([false]);
+  await expect(page.getByTestId('home-dashboard')).toHaveCount(0);
+  await expect(page.locator('body > [aria-hidden="true"]')).toHaveCount(0);
+  await signIn(page, server);
+  await expect(visible(page, 'home-balance-value')).not.toHaveText('', { timeout: 15_000 });
+  await expect(page.getByTestId('home-dashboard')).toHaveCount(1);
+  expect((await dashboards()).at(-1)).toBe(true);
+});
+
 test('a screen whose code fails to load shows the error snackbar and opens on "Retry"', async ({ browser, server }) => {
   const state = await signedInState(browser, server);
   const context = await browser.newContext({ baseURL: server.origin, storageState: state });

@@ -69,6 +69,17 @@ export abstract class Controller<Id extends string = never> implements ChannelSo
     if (first && s.pending.size > 0) nextFrame(() => flush(this));
   }
 
+  /**
+   * As `update`, but rebuilds at once rather than on the next frame (with whatever else was
+   * waiting for it): for an answer the member is waiting to see, such as a screen's first figures.
+   */
+  updateNow(ids: readonly Id[]): void {
+    const s = stateOf(this);
+    if (s.closed) return;
+    for (const id of ids) s.pending.add(id);
+    flush(this);
+  }
+
   /** The argument of the route this controller was created for (undefined if none). */
   get args(): unknown {
     return stateOf(this).route?.arg;

@@ -76,6 +76,18 @@ test('a refresh rebuilds exactly the sections of the named ids, on the next fram
   expect(screen.getByText('a=2')).toBeTruthy();
   expect(screen.getByText('b=2')).toBeTruthy();
   expect(renders).toEqual({ page: 1, a: 3, b: 2, entry: 1 });
+
+  // updateNow: at once, with the refreshes that were waiting for the frame; the frame adds none
+  c.a = 3;
+  c.b = 3;
+  act(() => {
+    c.update(['bWidgetID']);
+    c.updateNow(['aWidgetID']);
+  });
+  expect(screen.getByText('a=3')).toBeTruthy();
+  expect(screen.getByText('b=3')).toBeTruthy();
+  frame();
+  expect(renders).toEqual({ page: 1, a: 4, b: 3, entry: 1 });
 });
 
 test('only the declared channel ids are accepted (checked by the compiler)', () => {

@@ -18,6 +18,7 @@ import { ScreenEvents } from '../modules/general/views/ScreenEvents';
 import { ScreenNews } from '../modules/general/views/ScreenNews';
 import { HomeBinding } from '../modules/home/controller/HomeBinding';
 import { ScreenHome } from '../modules/home/views/ScreenHome';
+import { warmUpHome } from '../modules/home/views/warmUp';
 import { KYCBinding } from '../modules/kyc/controller/KYCBinding';
 import { ScreenKycForm } from '../modules/kyc/view/ScreenKycForm';
 import { ScreenKycList } from '../modules/kyc/view/ScreenKycList';
@@ -72,3 +73,6 @@ export const featurePages: Record<FeatureRoute, PageParts> = {
   '/kyc_form': { screen: ScreenKycForm, binding: KYCBinding },
   '/kyc_list': { screen: ScreenKycList },
 };
+
+/** Prepares the first screen after the sign-in (its code and fonts) while the member types. */
+export const warmUpFirstPage = warmUpHome;

@@ -1,12 +1,20 @@
 // The web build: the screens behind the login are one file, fetched on first use (or
 // prefetched once the first screen is idle), so the login does not wait for them.
 import { fontsPending, loadAllFonts } from '../common/theme/fonts';
+import { whenIdle } from '../core/frame';
 import { createLoader, prefetch, type Loader } from '../widgets/LazyLoad';
 import { lazyPage } from './LazyPage';
-import type { FeatureRoute } from './routeNames';
+import { currentRouteName } from './navigation';
+import { FEATURE_ROUTES, type FeatureRoute } from './routeNames';
 import type { PageParts } from './RouteStack';
 
-const pagesLoader = createLoader(() => import('./featurePages').then((m) => m.featurePages));
+const pagesLoader = createLoader(() =>
+  import('./featurePages').then((m) => {
+    warmUp = m.warmUpFirstPage;
+    return m.featurePages;
+  }),
+);
+let warmUp: (() => void) | undefined;
 
 export function featurePage(name: FeatureRoute): PageParts {
   // Fonts of later screens too, so no screen draws before its icons. Once both are here a
@@ -24,5 +32,14 @@ export function featurePage(name: FeatureRoute): PageParts {
 /** Fetches the code behind the login (and the remaining fonts) in the background. */
 export function prefetchFeaturePages(): void {
   prefetch(pagesLoader, 'pages');
-  void loadAllFonts();
+  // Once both are here, at the next idle moment, the first screen behind the login is prepared
+  // (unless one is shown already: a sign-in that came first).
+  void Promise.all([pagesLoader.load(), loadAllFonts()]).then(
+    () =>
+      whenIdle(() => {
+        const route = currentRouteName();
+        if (route === undefined || !(FEATURE_ROUTES as readonly string[]).includes(route)) warmUp?.();
+      }),
+    () => {},
+  );
 }

@@ -23,6 +23,8 @@ function opacityRange(i: number) {
 /** Twelve fading dots on a circle, 30 across, one turn per 1.2 s. */
 export function Spinner({ color = AppColors.primary }: { color?: string }) {
   const t = useState(() => new Animated.Value(0))[0];
+  // Made once: a new interpolation per render would be attached to the value anew each time.
+  const [opacities] = useState(() => Array.from({ length: DOTS }, (_, i) => t.interpolate(opacityRange(i))));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(t, { toValue: 1, duration: PERIOD_MS, easing: Easing.linear, useNativeDriver }),
@@ -44,7 +46,7 @@ export function Spinner({ color = AppColors.primary }: { color?: string }) {
                 backgroundColor: color,
                 left: r + r * Math.cos(angle),
                 top: r + r * Math.sin(angle),
-                opacity: t.interpolate(opacityRange(i)),
+                opacity: opacities[i],
               },
             ]}
           />

@@ -32,11 +32,13 @@ export class HomeController extends Controller<ChannelIds<typeof homeIds>> {
 
   override onInit(): void {
     super.onInit();
+    // Started before listening: the screen's first render already shows the loads running.
+    this.initializeHome();
     this.stopListening.push(
-      dashboardFigures.subscribe(() => this.update(['loadingWidgetID'])),
+      // The figures the member is waiting for are drawn as they arrive, not a frame later.
+      dashboardFigures.subscribe(() => (dashboardFigures.loading ? this.update(['loadingWidgetID']) : this.updateNow(['loadingWidgetID']))),
       memberProfile.subscribe(() => this.update(['homeprofileWidgetID'])),
     );
-    this.initializeHome();
   }
 
   override onClose(): void {

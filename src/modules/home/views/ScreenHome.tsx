@@ -60,7 +60,8 @@ function confirmExit() {
   });
 }
 
-function Dashboard({ data }: { data: HomeData }) {
+/** The dashboard figures of `data` (drawn again only for new figures, not for the screen's other changes). */
+export const Dashboard = React.memo(function Dashboard({ data }: { data: HomeData }) {
   return (
     <ScrollView contentContainerStyle={styles.list} testID="home-dashboard">
       <View style={styles.row}>
@@ -127,13 +128,14 @@ function Dashboard({ data }: { data: HomeData }) {
       </View>
     </ScrollView>
   );
-}
+});
 
-function HomeBody({ c, onSettled }: { c: HomeController; onSettled: () => void }) {
+/** `onSettled` runs after a load has ended and was drawn; it returns its own cancel. */
+function HomeBody({ c, onSettled }: { c: HomeController; onSettled: () => () => void }) {
   _print('rebuild Home');
   const loading = c.loading;
   useEffect(() => {
-    if (!loading) onSettled();
+    return loading ? undefined : onSettled();
   }, [loading, onSettled]);
   if (c.loading) return <CustomLoading.defaultLoading />;
   if (!c.homeData) {
@@ -153,23 +155,35 @@ function HomeBody({ c, onSettled }: { c: HomeController; onSettled: () => void }
   return <Dashboard data={c.homeData} />;
 }
 
+/** The app bar of "/home": the menu button that opens the drawer. */
+export const HomeAppBar = React.memo(function HomeAppBar({ onMenu }: { onMenu: () => void }) {
+  return (
+    <Appbar.Header statusBarHeight={0} style={styles.appBar} elevated={false}>
+      <Appbar.Action
+        icon={({ size }) => <MaterialIcons name="menu" size={size} color={AppColors.primary} />}
+        onPress={onMenu}
+        accessibilityLabel="Open menu"
+        testID="home-menu"
+      />
+    </Appbar.Header>
+  );
+});
+
 /** The dashboard of "/home", with the navigation drawer. */
 export function ScreenHome() {
   const c = useFind(HomeController);
   const { width } = useScreenSize();
   const [drawerOpen, setDrawerOpen] = useState(false);
-  // The drawer's content is built once the first figures are drawn (or when it opens), so
-  // that building it does not hold them up.
+  // The drawer's content is built at the first idle moment after the first figures are drawn
+  // (or when it opens), so that building it does not hold them up.
   const [drawerBuilt, setDrawerBuilt] = useState(false);
-  const [settled, setSettled] = useState(false);
-  const markSettled = useCallback(() => setSettled(true), []);
-  useEffect(() => (settled && !drawerBuilt ? whenIdle(() => setDrawerBuilt(true)) : undefined), [settled, drawerBuilt]);
+  const markSettled = useCallback(() => whenIdle(() => setDrawerBuilt(true)), []);
   // Each opening draws the drawer anew, every group collapsed.
   const [openings, setOpenings] = useState(0);
-  const openDrawer = () => {
+  const openDrawer = useCallback(() => {
     if (!drawerOpen) setOpenings((n) => n + 1);
     setDrawerOpen(true);
-  };
+  }, [drawerOpen]);
 
   // An open drawer is the top overlay: `back()` (and the drawer's entries) close it first.
   useEffect(() => {
@@ -193,16 +207,7 @@ export function ScreenHome() {
     >
       <Screen
         inert={drawerOpen}
-        appBar={
-          <Appbar.Header statusBarHeight={0} style={styles.appBar} elevated={false}>
-            <Appbar.Action
-              icon={({ size }) => <MaterialIcons name="menu" size={size} color={AppColors.primary} />}
-              onPress={openDrawer}
-              accessibilityLabel="Open menu"
-              testID="home-menu"
-            />
-          </Appbar.Header>
-        }
+        appBar={<HomeAppBar onMenu={openDrawer} />}
       >
         <Section of={c} id="loadingWidgetID">
           {() => <HomeBody c={c} onSettled={markSettled} />}

@@ -1,0 +1,2 @@
+/** Native builds hold every screen's code from the start: nothing to prepare. */
+export function warmUpHome(): void {}
