@@ -26,19 +26,19 @@ const ITEM_PREFIX = 'activity-item-';
 const log = (line: string) => process.stdout.write(`[bench] ${line}\n`);
 
 /** A data folder with the demo data; the demo member's activity log is replaced by `n` rows. */
-function seedDataDir(dir: string, n: number): void {
+async function seedDataDir(dir: string, n: number): Promise<void> {
   const config = loadConfig({ ...process.env, SERVER_DATA_DIR: dir });
-  const db = openDatabase(dir);
+  const db = await openDatabase(dir);
   try {
-    runSeed(db, config);
-    const demo = db.prepare('SELECT id FROM members WHERE username = ?').pluck().get(config.demo.user) as number;
+    await runSeed(db, config);
+    const demo = (await db.prepare('SELECT id FROM members WHERE username = ?').pluck().get<number>(config.demo.user))!;
     const start = Date.now() - n * 60_000;
-    db.transaction(() => {
-      db.prepare('DELETE FROM activities WHERE member_id = ?').run(demo);
-      for (let i = 0; i < n; i++) recordActivity(db, demo, `Benchmark activity ${i + 1}`, new Date(start + i * 60_000));
-    })();
+    await db.transaction(async (db) => {
+      await db.prepare('DELETE FROM activities WHERE member_id = ?').run(demo);
+      for (let i = 0; i < n; i++) await recordActivity(db, demo, `Benchmark activity ${i + 1}`, new Date(start + i * 60_000));
+    });
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
@@ -104,7 +104,7 @@ async function main(): Promise<number> {
   let browser: Awaited<ReturnType<typeof chromium.launch>> | undefined;
   try {
     // The bench's own login writes the last of the ITEMS rows.
-    seedDataDir(dataDir, ITEMS - 1);
+    await seedDataDir(dataDir, ITEMS - 1);
     log(`seeded ${ITEMS - 1} activity rows for the demo member (its login adds one: ${ITEMS})`);
     server = await startReferenceServer({ env: { SERVER_DATA_DIR: dataDir, SERVER_WEB_DIR: webDir } });
     buildWeb({ outDir: webDir, serverOrigin: server.origin, masterKey: server.masterKey });

@@ -11,8 +11,13 @@
 //   node --import tsx bench/server/run.ts        (npm run bench:server)
 // The databases are built once under .bench-data/ (the million-member one takes
 // a few minutes) and reused; delete the folder to rebuild them. Settings:
-// BENCH_MEMBERS (default 1000000), BENCH_RUNS (5), BENCH_SECONDS (3).
+// BENCH_MEMBERS (default 1000000), BENCH_RUNS (5), BENCH_SECONDS (3), and
+// BENCH_DATABASE_URL (or a postgres:// DATABASE_URL): a PostgreSQL server to run on instead of
+// SQLite; its databases bench_seeded and bench_below_<N> are built there once
+// (the data folders under .bench-data/pg-*/ keep the seeded files).
+//   node --import tsx scripts/postgres.ts -- env BENCH_MEMBERS=100000 npm run bench:server   (a throwaway PostgreSQL)
 import { spawn } from 'node:child_process';
+import pg from 'pg';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -29,41 +34,82 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const CACHE = path.join(REPO_ROOT, '.bench-data');
 const STATIC_FILE = '/public/assets/img/thumb/newsimages/news-1.png';
 
+// A PostgreSQL server: BENCH_DATABASE_URL, or DATABASE_URL when it names one (scripts/postgres.ts sets it).
+const PG_URL = process.env.BENCH_DATABASE_URL || (/^postgres(ql)?:\/\//.test(process.env.DATABASE_URL ?? '') ? process.env.DATABASE_URL! : '');
+
 const log = (line: string) => process.stdout.write(`[bench:server] ${line}\n`);
 
-/** A data folder with the demo data and `members` more below the demo member, built once. */
-function cachedDataDir(name: string, members: number): string {
-  const dir = path.join(CACHE, name);
-  const ready = path.join(dir, 'ready.json');
-  if (fs.existsSync(ready)) return dir;
-  fs.rmSync(dir, { recursive: true, force: true });
-  log(`building ${name} (${members} members below the demo member), once`);
-  const started = Date.now();
-  const config = loadConfig({ ...process.env, SERVER_DATA_DIR: dir });
-  const db = openDatabase(dir);
+/** A data folder and its database: the folder's SQLite file, or a PostgreSQL database. */
+interface DataSet {
+  dir: string;
+  /** DATABASE_URL of the set ('' for the folder's SQLite file). */
+  url: string;
+}
+
+/** The URL of database `name` on the BENCH_DATABASE_URL server. */
+function pgUrl(name: string): string {
+  const u = new URL(PG_URL);
+  u.pathname = `/${name}`;
+  return u.toString();
+}
+
+async function pgAdmin<T>(fn: (c: pg.Client) => Promise<T>): Promise<T> {
+  const c = new pg.Client({ connectionString: PG_URL });
+  await c.connect();
   try {
-    runSeed(db, config);
+    return await fn(c);
+  } finally {
+    await c.end();
+  }
+}
+
+/** A data set with the demo data and `members` more below the demo member, built once. */
+async function cachedDataSet(name: string, members: number): Promise<DataSet> {
+  const onPg = PG_URL !== '';
+  const dir = path.join(CACHE, onPg ? `pg-${name}` : name);
+  const dbName = `bench_${name.replace(/\W/g, '_')}`;
+  const set = { dir, url: onPg ? pgUrl(dbName) : '' };
+  const ready = path.join(dir, 'ready.json');
+  const exists = onPg
+    ? await pgAdmin(async (c) => (await c.query('SELECT 1 FROM pg_database WHERE datname = $1', [dbName])).rowCount === 1)
+    : true;
+  if (fs.existsSync(ready) && exists) return set;
+  fs.rmSync(dir, { recursive: true, force: true });
+  if (onPg) await pgAdmin((c) => c.query(`DROP DATABASE IF EXISTS ${dbName} WITH (FORCE)`).then(() => c.query(`CREATE DATABASE ${dbName}`)));
+  log(`building ${name} (${members} members below the demo member${onPg ? ', PostgreSQL' : ''}), once`);
+  const started = Date.now();
+  const config = loadConfig({ ...process.env, SERVER_DATA_DIR: dir, DATABASE_URL: set.url });
+  const db = await openDatabase(dir, set.url);
+  try {
+    await runSeed(db, config);
     if (members > 0) {
-      seedMembers(db, config, members, new Date(), (done) => {
+      await seedMembers(db, config, members, new Date(), (done) => {
         if (done % 100_000 === 0) log(`  ${done} / ${members}`);
       });
     }
-    db.pragma('wal_checkpoint(TRUNCATE)');
+    if (db.sqlite) db.sqlite.pragma('wal_checkpoint(TRUNCATE)');
+    else await db.exec('ANALYZE');
   } finally {
-    db.close();
+    await db.close();
   }
   fs.writeFileSync(ready, JSON.stringify({ members, builtAt: new Date().toISOString() }));
   log(`built ${name} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
-  return dir;
+  return set;
 }
 
-/** A fresh copy of a data folder's database (closed, so there is no WAL to copy). */
-function copyOf(dir: string, name: string): string {
-  const to = path.join(CACHE, name);
+/** A fresh copy of a data set's database (SQLite: closed, so there is no WAL to copy). */
+async function copyOf(from: DataSet, name: string): Promise<DataSet> {
+  const to = path.join(CACHE, PG_URL ? `pg-${name}` : name);
   fs.rmSync(to, { recursive: true, force: true });
   fs.mkdirSync(to, { recursive: true });
-  fs.copyFileSync(path.join(dir, 'member-platform.sqlite'), path.join(to, 'member-platform.sqlite'));
-  return to;
+  if (!PG_URL) {
+    fs.copyFileSync(path.join(from.dir, 'member-platform.sqlite'), path.join(to, 'member-platform.sqlite'));
+    return { dir: to, url: '' };
+  }
+  const dbName = `bench_${name.replace(/\W/g, '_')}`;
+  const source = new URL(from.url).pathname.slice(1);
+  await pgAdmin((c) => c.query(`DROP DATABASE IF EXISTS ${dbName} WITH (FORCE)`).then(() => c.query(`CREATE DATABASE ${dbName} TEMPLATE ${source}`)));
+  return { dir: to, url: pgUrl(dbName) };
 }
 
 interface Target {
@@ -136,8 +182,8 @@ async function loggedIn(server: ReferenceServer): Promise<Target> {
   return { origin: server.origin, token, masterKey: server.masterKey };
 }
 
-async function startRaw(dir: string, masterKey: string): Promise<{ target: Target; stop(): void }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'rawDashboard.ts'), dir], {
+async function startRaw(set: DataSet, masterKey: string): Promise<{ target: Target; stop(): void }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'rawDashboard.ts'), set.dir, set.url], {
     cwd: REPO_ROOT,
     env: process.env,
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -227,14 +273,17 @@ function loginBursts(t: Target, user: string, password: string): { stop(): Promi
 
 async function main(): Promise<void> {
   const started = Date.now();
-  const seededDir = cachedDataDir('seeded', 0);
-  const millionDir = cachedDataDir(`below-${MEMBERS}`, MEMBERS);
-  const rawDir = copyOf(seededDir, 'seeded-raw-copy');
+  const seededSet = await cachedDataSet('seeded', 0);
+  const millionSet = await cachedDataSet(`below-${MEMBERS}`, MEMBERS);
+  const rawSet = await copyOf(seededSet, 'seeded-raw-copy');
+  log(`database: ${PG_URL ? `PostgreSQL (${new URL(PG_URL).host})` : 'SQLite'}`);
 
   // Login throttling lets the 20 logins of a burst check their passwords at once.
-  const seeded = await startReferenceServer({ env: { SERVER_DATA_DIR: seededDir, SERVER_LOG_LEVEL: 'silent', SERVER_LOGIN_MAX_FAILURES: '1000' } });
-  const million = await startReferenceServer({ env: { SERVER_DATA_DIR: millionDir, SERVER_LOG_LEVEL: 'silent' } });
-  const raw = await startRaw(rawDir, seeded.masterKey);
+  const seeded = await startReferenceServer({
+    env: { SERVER_DATA_DIR: seededSet.dir, DATABASE_URL: seededSet.url, SERVER_LOG_LEVEL: 'silent', SERVER_LOGIN_MAX_FAILURES: '1000' },
+  });
+  const million = await startReferenceServer({ env: { SERVER_DATA_DIR: millionSet.dir, DATABASE_URL: millionSet.url, SERVER_LOG_LEVEL: 'silent' } });
+  const raw = await startRaw(rawSet, seeded.masterKey);
   const results: boolean[] = [];
   try {
     const small = await loggedIn(seeded);

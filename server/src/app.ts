@@ -1,5 +1,5 @@
-// The server: `buildServer(config)` wires the database, the hooks, the API
-// areas and the static files into a Fastify instance (not listening).
+// The server: `buildServer(config)` opens the database and wires it, the hooks,
+// the API areas and the static files into a Fastify instance (not listening).
 import fs from 'node:fs';
 import path from 'node:path';
 import cors from '@fastify/cors';
@@ -25,7 +25,7 @@ import { kycFiles } from './routes/kyc';
 /** Folder of files shipped with the server and served under "/public/" (e.g. seed product images). */
 export const SHIPPED_PUBLIC_DIR = path.join(REPO_ROOT, 'server', 'public');
 
-export function buildServer(config: ServerConfig): FastifyInstance {
+export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
   const webDir = config.webDir;
   if (webDir && !fs.existsSync(path.join(webDir, 'index.html'))) {
     throw new Error(`SERVER_WEB_DIR ${webDir} holds no index.html (build the web export first)`);
@@ -47,15 +47,20 @@ export function buildServer(config: ServerConfig): FastifyInstance {
   });
   registerSecurityHeaders(app, { webDir, origins: { api: config.webApiOrigins, images: config.imageOrigins } });
 
-  const db = openDatabase(config.dataDir);
-  if (config.seed) runSeed(db, config);
-  moveLegacyKycFiles(config.dataDir);
+  const db = await openDatabase(config.dataDir, config.databaseUrl);
+  try {
+    if (config.seed) await runSeed(db, config);
+    moveLegacyKycFiles(config.dataDir, config.uploadDir);
+  } catch (e) {
+    await db.close();
+    throw e;
+  }
   app.decorate('db', db);
   app.decorate('config', config);
-  const checkpointer = startCheckpointer(db);
+  const checkpointer = db.sqlite ? startCheckpointer(db.sqlite) : null;
   app.addHook('onClose', async () => {
-    await checkpointer.stop();
-    db.close();
+    await checkpointer?.stop();
+    await db.close();
   });
 
   // The app sends "Content-Type: application/json" on every request, also on

@@ -47,6 +47,10 @@ export interface ServerConfig {
   port: number;
   /** Folder of the SQLite file and of uploaded / served files. */
   dataDir: string;
+  /** DATABASE_URL: null (or `sqlite:`) for the SQLite file in `dataDir`, `postgres://…` for PostgreSQL. */
+  databaseUrl: string | null;
+  /** Folder of uploaded files (KYC documents, under `private/kyc/`): one that every server process reaches. */
+  uploadDir: string;
   /** Required value of the "master-key" header on every "/api/" request. */
   masterKey: string;
   /** Lifetime of a login session. */
@@ -160,14 +164,24 @@ function withdrawSettings(env: Env): WithdrawSettings {
   return { min, max, chargeBasisPoints: percent };
 }
 
+function databaseUrl(env: Env): string | null {
+  const url = env.DATABASE_URL?.trim() ?? '';
+  if (url === '') return null;
+  if (!/^(sqlite:|postgres(ql)?:\/\/)/.test(url)) throw new Error('DATABASE_URL must start with postgres:// or sqlite:');
+  return url;
+}
+
 /** Reads the settings from `env` (process.env by default). Throws on a malformed value. */
 export function loadConfig(env: Env = process.env): ServerConfig {
   const masterKey = text(env, 'SERVER_MASTER_KEY', DEMO_MASTER_KEY);
   const webDir = env.SERVER_WEB_DIR ? path.resolve(env.SERVER_WEB_DIR) : null;
+  const dataDir = path.resolve(text(env, 'SERVER_DATA_DIR', path.join(REPO_ROOT, '.data')));
   return {
     host: text(env, 'SERVER_HOST', '127.0.0.1'),
     port: integer(env, 'SERVER_PORT', 8787, 0, 65535),
-    dataDir: path.resolve(text(env, 'SERVER_DATA_DIR', path.join(REPO_ROOT, '.data'))),
+    dataDir,
+    databaseUrl: databaseUrl(env),
+    uploadDir: env.SERVER_UPLOAD_DIR ? path.resolve(env.SERVER_UPLOAD_DIR) : dataDir,
     masterKey,
     tokenTtlSeconds: integer(env, 'SERVER_TOKEN_TTL_SECONDS', 7 * 24 * 3600, 1, 366 * 24 * 3600),
     loginMaxFailures: integer(env, 'SERVER_LOGIN_MAX_FAILURES', 5, 1, 1000),

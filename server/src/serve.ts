@@ -16,19 +16,20 @@ export function originOf(host: string, port: number): string {
 
 /**
  * Starts listening and prints one JSON line {"origin": ...} on stdout (the only
- * stdout output: scripts and tests wait for it). SIGINT / SIGTERM close the
- * server and the database, then the process exits.
+ * stdout output: scripts and tests wait for it; a cluster's primary prints it
+ * instead, `announce: false`). SIGINT / SIGTERM close the server and the
+ * database, then the process exits.
  */
-export async function serve(config: ServerConfig): Promise<void> {
+export async function serve(config: ServerConfig, opts: { announce?: boolean } = {}): Promise<void> {
   // The built-in demo key is in the source: only this machine may be served with it.
   if (config.masterKey === DEMO_MASTER_KEY && !isLoopbackHost(config.host)) {
     throw new Error(`Listening on ${config.host} needs its own SERVER_MASTER_KEY (the demo key is public)`);
   }
-  const app = buildServer(config);
+  const app = await buildServer(config);
   await app.listen({ host: config.host, port: config.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
-  process.stdout.write(`${JSON.stringify({ origin: originOf(config.host, port) })}\n`);
+  if (opts.announce !== false) process.stdout.write(`${JSON.stringify({ origin: originOf(config.host, port) })}\n`);
 
   let closing = false;
   const stop = (signal: NodeJS.Signals) => {

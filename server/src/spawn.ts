@@ -25,9 +25,12 @@ export interface StartOptions {
   env?: Record<string, string>;
   /** Milliseconds to wait for the server to listen (default 60 000). */
   timeoutMs?: number;
+  /** Server processes behind the one address (`start --workers N`); one when unset. */
+  workers?: number;
 }
 
 const MAIN = path.join(__dirname, 'main.ts');
+const CLI = path.join(__dirname, 'cli.ts');
 
 // Children still running when this process exits are killed with it.
 const live = new Set<ChildProcess>();
@@ -63,7 +66,8 @@ export async function startReferenceServer(opts: StartOptions = {}): Promise<Ref
     transactionPassword: env.DEMO_TRANSACTION_PASSWORD || DEMO_DEFAULTS.transactionPassword,
   };
 
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+  const entry = opts.workers === undefined ? [MAIN] : [CLI, 'start', '--workers', String(opts.workers)];
+  const child = spawn(process.execPath, ['--import', 'tsx', ...entry], {
     cwd: REPO_ROOT,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -10,7 +10,7 @@ before(async () => {
   // The tests register many members from one address.
   s = await startServer({ SERVER_REGISTER_MAX_ATTEMPTS: '1000' });
 });
-after(() => s.close());
+after(async () => s.close());
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(24, 1)]);
 const PDF = Buffer.from('%PDF-1.4\n%\xe2\xe3\n1 0 obj<<>>endobj\n%%EOF', 'latin1');
@@ -65,7 +65,7 @@ describe('credentials', () => {
     for (const t of [first, second]) assert.equal((await s.call('GET', 'profile', { token: t })).json.status, 500);
     assert.notEqual((await s.call('POST', 'login', { body: { email: 'pwuser', password: 'Secret#1' } })).json.status, 200);
     await s.login('pwuser', 'NewPass#2');
-    const hash = s.db.prepare('SELECT password_hash FROM members WHERE username = ?').pluck().get('pwuser') as string;
+    const hash = (await s.db.prepare('SELECT password_hash FROM members WHERE username = ?').pluck().get('pwuser')) as string;
     assert.match(hash, /^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
   });
 
@@ -120,7 +120,7 @@ describe('credentials', () => {
     });
     const wd = (await s.call('POST', 'withdraw-details', { token })).json;
     assert.equal(JSON.stringify(wd).includes('bc1qxyz') && JSON.stringify(wd).includes('HDFC0001'), true, JSON.stringify(wd));
-    const acts = s.db.prepare('SELECT activity FROM activities WHERE member_id = ? ORDER BY id').pluck().all(memberId(s.db, 'payee'));
+    const acts = (await s.db.prepare('SELECT activity FROM activities WHERE member_id = ? ORDER BY id').pluck().all(await memberId(s.db, 'payee')));
     assert.deepEqual(acts.slice(-3), ['Wallet address updated', 'PayPal e-mail updated', 'Bank details updated']);
   });
 });
@@ -132,7 +132,7 @@ describe('register', () => {
   };
 
   test('refusals: each broken rule has its message and nothing is stored', async () => {
-    const before = s.db.prepare('SELECT COUNT(*) FROM members').pluck().get();
+    const before = (await s.db.prepare('SELECT COUNT(*) FROM members').pluck().get());
     for (const [change, message] of [
       [{ password: 'abc12', confirm_password: 'abc12' }, 'Password length must be at least 6 characters'],
       [{ confirm_password: 'abc124' }, 'Password Mismatch '],
@@ -149,20 +149,20 @@ describe('register', () => {
       assert.equal(r.json.status === 200, false, JSON.stringify(change));
       assert.equal(r.json.message, message, JSON.stringify(change));
     }
-    assert.equal(s.db.prepare('SELECT COUNT(*) FROM members').pluck().get(), before);
+    assert.equal((await s.db.prepare('SELECT COUNT(*) FROM members').pluck().get()), before);
   });
 
   test('a sponsored member goes to the outermost free position of a full leg and shows in the report', async () => {
-    const demo = memberId(s.db, 'demo');
+    const demo = await memberId(s.db, 'demo');
     // demo's left leg is taken: aarav, then diya, then kabir below it on the left.
     const chain = s.db.prepare('SELECT id FROM members WHERE parent_id = ? AND leg = ?');
     let end = demo;
-    for (let next = chain.pluck().get(end, 'L') as number | undefined; next; next = chain.pluck().get(end, 'L') as number | undefined) end = next;
+    for (let next = await chain.pluck().get<number>(end, 'L'); next; next = await chain.pluck().get<number>(end, 'L')) end = next;
     assert.notEqual(end, demo);
 
     const r = await s.call('POST', 'register', { body: { ...valid, username: 'leftmost', email: 'leftmost@example.test', sponser: 'demo' } });
     assert.equal(r.json.status, 200, JSON.stringify(r.json));
-    const row = s.db.prepare('SELECT sponsor_id, parent_id, leg, password_hash FROM members WHERE username = ?').get('leftmost') as Record<string, unknown>;
+    const row = (await s.db.prepare('SELECT sponsor_id, parent_id, leg, password_hash FROM members WHERE username = ?').get('leftmost')) as Record<string, unknown>;
     assert.deepEqual({ ...row, password_hash: undefined }, { sponsor_id: demo, parent_id: end, leg: 'L', password_hash: undefined });
     assert.notEqual(row.password_hash, 'abc123');
 
@@ -175,7 +175,7 @@ describe('register', () => {
   test('a public sign-up needs no session, has no sponsor and can log in', async () => {
     const r = await s.call('POST', 'register', { body: { ...valid, username: 'walkin', email: 'walkin@example.test', leg: 'R' } });
     assert.equal(r.json.status, 200);
-    const row = s.db.prepare('SELECT sponsor_id, parent_id FROM members WHERE username = ?').get('walkin') as { sponsor_id: null; parent_id: number };
+    const row = (await s.db.prepare('SELECT sponsor_id, parent_id FROM members WHERE username = ?').get('walkin')) as { sponsor_id: null; parent_id: number };
     assert.equal(row.sponsor_id, null);
     assert.ok(row.parent_id, 'placed in the tree');
     await s.login('walkin', 'abc123');
@@ -256,8 +256,8 @@ describe('KYC', () => {
     const second = (await s.call('POST', 'kyc-list', { token, body: { kyc_id: 2 } })).json.data;
     assert.equal(second.proof_number, 'P-456');
     assert.equal(fs.existsSync(path.join(kycDir(), first.file)), false, 'the replaced file is removed');
-    const rows = () => s.db.prepare('SELECT status FROM kyc_documents WHERE member_id = ? AND kyc_id = 2').pluck().all(memberId(s.db, 'kycuser'));
-    assert.deepEqual(rows(), [0]);
+    const rows = async () => (await s.db.prepare('SELECT status FROM kyc_documents WHERE member_id = ? AND kyc_id = 2').pluck().all(await memberId(s.db, 'kycuser')));
+    assert.deepEqual(await rows(), [0]);
 
     const out: string[] = [];
     const write = process.stdout.write;
@@ -276,7 +276,7 @@ describe('KYC', () => {
     assert.deepEqual([rejected.status, rejected.reason], [2, 'blurred scan']);
 
     assert.equal((await upload(token, { name: 'third.png', content: PNG, number: 'P-789' })).json.status, 200);
-    assert.deepEqual(rows().sort(), [0, 2]);
+    assert.deepEqual((await rows()).sort(), [0, 2]);
     const third = (await s.call('POST', 'kyc-list', { token, body: { kyc_id: 2 } })).json.data;
     process.stdout.write = ((t: string) => out.push(t) > 0) as unknown as typeof process.stdout.write;
     try {

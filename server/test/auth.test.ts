@@ -11,7 +11,7 @@ let s: TestServer;
 before(async () => {
   s = await startServer({ SERVER_LOGIN_MAX_FAILURES: '5', SERVER_LOGIN_WINDOW_SECONDS: '900' });
 });
-after(() => s.close());
+after(async () => s.close());
 
 describe('gates outside the application', () => {
   test('a wrong or missing master key gets HTTP 401 with an ErrorModel, on any endpoint', async () => {
@@ -68,7 +68,7 @@ test('an exception in a handler is an HTTP 500 ErrorModel, and the log gets neit
   const lines: string[] = [];
   const write = process.stderr.write.bind(process.stderr);
   const config = loadConfig({ SERVER_DATA_DIR: dir, SERVER_SEED: '0', SERVER_LOG_LEVEL: 'error' });
-  const app = buildServer(config);
+  const app = await buildServer(config);
   app.post('/api/boom', { config: { public: true } }, async () => {
     throw new Error('boom');
   });
@@ -154,7 +154,7 @@ describe('login', () => {
     assert.equal((await s.call('POST', 'login', { body: { email: 'vikram', password: pw } })).json.status, 200);
 
     // Sixteen minutes later the window has passed.
-    s.db.prepare("UPDATE login_attempts SET created_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now', '-16 minutes')").run();
+    await s.db.prepare('UPDATE login_attempts SET created_at = ?').run(new Date(Date.now() - 16 * 60_000).toISOString());
     assert.equal((await s.call('POST', 'login', { body: { email: 'arjun', password: pw } })).json.status, 200);
   });
 
@@ -169,10 +169,10 @@ describe('login', () => {
 
   test('the token is stored only as its SHA-256', async () => {
     const token = await s.login('meera');
-    const rows = s.db.prepare('SELECT * FROM sessions WHERE member_id = ?').all(memberId(s.db, 'meera')) as Record<string, unknown>[];
+    const rows = (await s.db.prepare('SELECT * FROM sessions WHERE member_id = ?').all(await memberId(s.db, 'meera'))) as Record<string, unknown>[];
     assert.equal(rows.length, 1);
     assert.equal(rows[0].token_hash, crypto.createHash('sha256').update(token).digest('hex'));
-    const dump = JSON.stringify(s.db.prepare('SELECT * FROM sessions').all());
+    const dump = JSON.stringify((await s.db.prepare('SELECT * FROM sessions').all()));
     assert.ok(!dump.includes(token));
   });
 });
@@ -181,9 +181,7 @@ describe('sessions', () => {
   test('a missing, unknown or expired token gets status 500 on member endpoints', async () => {
     const token = await s.login('ananya');
     assert.equal((await s.call('GET', 'profile', { token })).json.status, 200);
-    s.db.prepare("UPDATE sessions SET expires_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now', '-1 second') WHERE token_hash = ?").run(
-      hashToken(token),
-    );
+    await s.db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(new Date(Date.now() - 1000).toISOString(), hashToken(token));
     for (const [method, endpoint, t] of [
       ['GET', 'profile', token],
       ['GET', 'get-dashboard-details', token],
@@ -200,11 +198,9 @@ describe('sessions', () => {
   test('a login clears expired sessions and keeps live ones', async () => {
     const live = await s.login('ananya');
     const stale = await s.login('ananya');
-    s.db.prepare("UPDATE sessions SET expires_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now', '-1 second') WHERE token_hash = ?").run(
-      hashToken(stale),
-    );
+    await s.db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(new Date(Date.now() - 1000).toISOString(), hashToken(stale));
     await s.login('ananya');
-    const hashes = (s.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[]).map((r) => r.token_hash);
+    const hashes = ((await s.db.prepare('SELECT token_hash FROM sessions').all()) as { token_hash: string }[]).map((r) => r.token_hash);
     assert.ok(hashes.includes(hashToken(live)));
     assert.ok(!hashes.includes(hashToken(stale)));
   });
@@ -213,7 +209,7 @@ describe('sessions', () => {
     const short = await startServer({ SERVER_TOKEN_TTL_SECONDS: '1' });
     try {
       const token = await short.login();
-      const row = short.db.prepare('SELECT created_at, expires_at FROM sessions').get() as { created_at: string; expires_at: string };
+      const row = (await short.db.prepare('SELECT created_at, expires_at FROM sessions').get()) as { created_at: string; expires_at: string };
       assert.equal(Date.parse(row.expires_at) - Date.parse(row.created_at), 1000);
       await new Promise((r) => setTimeout(r, 1100));
       assert.equal((await short.call('GET', 'profile', { token })).json.status, 500);
@@ -224,19 +220,19 @@ describe('sessions', () => {
 
   test('logout deletes the session and answers the login shape; the token is then refused', async () => {
     const token = await s.login('sara');
-    const id = memberId(s.db, 'sara');
+    const id = await memberId(s.db, 'sara');
     const r = await s.call('POST', 'logout', { token });
     assert.deepEqual(r.json, { status: 200, success: true, message: 'Logged out successfully', data: '' });
-    assert.equal(s.db.prepare('SELECT COUNT(*) FROM sessions WHERE member_id = ?').pluck().get(id), 0);
+    assert.equal((await s.db.prepare('SELECT COUNT(*) FROM sessions WHERE member_id = ?').pluck().get(id)), 0);
     const again = await s.call('POST', 'logout', { token });
     assert.deepEqual(again.json, { status: 500, success: false, message: 'Session expired, please login again', data: '' });
     assert.equal((await s.call('GET', 'profile', { token })).json.status, 500);
   });
 
   test('logging in writes an activity', async () => {
-    const id = memberId(s.db, 'rohan');
-    const before = s.db.prepare("SELECT COUNT(*) FROM activities WHERE member_id = ? AND activity = 'Logged in'").pluck().get(id) as number;
+    const id = await memberId(s.db, 'rohan');
+    const before = (await s.db.prepare("SELECT COUNT(*) FROM activities WHERE member_id = ? AND activity = 'Logged in'").pluck().get(id)) as number;
     await s.login('rohan');
-    assert.equal(s.db.prepare("SELECT COUNT(*) FROM activities WHERE member_id = ? AND activity = 'Logged in'").pluck().get(id), before + 1);
+    assert.equal((await s.db.prepare("SELECT COUNT(*) FROM activities WHERE member_id = ? AND activity = 'Logged in'").pluck().get(id)), before + 1);
   });
 });

@@ -11,7 +11,7 @@ import { tempDir } from './helpers';
 
 test('the background checkpointer moves committed pages into the database file and stops cleanly', async () => {
   const dir = tempDir();
-  const db = openDatabase(dir);
+  const db = (await openDatabase(dir)).sqlite!;
   const file = path.join(dir, DATABASE_FILE);
   const cp = startCheckpointer(db, 20);
   assert.equal(db.pragma('wal_autocheckpoint', { simple: true }), 0);
@@ -28,12 +28,12 @@ test('the background checkpointer moves committed pages into the database file a
   assert.equal(db.pragma('wal_autocheckpoint', { simple: true }), 1000);
   db.close();
   assert.equal(fs.existsSync(`${file}-wal`), false, 'the last connection removed the WAL');
-  const again = openDatabase(dir);
-  assert.equal(again.prepare('SELECT COUNT(*) FROM t').pluck().get(), 2000);
-  again.close();
+  const again = await openDatabase(dir);
+  assert.equal(await again.prepare('SELECT COUNT(*) FROM t').pluck().get(), 2000);
+  await again.close();
 });
 
-test('the hash pool is a quarter of the cores (two at least) unless SERVER_HASH_THREADS says otherwise', () => {
+test('the hash pool is a quarter of the cores (two at least) unless SERVER_HASH_THREADS says otherwise', async () => {
   const cases: [string | undefined, number, number][] = [
     [undefined, 15, 4],
     [undefined, 8, 2],

@@ -10,7 +10,7 @@ import { assertShape, demoServer, memberId, type TestServer } from './helpers';
 let s: TestServer;
 let token: string;
 before(async () => ({ s, token } = await demoServer()));
-after(() => s.close());
+after(async () => s.close());
 
 async function dashboard(t = token) {
   const r = await s.call('GET', 'get-dashboard-details', { token: t });
@@ -46,7 +46,7 @@ test('the dashboard answer carries every key with its type, in order', async () 
   // The seeded network shows on the demo dashboard.
   const d = r.json.data;
   // Computed from the tree, not a constant of the seed.
-  assert.equal(d.total_user, downlineCount(s.db, memberId(s.db, 'demo')));
+  assert.equal(d.total_user, await downlineCount(s.db, await memberId(s.db, 'demo')));
   assert.ok(d.total_user >= 12);
   assert.equal(d.today_user, '1');
   assert.ok(Number(d.total_balance) > 0);
@@ -56,7 +56,7 @@ test('the dashboard answer carries every key with its type, in order', async () 
 });
 
 test('a member with nothing yet sees zeros', async () => {
-  const id = createMember(s.db, { username: 'fresh', email: 'fresh@example.test', password: 'secret1', sponsorId: memberId(s.db, 'john'), leg: 'L' });
+  const id = await createMember(s.db, { username: 'fresh', email: 'fresh@example.test', password: 'secret1', sponsorId: await memberId(s.db, 'john'), leg: 'L' });
   assert.ok(id);
   const d = await dashboard(await s.login('fresh', 'secret1'));
   assert.equal(d.total_balance, '0.00');
@@ -73,10 +73,10 @@ test('a member with nothing yet sees zeros', async () => {
 });
 
 test('balance, credits and debits follow the ledger', async () => {
-  const demo = memberId(s.db, 'demo');
+  const demo = await memberId(s.db, 'demo');
   const before = await dashboard();
-  credit(s.db, { memberId: demo, amount: 123_45, reason: 'bonus' });
-  debit(s.db, { memberId: demo, amount: 20_00, reason: 'adjustment' });
+  await credit(s.db, { memberId: demo, amount: 123_45, reason: 'bonus' });
+  await debit(s.db, { memberId: demo, amount: 20_00, reason: 'adjustment' });
   const after = await dashboard();
   const diff = (a: string, b: string) => Math.round((Number(a) - Number(b)) * 100);
   assert.equal(diff(after.total_balance, before.total_balance), 103_45);
@@ -88,7 +88,7 @@ test('balance, credits and debits follow the ledger', async () => {
   }
   // An entry of last year counts in the total only.
   const lastYear = new Date(Date.UTC(new Date().getUTCFullYear() - 1, 5, 1));
-  credit(s.db, { memberId: demo, amount: 1_00, reason: 'bonus', createdAt: lastYear });
+  await credit(s.db, { memberId: demo, amount: 1_00, reason: 'bonus', createdAt: lastYear });
   const later = await dashboard();
   assert.equal(diff(later.credit_data.total_credit, after.credit_data.total_credit), 1_00);
   assert.equal(later.credit_data.this_year_credit, after.credit_data.this_year_credit);
@@ -96,31 +96,31 @@ test('balance, credits and debits follow the ledger', async () => {
 
 test('orders, volume, carry, commissions and payouts follow the data', async () => {
   // A new pair under the fresh member: a left and a right leg.
-  const fresh = memberId(s.db, 'fresh');
+  const fresh = await memberId(s.db, 'fresh');
   const freshToken = await s.login('fresh', 'secret1');
-  const left = createMember(s.db, { username: 'lefty', email: 'lefty@example.test', password: 'secret1', sponsorId: fresh, leg: 'L' });
-  const right = createMember(s.db, { username: 'righty', email: 'righty@example.test', password: 'secret1', sponsorId: fresh, leg: 'R' });
+  const left = await createMember(s.db, { username: 'lefty', email: 'lefty@example.test', password: 'secret1', sponsorId: fresh, leg: 'L' });
+  const right = await createMember(s.db, { username: 'righty', email: 'righty@example.test', password: 'secret1', sponsorId: fresh, leg: 'R' });
   let d = await dashboard(freshToken);
   assert.equal(d.total_user, 2);
   assert.equal(d.today_user, '2');
 
   const line = (pv: number) => ({ productName: 'Kit', unitPrice: 1000_00, quantity: 1, unitPv: pv });
-  const o1 = createOrder(s.db, { memberId: left, paymentMethod: 'UPI', lines: [line(600_00)] });
-  confirmOrder(s.db, o1);
+  const o1 = await createOrder(s.db, { memberId: left, paymentMethod: 'UPI', lines: [line(600_00)] });
+  await confirmOrder(s.db, o1);
   d = await dashboard(freshToken);
   assert.deepEqual(d.carry_details, { left_carry: '600.00', right_carry: '0.00' });
   assert.equal(d.total_balance, '50.00', '5 % referral on ₹1000');
 
-  const o2 = createOrder(s.db, { memberId: right, paymentMethod: 'UPI', lines: [line(250_00)] });
-  confirmOrder(s.db, o2);
+  const o2 = await createOrder(s.db, { memberId: right, paymentMethod: 'UPI', lines: [line(250_00)] });
+  await confirmOrder(s.db, o2);
   d = await dashboard(freshToken);
   assert.deepEqual(d.carry_details, { left_carry: '350.00', right_carry: '0.00' });
   assert.equal(d.total_balance, '125.00', 'two referrals and 10 % of 250 PV matched');
 
   // The member's own orders.
-  const own = createOrder(s.db, { memberId: fresh, paymentMethod: 'UPI', lines: [{ ...line(0), quantity: 3 }] });
-  createOrder(s.db, { memberId: fresh, paymentMethod: 'UPI', lines: [line(0)] });
-  confirmOrder(s.db, own);
+  const own = await createOrder(s.db, { memberId: fresh, paymentMethod: 'UPI', lines: [{ ...line(0), quantity: 3 }] });
+  await createOrder(s.db, { memberId: fresh, paymentMethod: 'UPI', lines: [line(0)] });
+  await confirmOrder(s.db, own);
   d = await dashboard(freshToken);
   assert.equal(d.order_data.order_sum, '4000.00');
   assert.equal(d.order_data.confirmed_order_sum, '3000.00');
@@ -128,9 +128,9 @@ test('orders, volume, carry, commissions and payouts follow the data', async () 
   assert.equal(d.order_data.confirmed_order_percentage, '75.00');
   assert.equal(d.order_data.pending_order_sum_percentage, '25.00');
 
-  const p1 = requestPayout(s.db, { memberId: fresh, amount: 40_00, paymentMethod: 'Bank Transfer' });
-  requestPayout(s.db, { memberId: fresh, amount: 10_00, paymentMethod: 'Bank Transfer' });
-  confirmPayout(s.db, p1);
+  const p1 = await requestPayout(s.db, { memberId: fresh, amount: 40_00, paymentMethod: 'Bank Transfer' });
+  await requestPayout(s.db, { memberId: fresh, amount: 10_00, paymentMethod: 'Bank Transfer' });
+  await confirmPayout(s.db, p1);
   d = await dashboard(freshToken);
   assert.deepEqual(d.payout_outdetails, { payout_pending: '10.00', payout_confirm: '40.00', payout_status: 'pending' });
   assert.equal(d.total_balance, '75.00');

@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/app';
 import { loadConfig, type ServerConfig } from '../src/config';
 import type { Db } from '../src/db';
+import { testDatabase } from './database';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -30,8 +31,9 @@ export function tempDir(): string {
 /** A seeded server on a fresh data folder; `env` overrides settings. */
 export async function startServer(env: Record<string, string> = {}): Promise<TestServer> {
   const dir = tempDir();
-  const config = loadConfig({ SERVER_DATA_DIR: dir, SERVER_LOG_LEVEL: 'silent', ...env });
-  const app = buildServer(config);
+  const database = await testDatabase();
+  const config = loadConfig({ SERVER_DATA_DIR: dir, SERVER_LOG_LEVEL: 'silent', ...(database.url ? { DATABASE_URL: database.url } : {}), ...env });
+  const app = await buildServer(config);
   await app.ready();
   const call: TestServer['call'] = async (method, endpoint, opts = {}) => {
     const headers: Record<string, string> = {
@@ -57,6 +59,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
     call,
     async close() {
       await app.close();
+      await database.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     },
     async login(user = config.demo.user, password = config.demo.password) {
@@ -71,12 +74,12 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
 /** A seeded server with the demo member logged in: `token` is the session, `demo` the member id. */
 export async function demoServer(env: Record<string, string> = {}): Promise<{ s: TestServer; token: string; demo: number }> {
   const s = await startServer(env);
-  return { s, token: await s.login(), demo: memberId(s.db, s.config.demo.user) };
+  return { s, token: await s.login(), demo: await memberId(s.db, s.config.demo.user) };
 }
 
 /** The id of a member by user name. */
-export function memberId(db: Db, username: string): number {
-  const id = db.prepare('SELECT id FROM members WHERE username = ?').pluck().get(username) as number | undefined;
+export async function memberId(db: Db, username: string): Promise<number> {
+  const id = await db.prepare('SELECT id FROM members WHERE username = ?').pluck().get<number>(username);
   assert.ok(id, `member ${username}`);
   return id;
 }

@@ -10,7 +10,7 @@ before(async () => {
   ({ s, token: demoToken } = await demoServer());
   aaravToken = await s.login('aarav');
 });
-after(() => s.close());
+after(async () => s.close());
 
 type Lister = { name: string; page: (token: string, limit: number, offset: number) => Promise<any> };
 
@@ -84,7 +84,7 @@ describe('paging', () => {
 
 describe('own rows only', () => {
   test('each report and the order history hold only the member’s own rows', async () => {
-    const aarav = memberId(s.db, 'aarav');
+    const aarav = await memberId(s.db, 'aarav');
     const activity = await post('activity-reportlist')(aaravToken, 100, 0);
     assert.ok(activity.data.length > 0);
     assert.ok(activity.data.every((a: any) => a.user_id === aarav && a.username === 'aarav'));
@@ -98,23 +98,22 @@ describe('own rows only', () => {
     assert.ok(orders.data.every((o: any) => o.username === 'aarav'));
 
     const joins = await post('user-join-reportlist')(aaravToken, 100, 0);
-    const downline = s.db
+    const downline = (await s.db
       .prepare(
         `WITH RECURSIVE d(id) AS (SELECT id FROM members WHERE parent_id = ? UNION ALL SELECT m.id FROM members m JOIN d ON m.parent_id = d.id)
          SELECT id FROM d`,
       )
       .pluck()
-      .all(aarav) as number[];
+      .all(aarav)) as number[];
     assert.deepEqual(new Set(joins.data.map((j: any) => j.id)), new Set(downline));
     assert.ok(!joins.data.some((j: any) => j.username === 'demo' || j.username === 'priya'));
   });
 
   test('order_status picks confirmed (1) or pending (0) orders; another value is refused', async () => {
-    const demo = memberId(s.db, 'demo');
-    const count = (status: string) =>
-      s.db.prepare('SELECT COUNT(*) FROM orders WHERE member_id = ? AND status = ?').pluck().get(demo, status) as number;
-    assert.equal((await post('order-history', { order_status: 1 })(demoToken, 100, 0)).data.length, count('confirmed'));
-    assert.equal((await post('order-history', { order_status: 0 })(demoToken, 100, 0)).data.length, count('pending'));
+    const demo = await memberId(s.db, 'demo');
+    const count = async (status: string) => (await s.db.prepare('SELECT COUNT(*) FROM orders WHERE member_id = ? AND status = ?').pluck().get(demo, status)) as number;
+    assert.equal((await post('order-history', { order_status: 1 })(demoToken, 100, 0)).data.length, await count('confirmed'));
+    assert.equal((await post('order-history', { order_status: 0 })(demoToken, 100, 0)).data.length, await count('pending'));
     const bad = await post('order-history', { order_status: 7 })(demoToken, 10, 0);
     assert.equal(bad.status, 422);
     assert.match(bad.message, /order_status/);

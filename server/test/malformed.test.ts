@@ -11,18 +11,32 @@ let s: TestServer;
 let token: string;
 let demo: number;
 
-before(async () => ({ s, token, demo } = await demoServer()));
-after(() => s.close());
+let known: { product: number; country: number; state: number };
+
+before(async () => {
+  ({ s, token, demo } = await demoServer());
+  known = await lookUpIds();
+});
+after(async () => s.close());
 
 /** sha256 of every row of every table, per table. */
-function digest(): Record<string, string> {
-  const tables = s.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all() as string[];
+async function digest(): Promise<Record<string, string>> {
+  const tables = await s.db
+    .prepare(
+      s.db.engine === 'postgres'
+        ? "SELECT table_name FROM information_schema.tables WHERE table_schema = 'public' ORDER BY 1"
+        : "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
+    )
+    .pluck()
+    .all<string>();
   const out: Record<string, string> = {};
   for (const t of tables) {
-    // Sorted by every column: WITHOUT ROWID tables have no rowid to order by.
-    const columns = (s.db.prepare(`SELECT * FROM "${t}" LIMIT 0`).columns()).map((_c, i) => i + 1);
-    const rows = s.db.prepare(`SELECT * FROM "${t}" ORDER BY ${columns.join(', ')}`).raw().all();
-    const text = JSON.stringify(rows, (_k, v: unknown) => (Buffer.isBuffer(v) ? v.toString('hex') : v));
+    // Rows in the order of their texts: tables without an id have nothing else to order by.
+    const rows = await s.db.prepare(`SELECT * FROM "${t}"`).all();
+    const text = rows
+      .map((r) => JSON.stringify(r, (_k, v: unknown) => (Buffer.isBuffer(v) ? v.toString('hex') : v)))
+      .sort()
+      .join('\n');
     out[t] = crypto.createHash('sha256').update(text).digest('hex');
   }
   return out;
@@ -46,7 +60,7 @@ interface Endpoint {
   /** Never changes the database, whatever the answer. */
   read?: boolean;
   /** Run before each case: what makes `base` valid (a cart line). */
-  prepare?: () => void;
+  prepare?: () => Promise<void>;
 }
 
 const LONG = 'x'.repeat(100_000);
@@ -83,21 +97,23 @@ const text = (optional = false): FieldRule => ({ kind: 'text', optional });
 const int = (optional = false): FieldRule => ({ kind: 'int', optional });
 const page = { limit: int(true), offset: int(true) };
 
-function ids() {
-  const product = s.db.prepare('SELECT id FROM products WHERE status = 1 ORDER BY position, id LIMIT 1').pluck().get() as number;
-  const place = s.db.prepare('SELECT country_id AS country, id AS state FROM states ORDER BY id LIMIT 1').get() as { country: number; state: number };
+async function lookUpIds() {
+  const product = (await s.db.prepare('SELECT id FROM products WHERE status = 1 ORDER BY position, id LIMIT 1').pluck().get()) as number;
+  const place = (await s.db.prepare('SELECT country_id AS country, id AS state FROM states ORDER BY id LIMIT 1').get()) as { country: number; state: number };
   return { product, ...place };
 }
+
+const ids = () => known;
 
 const pw = () => s.config.demo.password;
 let registered = 0;
 
 /** The demo member has the first product in the cart. */
-function cartLine() {
+async function cartLine() {
   const at = new Date().toISOString();
-  s.db
-    .prepare('INSERT OR IGNORE INTO cart_items (member_id, product_id, quantity, created_at, updated_at) VALUES (?, ?, 1, ?, ?)')
-    .run(demo, ids().product, at, at);
+  (await s.db
+    .prepare('INSERT INTO cart_items (member_id, product_id, quantity, created_at, updated_at) VALUES (?, ?, 1, ?, ?) ON CONFLICT DO NOTHING')
+    .run(demo, ids().product, at, at));
 }
 
 const ENDPOINTS: Endpoint[] = [
@@ -388,14 +404,14 @@ describe('malformed input on every endpoint', () => {
       for (const c of casesOf(e)) {
         const where = `${e.path}, ${c.name}`;
         try {
-          e.prepare?.();
+          await e.prepare?.();
           // "logout" ends the session it is sent with; it gets one of its own.
-          const session = e.public ? '' : e.path === 'logout' ? createSession(s.db, demo, 3600) : token;
-          const beforeTables = digest();
+          const session = e.public ? '' : e.path === 'logout' ? await createSession(s.db, demo, 3600) : token;
+          const beforeTables = await digest();
           const res = await send(e, c, session);
           const status = assertAnswer(e, c, res.statusCode, res.body, where);
           if (status !== 200 || e.read) {
-            const afterTables = digest();
+            const afterTables = await digest();
             for (const t of allowedWrites(e, status ?? 0)) {
               delete afterTables[t];
               delete beforeTables[t];
@@ -439,7 +455,7 @@ describe('malformed input on every endpoint', () => {
     for (const [name, type, payload] of MULTIPART_CASES) {
       const where = `storekyc, ${name}`;
       try {
-        const beforeTables = digest();
+        const beforeTables = await digest();
         const res = await s.app.inject({
           method: 'POST',
           url: '/api/storekyc',
@@ -447,7 +463,7 @@ describe('malformed input on every endpoint', () => {
           payload,
         });
         assertAnswer(e, { name, valid: false }, res.statusCode, res.body, where);
-        assert.deepEqual(digest(), beforeTables, `${where}: the database changed`);
+        assert.deepEqual(await digest(), beforeTables, `${where}: the database changed`);
       } catch (err) {
         faults.push((err as Error).message.split('\n')[0]);
       }
@@ -458,9 +474,9 @@ describe('malformed input on every endpoint', () => {
   // Last: these bodies change the demo member. Not sent: the ones that end the session.
   test('every base body is accepted, so each case above was refused for its broken field', async () => {
     const ends = ['logout', 'password-update', 'email-update', 'storekyc'];
-    s.db.prepare('DELETE FROM login_attempts').run(); // the refused logins above locked the account
+    (await s.db.prepare('DELETE FROM login_attempts').run()); // the refused logins above locked the account
     for (const e of ENDPOINTS.filter((x) => !ends.includes(x.path))) {
-      e.prepare?.();
+      await e.prepare?.();
       const raw = e.method === 'GET' ? new URLSearchParams(e.base() as Record<string, string>).toString() : JSON.stringify(e.base());
       const res = await send(e, { name: 'base', raw, valid: true }, e.public ? '' : token);
       const json = JSON.parse(res.body) as { status: number; message: string };

@@ -7,11 +7,12 @@ import { promisify } from 'node:util';
 import { test } from 'node:test';
 import { REPO_ROOT } from '../src/config';
 import { startReferenceServer } from '../src/spawn';
+import { testDatabase } from './database';
 import { startServer, tempDir } from './helpers';
 
 const run = promisify(execFile);
 
-function cli(args: string[], env: Record<string, string>) {
+function run_(args: string[], env: Record<string, string>) {
   return run(process.execPath, ['--import', 'tsx', path.join(REPO_ROOT, 'server/src/cli.ts'), ...args], {
     cwd: REPO_ROOT,
     env: { ...process.env, ...env },
@@ -22,9 +23,10 @@ function cli(args: string[], env: Record<string, string>) {
 }
 
 test('startReferenceServer: a real server on a free port, logins over HTTP, the CLI ends sessions, stop kills it', async () => {
-  const server = await startReferenceServer();
-  const api = (endpoint: string, token: string, body?: unknown) =>
-    fetch(`${server.origin}/api/${endpoint}`, {
+  const database = await testDatabase();
+  const dbEnv = { DATABASE_URL: database.url ?? '' };
+  const server = await startReferenceServer({ env: dbEnv });
+  const api = async (endpoint: string, token: string, body?: unknown) => fetch(`${server.origin}/api/${endpoint}`, {
       method: body === undefined ? 'GET' : 'POST',
       // "Bearer " goes out with its trailing space trimmed, as from the app.
       headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', Accept: 'application/json', 'master-key': server.masterKey },
@@ -46,12 +48,13 @@ test('startReferenceServer: a real server on a free port, logins over HTTP, the 
     });
     assert.equal(((await out.json()) as { status: number }).status, 200);
 
-    const r = await cli(['expire-sessions', server.demo.user], { SERVER_DATA_DIR: server.dataDir });
+    const r = await run_(['expire-sessions', server.demo.user], { SERVER_DATA_DIR: server.dataDir, ...dbEnv });
     assert.equal(r.code, 0, r.stderr);
     assert.match(r.stdout, /Ended 1 session of demo/);
     assert.equal((await api('get-dashboard-details', token)).json.status, 500);
   } finally {
     await server.stop();
+    await database.drop();
   }
   assert.ok(!fs.existsSync(server.dataDir), 'the temporary data folder is removed');
   await assert.rejects(fetch(`${server.origin}/api/login`), 'the child no longer listens');
@@ -59,6 +62,8 @@ test('startReferenceServer: a real server on a free port, logins over HTTP, the 
 
 test('CLI: help, unknown commands and wrong arguments', async () => {
   const dir = tempDir();
+  const database = await testDatabase();
+  const cli = (args: string[], env: Record<string, string>) => run_(args, { DATABASE_URL: database.url ?? '', ...env });
   try {
     const help = await cli(['help'], { SERVER_DATA_DIR: dir });
     assert.equal(help.code, 0);
@@ -76,6 +81,7 @@ test('CLI: help, unknown commands and wrong arguments', async () => {
     assert.match(seeded.stdout, /Seeded: countries, network/);
     assert.match((await cli(['seed'], { SERVER_DATA_DIR: dir })).stdout, /Already seeded/);
   } finally {
+    await database.drop();
     fs.rmSync(dir, { recursive: true, force: true });
   }
 });

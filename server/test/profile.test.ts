@@ -6,7 +6,7 @@ import { assertShape, demoServer, memberId, type Shape, type TestServer } from '
 let s: TestServer;
 let token: string;
 before(async () => ({ s, token } = await demoServer()));
-after(() => s.close());
+after(async () => s.close());
 
 const COUNTRY: Shape = {
   id: 'integer', name: 'string', iso_code_2: 'string', flag: 'string', phone_code: 'integer', iso_code_3: 'string',
@@ -53,8 +53,8 @@ describe('profile, countries and state', () => {
   });
 
   test('a member without country or state still gets both objects', async () => {
-    s.db.prepare("INSERT INTO members (username, email, password_hash, transaction_password_hash) VALUES ('bare', 'bare@example.test', 'x', 'x')").run();
-    const t = createSession(s.db, memberId(s.db, 'bare'), 60);
+    (await s.db.prepare("INSERT INTO members (username, email, password_hash, transaction_password_hash) VALUES ('bare', 'bare@example.test', 'x', 'x')").run());
+    const t = await createSession(s.db, await memberId(s.db, 'bare'), 60);
     const r = await s.call('GET', 'profile', { token: t });
     const shape = profileShape() as Record<string, Shape>;
     assertShape(r.json.data, { ...shape, country_name: COUNTRY, state_name: STATE });
@@ -90,16 +90,16 @@ describe('profile, countries and state', () => {
 });
 
 describe('profile-update', () => {
-  function catalogue() {
-    const row = (sql: string, ...p: unknown[]) => s.db.prepare(sql).pluck().get(...p) as number;
-    const us = row("SELECT id FROM countries WHERE iso_code_2 = 'US'");
-    const ny = row("SELECT id FROM states WHERE country_id = ? AND code = 'NY'", us);
-    const maharashtra = row("SELECT id FROM states WHERE code = 'MH'");
+  async function catalogue() {
+    const row = async (sql: string, ...p: unknown[]) => (await s.db.prepare(sql).pluck().get(...p)) as number;
+    const us = await row("SELECT id FROM countries WHERE iso_code_2 = 'US'");
+    const ny = await row("SELECT id FROM states WHERE country_id = ? AND code = 'NY'", us);
+    const maharashtra = await row("SELECT id FROM states WHERE code = 'MH'");
     return { us, ny, maharashtra };
   }
 
-  function good() {
-    const { us, ny } = catalogue();
+  async function good() {
+    const { us, ny } = await catalogue();
     return {
       first_name: 'Rahul ', last_name: 'Verma', dob: '05/03/1990', gender: 'male', phone: '+12125550100',
       country: us, state: ny, city: 'New York', zip_code: '10001', address: '1 Main Street',
@@ -108,7 +108,7 @@ describe('profile-update', () => {
 
   test('changes the profile and logs an activity', async () => {
     const who = await s.login('diya');
-    const r = await s.call('POST', 'profile-update', { token: who, body: { ...good(), gender: 'Female' } });
+    const r = await s.call('POST', 'profile-update', { token: who, body: { ...(await good()), gender: 'Female' } });
     assert.deepEqual(r.json, { status: 200, success: true, message: 'Profile updated successfully', data: '' });
     const p = await profile(who);
     assert.equal(p.first_name, 'Rahul');
@@ -118,12 +118,12 @@ describe('profile-update', () => {
     assert.equal(p.country_name.iso_code_2, 'US');
     assert.equal(p.state_name.code, 'NY');
     assert.equal(p.city, 'New York');
-    const last = s.db.prepare('SELECT activity FROM activities WHERE member_id = ? ORDER BY id DESC LIMIT 1').pluck().get(memberId(s.db, 'diya'));
+    const last = (await s.db.prepare('SELECT activity FROM activities WHERE member_id = ? ORDER BY id DESC LIMIT 1').pluck().get(await memberId(s.db, 'diya')));
     assert.equal(last, 'Profile updated');
   });
 
   test('refuses bad input with a message and changes nothing', async () => {
-    const { us, maharashtra } = catalogue();
+    const { us, maharashtra } = await catalogue();
     const future = new Date(Date.now() + 3 * 24 * 3600 * 1000);
     const dd = (n: number) => String(n).padStart(2, '0');
     const futureText = `${dd(future.getUTCDate())}/${dd(future.getUTCMonth() + 1)}/${future.getUTCFullYear()}`;
@@ -146,7 +146,7 @@ describe('profile-update', () => {
     ];
     const before = await profile();
     for (const [name, change] of cases) {
-      const body: Record<string, unknown> = { ...good(), ...change };
+      const body: Record<string, unknown> = { ...(await good()), ...change };
       for (const k of Object.keys(change)) if (change[k] === undefined) delete body[k];
       const r = await s.call('POST', 'profile-update', { token, body });
       assert.equal(r.json.status, 422, name);

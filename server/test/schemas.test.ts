@@ -13,8 +13,8 @@ let product: number;
 
 before(async () => {
   ({ s, token } = await demoServer());
-  country = s.db.prepare('SELECT country_id FROM states ORDER BY id LIMIT 1').pluck().get() as number;
-  product = s.db.prepare('SELECT id FROM products WHERE status = 1 ORDER BY id LIMIT 1').pluck().get() as number;
+  country = (await s.db.prepare('SELECT country_id FROM states ORDER BY id LIMIT 1').pluck().get<number>())!;
+  product = (await s.db.prepare('SELECT id FROM products WHERE status = 1 ORDER BY id LIMIT 1').pluck().get<number>())!;
 });
 after(() => s.close());
 

@@ -20,7 +20,7 @@ let s: TestServer;
 before(async () => {
   s = await startServer({ SERVER_REGISTER_MAX_ATTEMPTS: '1000' });
 });
-after(() => s.close());
+after(async () => s.close());
 
 async function newMember(user: string): Promise<string> {
   const r = await s.call('POST', 'register', {
@@ -78,8 +78,8 @@ describe('KYC documents at signed addresses', () => {
     const expires = url.searchParams.get('expires')!;
     const signature = url.searchParams.get('signature')!;
     const flipped = (signature[0] === 'A' ? 'B' : 'A') + signature.slice(1);
-    const key = documentKeyOf(s.db, null);
-    const ownerId = memberId(s.db, 'kycowner');
+    const key = await documentKeyOf(s.db, null);
+    const ownerId = await memberId(s.db, 'kycowner');
     const past = Math.floor(Date.now() / 1000) - 1;
     const theirUrl = new URL(`http:${theirs.path}`);
     for (const [what, address, status] of [
@@ -111,19 +111,21 @@ describe('KYC documents at signed addresses', () => {
     const ahead = expires - Date.now() / 1000;
     assert.ok(ahead > 60 && ahead <= 300, `${ahead} s`);
     // A second server on the same data folder accepts the first one's address.
-    const second = buildServer(loadConfig({ SERVER_DATA_DIR: s.config.dataDir, SERVER_LOG_LEVEL: 'silent', SERVER_SEED: '0' }));
+    const second = await buildServer(
+      loadConfig({ SERVER_DATA_DIR: s.config.dataDir, DATABASE_URL: s.config.databaseUrl ?? '', SERVER_LOG_LEVEL: 'silent', SERVER_SEED: '0' }),
+    );
     await second.ready();
     try {
       assert.equal((await second.inject({ method: 'GET', url: localPath(doc.path) })).statusCode, 200);
     } finally {
       await second.close();
     }
-    assert.equal(s.db.prepare("SELECT COUNT(*) FROM server_secrets WHERE name = 'document_signing_key'").pluck().get(), 1);
+    assert.equal((await s.db.prepare("SELECT COUNT(*) FROM server_secrets WHERE name = 'document_signing_key'").pluck().get()), 1);
   });
 
-  test('a configured key signs instead; a short one is refused at start', () => {
+  test('a configured key signs instead; a short one is refused at start', async () => {
     const key = 'k'.repeat(40);
-    assert.deepEqual(documentKeyOf(s.db, key), Buffer.from(key));
+    assert.deepEqual(await documentKeyOf(s.db, key), Buffer.from(key));
     assert.throws(() => loadConfig({ SERVER_DOCUMENT_KEY: 'short' }), /SERVER_DOCUMENT_KEY/);
   });
 
@@ -132,7 +134,7 @@ describe('KYC documents at signed addresses', () => {
     const files = () => fs.readdirSync(kycFolder(s.config.dataDir)).sort();
     const before = files();
     const rows = s.db.prepare('SELECT COUNT(*) FROM kyc_documents').pluck();
-    const count = rows.get();
+    const count = await rows.get();
     const write = fs.writeFileSync;
     fs.writeFileSync = ((file: fs.PathOrFileDescriptor, data: Buffer) => {
       write(file, data.subarray(0, 10));
@@ -146,19 +148,19 @@ describe('KYC documents at signed addresses', () => {
     }
     assert.equal(r.statusCode, 500);
     assert.deepEqual(files(), before);
-    assert.equal(rows.get(), count);
+    assert.equal(await rows.get(), count);
   });
 
   test('uploads of an older version kept under "public/kyc" are moved out of the served folder at start', async () => {
     const dir = tempDir();
     try {
-      const first = buildServer(loadConfig({ SERVER_DATA_DIR: dir, SERVER_LOG_LEVEL: 'silent' }));
+      const first = await buildServer(loadConfig({ SERVER_DATA_DIR: dir, SERVER_LOG_LEVEL: 'silent' }));
       await first.ready();
       await first.close();
       const legacy = path.join(dir, 'public', 'kyc');
       fs.mkdirSync(legacy, { recursive: true });
       fs.writeFileSync(path.join(legacy, 'aaaa.png'), PNG);
-      const app = buildServer(loadConfig({ SERVER_DATA_DIR: dir, SERVER_LOG_LEVEL: 'silent' }));
+      const app = await buildServer(loadConfig({ SERVER_DATA_DIR: dir, SERVER_LOG_LEVEL: 'silent' }));
       await app.ready();
       try {
         assert.equal(fs.existsSync(legacy), false);
@@ -187,7 +189,7 @@ describe('security headers', () => {
       'an API answer': await s.app.inject({ method: 'GET', url: '/api/profile', headers: { 'master-key': s.config.masterKey } }),
       'a refused master key': await get('/api/profile'),
       'an unknown path': await get('/nowhere'),
-      'a public image': await get(`/public/assets/img/product/${s.db.prepare('SELECT file_name FROM product_images LIMIT 1').pluck().get()}`),
+      'a public image': await get(`/public/assets/img/product/${(await s.db.prepare('SELECT file_name FROM product_images LIMIT 1').pluck().get())}`),
       'a malformed address': await get('/%'),
     };
     for (const [where, r] of Object.entries(answers)) {
@@ -204,7 +206,7 @@ describe('security headers', () => {
     fs.mkdirSync(web);
     const inline = 'window.started = 1;';
     fs.writeFileSync(path.join(web, 'index.html'), `<!doctype html><style>body{}</style><script>${inline}</script><script src="/a.js"></script>`);
-    const app = buildServer(
+    const app = await buildServer(
       loadConfig({
         SERVER_DATA_DIR: dir, SERVER_LOG_LEVEL: 'silent', SERVER_SEED: '0', SERVER_WEB_DIR: web,
         SERVER_WEB_API_ORIGIN: 'https://api.example.com', SERVER_IMAGE_ORIGINS: 'https://img.example.com,https://cdn.example.com',
@@ -236,7 +238,7 @@ describe('security headers', () => {
 
   test('behind a trusted https proxy HSTS is sent', async () => {
     const dir = tempDir();
-    const app = buildServer(loadConfig({ SERVER_DATA_DIR: dir, SERVER_LOG_LEVEL: 'silent', SERVER_SEED: '0', SERVER_TRUST_PROXY: '1' }));
+    const app = await buildServer(loadConfig({ SERVER_DATA_DIR: dir, SERVER_LOG_LEVEL: 'silent', SERVER_SEED: '0', SERVER_TRUST_PROXY: '1' }));
     await app.ready();
     try {
       const r = await app.inject({ method: 'GET', url: '/nowhere', headers: { 'x-forwarded-proto': 'https' } });
@@ -262,7 +264,7 @@ describe('CORS', () => {
       assert.equal(simple.headers['access-control-allow-origin'], undefined, origin);
     }
     const dir = tempDir();
-    const app = buildServer(loadConfig({ SERVER_DATA_DIR: dir, SERVER_LOG_LEVEL: 'silent', SERVER_SEED: '0', SERVER_CORS_ORIGINS: 'https://app.example.com' }));
+    const app = await buildServer(loadConfig({ SERVER_DATA_DIR: dir, SERVER_LOG_LEVEL: 'silent', SERVER_SEED: '0', SERVER_CORS_ORIGINS: 'https://app.example.com' }));
     await app.ready();
     try {
       assert.equal((await preflight(app, 'https://app.example.com')).headers['access-control-allow-origin'], 'https://app.example.com');

@@ -12,28 +12,33 @@ let s: TestServer;
 let token: string;
 let demo: number;
 
-before(async () => ({ s, token, demo } = await demoServer()));
-after(() => s.close());
+before(async () => {
+  ({ s, token, demo } = await demoServer());
+  place = await countryAndState();
+});
+after(async () => s.close());
 
 const post = (endpoint: string, body?: unknown) => s.call('POST', endpoint, { token, body }).then((r) => r.json);
 
-function productIds(): number[] {
-  return s.db.prepare('SELECT id FROM products ORDER BY position').pluck().all() as number[];
+async function productIds(): Promise<number[]> {
+  return (await s.db.prepare('SELECT id FROM products ORDER BY position').pluck().all()) as number[];
 }
 
-function countryAndState(): { country: number; state: number } {
-  return s.db.prepare('SELECT country_id AS country, id AS state FROM states ORDER BY id LIMIT 1').get() as {
+let place: { country: number; state: number };
+
+async function countryAndState(): Promise<{ country: number; state: number }> {
+  return (await s.db.prepare('SELECT country_id AS country, id AS state FROM states ORDER BY id LIMIT 1').get()) as {
     country: number;
     state: number;
   };
 }
 
 async function emptyCart() {
-  s.db.prepare('DELETE FROM cart_items WHERE member_id = ?').run(demo);
+  (await s.db.prepare('DELETE FROM cart_items WHERE member_id = ?').run(demo));
 }
 
 function orderBody(over: Record<string, string> = {}): Record<string, string> {
-  const { country, state } = countryAndState();
+  const { country, state } = place;
   return {
     product_id: '',
     first_name: 'Rahul',
@@ -53,14 +58,14 @@ function orderBody(over: Record<string, string> = {}): Record<string, string> {
 }
 
 /** Everything a refused order must leave as it was. */
-function snapshot() {
+async function snapshot() {
   return {
-    balance: balanceOf(s.db, demo),
-    cart: s.db.prepare('SELECT product_id, quantity FROM cart_items WHERE member_id = ? ORDER BY product_id').all(demo),
-    orders: s.db.prepare('SELECT COUNT(*) FROM orders').pluck().get(),
-    lines: s.db.prepare('SELECT COUNT(*) FROM order_lines').pluck().get(),
-    ledger: s.db.prepare('SELECT COUNT(*) FROM ledger_entries').pluck().get(),
-    volumes: s.db.prepare('SELECT SUM(left_volume + right_volume) FROM members').pluck().get(),
+    balance: await balanceOf(s.db, demo),
+    cart: (await s.db.prepare('SELECT product_id, quantity FROM cart_items WHERE member_id = ? ORDER BY product_id').all(demo)),
+    orders: (await s.db.prepare('SELECT COUNT(*) FROM orders').pluck().get()),
+    lines: (await s.db.prepare('SELECT COUNT(*) FROM order_lines').pluck().get()),
+    ledger: (await s.db.prepare('SELECT COUNT(*) FROM ledger_entries').pluck().get()),
+    volumes: (await s.db.prepare('SELECT SUM(left_volume + right_volume) FROM members').pluck().get()),
   };
 }
 
@@ -102,7 +107,7 @@ describe('catalogue', () => {
 describe('cart', () => {
   test('adding twice counts one line of quantity 2; quantities change; lines are removed', async () => {
     await emptyCart();
-    const [a, b] = productIds();
+    const [a, b] = await productIds();
     assert.deepEqual(await post('add-to-cart', { product_id: a }), { status: 200, success: true, message: SHOP_PRODUCTS[0].name + ' added to cart', quantity: 1 });
     assert.equal((await post('add-to-cart', { product_id: a })).quantity, 2);
     await post('add-to-cart', { product_id: b });
@@ -140,10 +145,10 @@ describe('cart', () => {
 describe('checkout', () => {
   test('refused orders change nothing: balance, cart, orders, ledger and volumes stay', async () => {
     await emptyCart();
-    const [a, b, c] = productIds();
+    const [a, b, c] = await productIds();
     await post('add-to-cart', { product_id: a });
     await post('add-to-cart', { product_id: b });
-    const before = snapshot();
+    const before = await snapshot();
     const cases: [string, Record<string, string>, RegExp][] = [
       ['lists that do not pair up', { product_id: `${a},${b}`, quantity: '1' }, /pair up/],
       ['a quantity of 0', { product_id: `${a},${b}`, quantity: '1,0' }, /at least 1/],
@@ -160,26 +165,26 @@ describe('checkout', () => {
       const r = await post('product-checkout', orderBody(over));
       assert.notEqual(r.status, 200, name);
       assert.match(r.message, message, name);
-      assert.deepEqual(snapshot(), before, name);
+      assert.deepEqual(await snapshot(), before, name);
     }
   });
 
   test('an e-wallet order is priced by the server, debits the wallet, pays the upline and empties those cart lines', async () => {
     // A member placed below the demo member, so the order's PV has a path up.
-    const buyer = memberId(s.db, 'aarav');
+    const buyer = await memberId(s.db, 'aarav');
     const own = await s.login('aarav', s.config.demo.password);
     const post = (endpoint: string, body?: unknown) => s.call('POST', endpoint, { token: own, body }).then((r) => r.json);
-    const [a, b] = productIds();
+    const [a, b] = await productIds();
     await post('add-to-cart', { product_id: a });
     await post('add-to-cart', { product_id: b });
-    const price = (id: number) => s.db.prepare('SELECT price, pv FROM products WHERE id = ?').get(id) as { price: number; pv: number };
-    const expected = price(a).price * 2 + price(b).price * 3;
-    credit(s.db, { memberId: buyer, amount: expected, reason: 'bonus', description: 'Test top-up' });
-    const balance = balanceOf(s.db, buyer);
-    const volumes = s.db.prepare('SELECT SUM(left_volume + right_volume) FROM members').pluck().get() as number;
-    const activities = s.db.prepare('SELECT COUNT(*) FROM activities WHERE member_id = ?').pluck().get(buyer) as number;
+    const price = async (id: number) => (await s.db.prepare('SELECT price, pv FROM products WHERE id = ?').get(id)) as { price: number; pv: number };
+    const expected = (await price(a)).price * 2 + (await price(b)).price * 3;
+    await credit(s.db, { memberId: buyer, amount: expected, reason: 'bonus', description: 'Test top-up' });
+    const balance = await balanceOf(s.db, buyer);
+    const volumes = (await s.db.prepare('SELECT SUM(left_volume + right_volume) FROM members').pluck().get()) as number;
+    const activities = (await s.db.prepare('SELECT COUNT(*) FROM activities WHERE member_id = ?').pluck().get(buyer)) as number;
     const commissions = s.db.prepare("SELECT COUNT(*) FROM ledger_entries WHERE reference LIKE 'order:%' AND reason LIKE '%commission'").pluck();
-    const paidBefore = commissions.get() as number;
+    const paidBefore = (await commissions.get<number>())!;
 
     // Extra price keys are ignored: the server uses its own prices.
     const r = await post('product-checkout', { ...orderBody({ product_id: `${a},${b}`, quantity: '2,3', payment_method: 'E-Wallet' }), total: '1.00', price: '1' });
@@ -188,32 +193,32 @@ describe('checkout', () => {
     assert.equal(r.data.pro_id, `${a},${b}`);
     assert.equal(r.data.quantity, '2,3');
 
-    const order = s.db.prepare('SELECT * FROM orders WHERE id = ?').get(r.data.order_id) as { total_amount: number; status: string; total_pv: number; payment_method: string };
+    const order = (await s.db.prepare('SELECT * FROM orders WHERE id = ?').get(r.data.order_id)) as { total_amount: number; status: string; total_pv: number; payment_method: string };
     assert.equal(order.total_amount, expected);
     assert.equal(order.status, 'confirmed');
     assert.equal(order.payment_method, 'E-Wallet');
-    assert.equal(order.total_pv, price(a).pv * 2 + price(b).pv * 3);
-    const lines = s.db.prepare('SELECT product_id, quantity, amount FROM order_lines WHERE order_id = ? ORDER BY id').all(r.data.order_id);
+    assert.equal(order.total_pv, (await price(a)).pv * 2 + (await price(b)).pv * 3);
+    const lines = (await s.db.prepare('SELECT product_id, quantity, amount FROM order_lines WHERE order_id = ? ORDER BY id').all(r.data.order_id));
     assert.deepEqual(lines, [
-      { product_id: a, quantity: 2, amount: price(a).price * 2 },
-      { product_id: b, quantity: 3, amount: price(b).price * 3 },
+      { product_id: a, quantity: 2, amount: (await price(a)).price * 2 },
+      { product_id: b, quantity: 3, amount: (await price(b)).price * 3 },
     ]);
-    assert.equal(balanceOf(s.db, buyer), balance - expected);
+    assert.equal(await balanceOf(s.db, buyer), balance - expected);
     assert.equal((await post('cart')).data.length, 0);
-    assert.ok((s.db.prepare('SELECT SUM(left_volume + right_volume) FROM members').pluck().get() as number) > volumes, 'PV went up the tree');
-    assert.ok((commissions.get() as number) > paidBefore, 'commissions were paid');
-    assert.equal(s.db.prepare('SELECT COUNT(*) FROM activities WHERE member_id = ?').pluck().get(buyer), activities + 1);
-    const address = s.db.prepare('SELECT city, company_name FROM order_addresses WHERE order_id = ?').get(r.data.order_id);
+    assert.ok(((await s.db.prepare('SELECT SUM(left_volume + right_volume) FROM members').pluck().get()) as number) > volumes, 'PV went up the tree');
+    assert.ok((await commissions.get<number>())! > paidBefore, 'commissions were paid');
+    assert.equal((await s.db.prepare('SELECT COUNT(*) FROM activities WHERE member_id = ?').pluck().get(buyer)), activities + 1);
+    const address = (await s.db.prepare('SELECT city, company_name FROM order_addresses WHERE order_id = ?').get(r.data.order_id));
     assert.deepEqual(address, { city: 'Mumbai', company_name: 'brindlequay' });
   });
 
   test('a cash-on-delivery order leaves the wallet alone', async () => {
     await emptyCart();
-    const [a] = productIds();
+    const [a] = await productIds();
     await post('add-to-cart', { product_id: a });
-    const balance = balanceOf(s.db, demo);
+    const balance = await balanceOf(s.db, demo);
     const r = await post('product-checkout', orderBody({ product_id: `${a}`, quantity: '1' }));
     assert.equal(r.status, 200, r.message);
-    assert.equal(balanceOf(s.db, demo), balance);
+    assert.equal(await balanceOf(s.db, demo), balance);
   });
 });

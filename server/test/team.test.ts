@@ -5,9 +5,8 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import Database from 'better-sqlite3';
 import { loadConfig } from '../src/config';
-import { cacheStatements, migrate, MIGRATIONS_DIR, openDatabase, type Db } from '../src/db';
+import { migrate, MIGRATIONS_DIR, openSqlite, type Db } from '../src/db';
 import { runSeed } from '../src/db/seed';
 import { seedMembers } from '../src/db/seed/members';
 import { dashboardOf } from '../src/domain/dashboard';
@@ -15,7 +14,8 @@ import { createMember, fullNameOf } from '../src/domain/members';
 import { recordOrderPayment } from '../src/domain/orders';
 import { percentChange, periodsOf } from '../src/domain/periods';
 import type { Leg } from '../src/domain/tree';
-import { userJoinPage } from '../src/routes/reports';
+import { userJoinPage } from '../src/repository/reports';
+import { onPostgres, openTestDatabase } from './database';
 import { demoServer, memberId, tempDir, type TestServer } from './helpers';
 
 interface Node {
@@ -26,8 +26,8 @@ interface Node {
 }
 
 /** Asserts that every kept figure equals what a walk of the whole members table gives. */
-function assertTeamDataAgrees(db: Db): void {
-  const nodes = db.prepare('SELECT id, parent_id, leg, created_at FROM members ORDER BY id').all() as Node[];
+async function assertTeamDataAgrees(db: Db): Promise<void> {
+  const nodes = (await db.prepare('SELECT id, parent_id, leg, created_at FROM members ORDER BY id').all()) as Node[];
   const byId = new Map(nodes.map((n) => [n.id, n]));
   const ancestors: string[] = [];
   const counts = new Map<number, { left: number; right: number }>(nodes.map((n) => [n.id, { left: 0, right: 0 }]));
@@ -43,19 +43,19 @@ function assertTeamDataAgrees(db: Db): void {
       a = byId.get(a)!.parent_id;
     }
   }
-  const kept = (db.prepare('SELECT ancestor_id, joined_at, member_id, side, depth FROM member_ancestors').raw().all() as unknown[][]).map((r) =>
+  const kept = ((await db.prepare('SELECT ancestor_id, joined_at, member_id, side, depth FROM member_ancestors').all<Record<string, unknown>>()).map((r) => Object.values(r)) as unknown as unknown[][]).map((r) =>
     r.join('|'),
   );
   assert.deepEqual(kept.sort(), ancestors.sort(), 'member_ancestors');
-  const keptCounts = db.prepare('SELECT id, left_members, right_members FROM members').raw().all() as [number, number, number][];
+  const keptCounts = (await db.prepare('SELECT id, left_members, right_members FROM members').all<Record<string, unknown>>()).map((r) => Object.values(r)) as unknown as [number, number, number][];
   for (const [id, l, r] of keptCounts) assert.deepEqual({ left: l, right: r }, counts.get(id), `leg counters of member ${id}`);
-  const keptMonths = (db.prepare('SELECT member_id, month, joined FROM team_joinings WHERE joined > 0').raw().all() as unknown[][]).map((r) =>
+  const keptMonths = ((await db.prepare('SELECT member_id, month, joined FROM team_joinings WHERE joined > 0').all<Record<string, unknown>>()).map((r) => Object.values(r)) as unknown as unknown[][]).map((r) =>
     r.join('|'),
   );
   assert.deepEqual(keptMonths.sort(), [...months].map(([k, n]) => `${k}|${n}`).sort(), 'team_joinings');
   for (const [table, key] of [['country_members', 'country_id'], ['state_members', 'state_id']]) {
-    const keptPlaces = db.prepare(`SELECT ${key}, members FROM ${table} WHERE members > 0 ORDER BY 1`).raw().all();
-    const walked = db.prepare(`SELECT ${key}, COUNT(*) FROM members WHERE ${key} IS NOT NULL GROUP BY 1 ORDER BY 1`).raw().all();
+    const keptPlaces = (await db.prepare(`SELECT ${key}, members FROM ${table} WHERE members > 0 ORDER BY 1`).all<Record<string, unknown>>()).map((r) => Object.values(r));
+    const walked = (await db.prepare(`SELECT ${key}, COUNT(*) FROM members WHERE ${key} IS NOT NULL GROUP BY 1 ORDER BY 1`).all<Record<string, unknown>>()).map((r) => Object.values(r));
     assert.deepEqual(keptPlaces, walked, table);
   }
 }
@@ -70,30 +70,32 @@ const DOWNLINE = `WITH RECURSIVE downline(id, side, depth) AS (
 
 type Person = { id: number; username: string; first_name: string; last_name: string; created_at: string };
 
-function walkedTeamFigures(db: Db, memberId: number, now: Date) {
+async function walkedTeamFigures(db: Db, memberId: number, now: Date) {
   const p = periodsOf(now);
-  const team = db
+  const team = (await db
     .prepare(
       `${DOWNLINE}
        SELECT COUNT(*) AS total,
-         COALESCE(SUM(m.created_at >= @today), 0) AS today,
-         COALESCE(SUM(m.created_at >= @month), 0) AS this_month,
-         COALESCE(SUM(m.created_at >= @lastMonth AND m.created_at < @month), 0) AS last_month
+         COUNT(CASE WHEN m.created_at >= ? THEN 1 END) AS today,
+         COUNT(CASE WHEN m.created_at >= ? THEN 1 END) AS this_month,
+         COUNT(CASE WHEN m.created_at >= ? AND m.created_at < ? THEN 1 END) AS last_month
        FROM downline d JOIN members m ON m.id = d.id`,
     )
-    .get(memberId, { today: p.today, month: p.month, lastMonth: p.lastMonth }) as Record<string, number>;
+    .get(memberId, p.today, p.month, p.lastMonth, p.month)) as Record<string, number>;
   const size = db.prepare(`${DOWNLINE} SELECT COUNT(*) FROM downline`).pluck();
-  const children = db
+  const children = (await db
     .prepare('SELECT id, username, first_name, last_name, leg, created_at FROM members WHERE parent_id = ? ORDER BY leg')
-    .all(memberId) as (Person & { leg: Leg })[];
-  const newest = db
+    .all(memberId)) as (Person & { leg: Leg })[];
+  const newest = (await db
     .prepare(
       `${DOWNLINE}
        SELECT m.id, m.username, m.first_name, m.last_name, d.side, m.created_at
        FROM downline d JOIN members m ON m.id = d.id
        ORDER BY m.created_at DESC, m.id DESC LIMIT 5`,
     )
-    .all(memberId) as (Person & { side: Leg })[];
+    .all(memberId)) as (Person & { side: Leg })[];
+  const sizes = new Map<number, number>();
+  for (const c of children) sizes.set(c.id, (await size.get<number>(c.id))!);
   return {
     today_user: String(team.today),
     downline_user_details: children.map((r) => ({
@@ -101,7 +103,7 @@ function walkedTeamFigures(db: Db, memberId: number, now: Date) {
       username: r.username,
       fullname: fullNameOf(r),
       leg: r.leg,
-      team_size: (size.get(r.id) as number) + 1,
+      team_size: sizes.get(r.id)! + 1,
       created_at: r.created_at,
     })),
     new_joinings: newest.map((r) => ({ id: r.id, username: r.username, fullname: fullNameOf(r), leg: r.side, created_at: r.created_at })),
@@ -110,20 +112,20 @@ function walkedTeamFigures(db: Db, memberId: number, now: Date) {
   };
 }
 
-function walkedUserJoins(db: Db, memberId: number, limit: number, offset: number): number[] {
-  return db
+async function walkedUserJoins(db: Db, memberId: number, limit: number, offset: number): Promise<number[]> {
+  return (await db
     .prepare(`${DOWNLINE} SELECT m.id FROM downline d JOIN members m ON m.id = d.id ORDER BY m.created_at DESC, m.id DESC LIMIT ? OFFSET ?`)
     .pluck()
-    .all(memberId, limit, offset) as number[];
+    .all(memberId, limit, offset)) as number[];
 }
 
 /** Every member's dashboard equals the walked figures, at a few moments around the seed. */
-function assertDashboardsAsWalked(db: Db, nows: Date[]): void {
-  const ids = db.prepare('SELECT id FROM members ORDER BY id').pluck().all() as number[];
+async function assertDashboardsAsWalked(db: Db, nows: Date[]): Promise<void> {
+  const ids = (await db.prepare('SELECT id FROM members ORDER BY id').pluck().all()) as number[];
   for (const now of nows) {
     for (const id of ids) {
-      const d = dashboardOf(db, id, now);
-      assert.deepEqual(d, { ...d, ...walkedTeamFigures(db, id, now) }, `dashboard of member ${id} at ${now.toISOString()}`);
+      const d = await dashboardOf(db, id, now);
+      assert.deepEqual(d, { ...d, ...(await walkedTeamFigures(db, id, now)) }, `dashboard of member ${id} at ${now.toISOString()}`);
     }
   }
 }
@@ -142,19 +144,19 @@ describe('the seeded demo data', () => {
   let token: string;
   // Room for the burst of sign-ups from one address below.
   before(async () => ({ s, token } = await demoServer({ SERVER_REGISTER_MAX_ATTEMPTS: '1000' })));
-  after(() => s.close());
+  after(async () => s.close());
 
   test('agrees with a walk of the tree, and every dashboard shows what the walk gave', async () => {
-    assertTeamDataAgrees(s.db);
+    await assertTeamDataAgrees(s.db);
     const now = new Date();
     const day = 24 * 3600 * 1000;
-    assertDashboardsAsWalked(s.db, [now, new Date(now.getTime() - 40 * day), new Date(now.getTime() + 35 * day)]);
+    await assertDashboardsAsWalked(s.db, [now, new Date(now.getTime() - 40 * day), new Date(now.getTime() + 35 * day)]);
     // Through HTTP as well, with the user join report paged as before.
-    const demo = memberId(s.db, s.config.demo.user);
+    const demo = await memberId(s.db, s.config.demo.user);
     const r = await s.call('GET', 'get-dashboard-details', { token });
-    assert.deepEqual(r.json.data, { ...r.json.data, ...walkedTeamFigures(s.db, demo, new Date()) });
+    assert.deepEqual(r.json.data, { ...r.json.data, ...(await walkedTeamFigures(s.db, demo, new Date())) });
     for (const offset of [0, 10, 20]) {
-      assert.deepEqual(userJoinPage(s.db, demo, { limit: 10, offset }).map((x) => x.id), walkedUserJoins(s.db, demo, 10, offset));
+      assert.deepEqual((await userJoinPage(s.db, demo, { limit: 10, offset })).map((x) => x.id), await walkedUserJoins(s.db, demo, 10, offset));
     }
   });
 
@@ -172,34 +174,34 @@ describe('the seeded demo data', () => {
     const answers = await Promise.all(Array.from({ length: 16 }, (_x, i) => register(i)));
     assert.deepEqual(answers.map((a) => a.status), answers.map(() => 200));
     // One chain down aarav's right leg, sixteen deep.
-    const chain = s.db
+    const chain = (await s.db
       .prepare(`SELECT COUNT(*) FROM member_ancestors a JOIN members m ON m.id = a.member_id
                 WHERE a.ancestor_id = ? AND m.username LIKE 'rush%' AND m.leg = 'R'`)
       .pluck()
-      .get(memberId(s.db, 'aarav'));
+      .get(await memberId(s.db, 'aarav')));
     assert.equal(chain, 16);
-    assertTeamDataAgrees(s.db);
+    await assertTeamDataAgrees(s.db);
   });
 
-  test('a country or state change of a profile moves the member between the counts', () => {
-    const [a, b] = s.db.prepare('SELECT id, country_id FROM states ORDER BY id LIMIT 2').all() as { id: number; country_id: number }[];
-    const demo = memberId(s.db, s.config.demo.user);
-    s.db.prepare('UPDATE members SET country_id = ?, state_id = ? WHERE id = ?').run(a.country_id, a.id, demo);
-    s.db.prepare('UPDATE members SET country_id = ?, state_id = ? WHERE id = ?').run(b.country_id, b.id, demo);
-    s.db.prepare('UPDATE members SET country_id = NULL, state_id = NULL WHERE id = ?').run(memberId(s.db, 'aarav'));
-    assertTeamDataAgrees(s.db);
+  test('a country or state change of a profile moves the member between the counts', async () => {
+    const [a, b] = (await s.db.prepare('SELECT id, country_id FROM states ORDER BY id LIMIT 2').all()) as { id: number; country_id: number }[];
+    const demo = await memberId(s.db, s.config.demo.user);
+    (await s.db.prepare('UPDATE members SET country_id = ?, state_id = ? WHERE id = ?').run(a.country_id, a.id, demo));
+    (await s.db.prepare('UPDATE members SET country_id = ?, state_id = ? WHERE id = ?').run(b.country_id, b.id, demo));
+    (await s.db.prepare('UPDATE members SET country_id = NULL, state_id = NULL WHERE id = ?').run(await memberId(s.db, 'aarav')));
+    await assertTeamDataAgrees(s.db);
   });
 });
 
 /** A migrated, empty database in a temporary folder for the tests of a describe block. */
 function bareDatabase(): { db: Db; dir: string } {
   const t = {} as { db: Db; dir: string };
-  before(() => {
+  before(async () => {
     t.dir = tempDir();
-    t.db = openDatabase(t.dir);
+    t.db = await openTestDatabase(t.dir);
   });
-  after(() => {
-    t.db.close();
+  after(async () => {
+    await t.db.close();
     fs.rmSync(t.dir, { recursive: true, force: true });
   });
   return t;
@@ -208,13 +210,13 @@ function bareDatabase(): { db: Db; dir: string } {
 describe('random trees', () => {
   const t = bareDatabase();
 
-  test('random placements, by sponsor leg or at a chosen free position, keep the team data', () => {
+  test('random placements, by sponsor leg or at a chosen free position, keep the team data', async () => {
     const { db } = t;
     const rand = random(7);
-    db.prepare("INSERT INTO countries (id, name, iso_code_2, iso_code_3, phone_code) VALUES (1, 'India', 'IN', 'IND', 91), (2, 'Nepal', 'NP', 'NPL', 977)").run();
-    db.prepare("INSERT INTO states (id, country_id, state_name, code) VALUES (1, 1, 'Kerala', 'KL'), (2, 1, 'Goa', 'GA'), (3, 2, 'Bagmati', 'BA')").run();
-    const states = db.prepare('SELECT id, country_id FROM states').all() as { id: number; country_id: number }[];
-    const ids = [createMember(db, { username: 'root0', email: 'root0@example.test', password: 'secret1' })];
+    (await db.prepare("INSERT INTO countries (id, name, iso_code_2, iso_code_3, phone_code) VALUES (1, 'India', 'IN', 'IND', 91), (2, 'Nepal', 'NP', 'NPL', 977)").run());
+    (await db.prepare("INSERT INTO states (id, country_id, state_name, code) VALUES (1, 1, 'Kerala', 'KL'), (2, 1, 'Goa', 'GA'), (3, 2, 'Bagmati', 'BA')").run());
+    const states = (await db.prepare('SELECT id, country_id FROM states').all()) as { id: number; country_id: number }[];
+    const ids = [await createMember(db, { username: 'root0', email: 'root0@example.test', password: 'secret1' })];
     const now = Date.now();
     for (let i = 1; i < 70; i++) {
       const leg: Leg = rand() < 0.5 ? 'L' : 'R';
@@ -226,38 +228,37 @@ describe('random trees', () => {
         // Months apart and out of order, some on one instant.
         createdAt: new Date(now - Math.floor(rand() * 90) * 24 * 3600 * 1000 - (i % 3) * 1000),
       };
-      const free = db.prepare('SELECT id FROM members WHERE id NOT IN (SELECT parent_id FROM members WHERE parent_id IS NOT NULL AND leg = ?)').pluck().all(leg) as number[];
-      ids.push(rand() < 0.5 ? createMember(db, common) : createMember(db, { ...common, parentId: free[Math.floor(rand() * free.length)] }));
+      const free = (await db.prepare('SELECT id FROM members WHERE id NOT IN (SELECT parent_id FROM members WHERE parent_id IS NOT NULL AND leg = ?)').pluck().all(leg)) as number[];
+      ids.push(rand() < 0.5 ? await createMember(db, common) : await createMember(db, { ...common, parentId: free[Math.floor(rand() * free.length)] }));
     }
     // A second root, and a refused placement that must leave nothing behind.
-    createMember(db, { username: 'root1', email: 'root1@example.test', password: 'secret1' });
-    assert.throws(() => createMember(db, { username: 'taken', email: 'taken@example.test', password: 'secret1', parentId: ids[0], leg: 'L' }), /taken/);
-    assertTeamDataAgrees(db);
-    assertDashboardsAsWalked(db, [new Date(now), new Date(now - 31 * 24 * 3600 * 1000)]);
+    await createMember(db, { username: 'root1', email: 'root1@example.test', password: 'secret1' });
+    await assert.rejects(async () => createMember(db, { username: 'taken', email: 'taken@example.test', password: 'secret1', parentId: ids[0], leg: 'L' }), /taken/);
+    await assertTeamDataAgrees(db);
+    await assertDashboardsAsWalked(db, [new Date(now), new Date(now - 31 * 24 * 3600 * 1000)]);
   });
 });
 
-describe('a database from before the team data', () => {
+describe('a database from before the team data', { skip: onPostgres && 'the SQLite migrations' }, () => {
   let dir: string;
   let db: Db;
-  before(() => {
+  before(async () => {
     dir = tempDir();
     const older = path.join(dir, 'older-migrations');
     fs.mkdirSync(older);
     for (const f of fs.readdirSync(MIGRATIONS_DIR)) if (/^0[0-5]\d_/.test(f)) fs.copyFileSync(path.join(MIGRATIONS_DIR, f), path.join(older, f));
-    db = new Database(path.join(dir, 'old.sqlite'));
-    cacheStatements(db);
-    migrate(db, older);
+    db = openSqlite(path.join(dir, 'old.sqlite'));
+    await migrate(db, older);
   });
-  after(() => {
-    db.close();
+  after(async () => {
+    await db?.close();
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  test('is backfilled by the migration: kept data, dashboards and user join pages as the walk gives them', () => {
-    assert.equal(db.prepare("SELECT COUNT(*) FROM sqlite_master WHERE name = 'member_ancestors'").pluck().get(), 0);
-    db.prepare("INSERT INTO countries (id, name, iso_code_2, iso_code_3, phone_code) VALUES (1, 'India', 'IN', 'IND', 91), (2, 'Nepal', 'NP', 'NPL', 977)").run();
-    db.prepare("INSERT INTO states (id, country_id, state_name, code) VALUES (1, 1, 'Kerala', 'KL'), (2, 1, 'Goa', 'GA'), (3, 2, 'Bagmati', 'BA')").run();
+  test('is backfilled by the migration: kept data, dashboards and user join pages as the walk gives them', async () => {
+    assert.equal((await db.prepare("SELECT COUNT(*) FROM sqlite_master WHERE name = 'member_ancestors'").pluck().get()), 0);
+    (await db.prepare("INSERT INTO countries (id, name, iso_code_2, iso_code_3, phone_code) VALUES (1, 'India', 'IN', 'IND', 91), (2, 'Nepal', 'NP', 'NPL', 977)").run());
+    (await db.prepare("INSERT INTO states (id, country_id, state_name, code) VALUES (1, 1, 'Kerala', 'KL'), (2, 1, 'Goa', 'GA'), (3, 2, 'Bagmati', 'BA')").run());
     // A random tree written as the old code wrote it: members rows only.
     const rand = random(11);
     const insert = db.prepare(
@@ -270,50 +271,50 @@ describe('a database from before the team data', () => {
       const slot = id === 1 ? undefined : free.splice(Math.floor(rand() * free.length), 1)[0];
       const state = Math.floor(rand() * 4);
       const at = new Date(now - Math.floor(rand() * 120) * 24 * 3600 * 1000).toISOString();
-      insert.run(id, `old${id}`, `old${id}@example.test`, slot?.[0] ?? null, slot?.[1] ?? null, slot?.[0] ?? null,
+      await insert.run(id, `old${id}`, `old${id}@example.test`, slot?.[0] ?? null, slot?.[1] ?? null, slot?.[0] ?? null,
         state === 0 ? null : state === 3 ? 2 : 1, state === 0 ? null : state, at);
       free.push([id, 'L'], [id, 'R']);
     }
-    const before = walkedTeamFigures(db, 1, new Date(now));
-    assert.ok(migrate(db).includes('60_team_figures'));
-    assertTeamDataAgrees(db);
-    assert.deepEqual(dashboardOf(db, 1, new Date(now)), { ...dashboardOf(db, 1, new Date(now)), ...before });
-    assertDashboardsAsWalked(db, [new Date(now)]);
-    assert.deepEqual(userJoinPage(db, 1, { limit: 10, offset: 30 }).map((x) => x.id), walkedUserJoins(db, 1, 10, 30));
+    const before = await walkedTeamFigures(db, 1, new Date(now));
+    assert.ok((await migrate(db)).includes('60_team_figures'));
+    await assertTeamDataAgrees(db);
+    assert.deepEqual(await dashboardOf(db, 1, new Date(now)), { ...(await dashboardOf(db, 1, new Date(now))), ...before });
+    await assertDashboardsAsWalked(db, [new Date(now)]);
+    assert.deepEqual((await userJoinPage(db, 1, { limit: 10, offset: 30 })).map((x) => x.id), await walkedUserJoins(db, 1, 10, 30));
     // Placements after the migration carry on from the backfilled data.
-    createMember(db, { username: 'after1', email: 'after1@example.test', password: 'secret1', sponsorId: 7, leg: 'R', countryId: 2, stateId: 3 });
-    assertTeamDataAgrees(db);
+    await createMember(db, { username: 'after1', email: 'after1@example.test', password: 'secret1', sponsorId: 7, leg: 'R', countryId: 2, stateId: 3 });
+    await assertTeamDataAgrees(db);
   });
 });
 
 describe('seed-members', () => {
   const t = bareDatabase();
 
-  test('places members below the demo member with team data, volume and carry as order-by-order pairing gives them', () => {
+  test('places members below the demo member with team data, volume and carry as order-by-order pairing gives them', async () => {
     const { db } = t;
     const config = loadConfig({ SERVER_DATA_DIR: t.dir, SERVER_LOG_LEVEL: 'silent' });
     const now = new Date();
-    runSeed(db, config, now);
-    const demo = memberId(db, config.demo.user);
+    await runSeed(db, config, now);
+    const demo = await memberId(db, config.demo.user);
     const old = new Map(
-      (db.prepare('SELECT id, left_volume, right_volume FROM members').all() as { id: number; left_volume: number; right_volume: number }[]).map((r) => [r.id, r]),
+      ((await db.prepare('SELECT id, left_volume, right_volume FROM members').all()) as { id: number; left_volume: number; right_volume: number }[]).map((r) => [r.id, r]),
     );
-    const firstNew = (db.prepare('SELECT MAX(id) FROM members').pluck().get() as number) + 1;
-    const r = seedMembers(db, config, 700, now);
+    const firstNew = ((await db.prepare('SELECT MAX(id) FROM members').pluck().get()) as number) + 1;
+    const r = await seedMembers(db, config, 700, now);
     assert.equal(r.added, 700);
-    assert.equal(db.prepare('SELECT COUNT(*) FROM member_ancestors WHERE ancestor_id = ? AND member_id >= ?').pluck().get(demo, firstNew), 700);
-    assertTeamDataAgrees(db);
-    assertDashboardsAsWalked(db, [now]);
+    assert.equal((await db.prepare('SELECT COUNT(*) FROM member_ancestors WHERE ancestor_id = ? AND member_id >= ?').pluck().get(demo, firstNew)), 700);
+    await assertTeamDataAgrees(db);
+    await assertDashboardsAsWalked(db, [now]);
 
     // Volume: each leg grew by the confirmed PV of the new members below it.
-    const nodes = db.prepare('SELECT id, parent_id, leg, left_volume, right_volume, left_carry, right_carry FROM members').all() as {
+    const nodes = (await db.prepare('SELECT id, parent_id, leg, left_volume, right_volume, left_carry, right_carry FROM members').all()) as {
       id: number; parent_id: number | null; leg: Leg | null; left_volume: number; right_volume: number; left_carry: number; right_carry: number;
     }[];
     const byId = new Map(nodes.map((n) => [n.id, n]));
     const grown = new Map<number, { L: number; R: number }>();
     const pvOf = db.prepare("SELECT total_pv FROM orders WHERE member_id = ? AND status = 'confirmed'").pluck();
     for (const n of nodes.filter((x) => x.id >= firstNew)) {
-      const pv = (pvOf.all(n.id) as number[]).reduce((a, b) => a + b, 0);
+      const pv = (await pvOf.all<number>(n.id)).reduce((a, b) => a + b, 0);
       for (let c = n; c.parent_id !== null; c = byId.get(c.parent_id)!) {
         const g = grown.get(c.parent_id) ?? { L: 0, R: 0 };
         g[c.leg!] += pv;
@@ -330,23 +331,23 @@ describe('seed-members', () => {
       assert.equal(n.left_carry - n.right_carry, n.left_volume - n.right_volume, `carry of ${n.id}`);
     }
     // Referral commissions went to the sponsors of the confirmed orders.
-    const referrals = db
+    const referrals = (await db
       .prepare(`SELECT COUNT(*) FROM ledger_entries l JOIN members m ON m.id = l.counterparty_id
                 WHERE l.reason = 'referral_commission' AND l.member_id = m.sponsor_id AND m.id >= ?`)
       .pluck()
-      .get(firstNew);
-    assert.equal(referrals, db.prepare("SELECT COUNT(*) FROM orders WHERE status = 'confirmed' AND member_id >= ?").pluck().get(firstNew));
+      .get(firstNew));
+    assert.equal(referrals, (await db.prepare("SELECT COUNT(*) FROM orders WHERE status = 'confirmed' AND member_id >= ?").pluck().get(firstNew)));
     // Confirmed orders are paid (their volume is in); a pending one can still be paid once, through the one release step.
     const unpaid = db.prepare("SELECT COUNT(*) FROM orders WHERE member_id >= ? AND (status = 'confirmed') = (paid_at IS NULL)").pluck();
-    assert.equal(unpaid.get(firstNew), 0);
-    const pending = db.prepare("SELECT id, member_id, total_pv FROM orders WHERE member_id >= ? AND status = 'pending' LIMIT 1").get(firstNew) as
+    assert.equal(await unpaid.get(firstNew), 0);
+    const pending = (await db.prepare("SELECT id, member_id, total_pv FROM orders WHERE member_id >= ? AND status = 'pending' LIMIT 1").get(firstNew)) as
       { id: number; member_id: number; total_pv: number };
     const parentOf = db.prepare('SELECT parent_id, leg FROM members WHERE id = ?');
-    const { parent_id: parentId, leg } = parentOf.get(pending.member_id) as { parent_id: number; leg: Leg };
+    const { parent_id: parentId, leg } = (await parentOf.get<{ parent_id: number; leg: Leg }>(pending.member_id))!;
     const volume = db.prepare(`SELECT ${leg === 'L' ? 'left_volume' : 'right_volume'} FROM members WHERE id = ?`).pluck();
-    const beforePaid = volume.get(parentId) as number;
-    assert.ok('paid' in recordOrderPayment(db, pending.id, now));
-    assert.equal(volume.get(parentId), beforePaid + pending.total_pv);
-    assert.deepEqual(recordOrderPayment(db, pending.id, now), { refused: 'already-paid' });
+    const beforePaid = (await volume.get<number>(parentId))!;
+    assert.ok('paid' in (await recordOrderPayment(db, pending.id, now)));
+    assert.equal(await volume.get(parentId), beforePaid + pending.total_pv);
+    assert.deepEqual(await recordOrderPayment(db, pending.id, now), { refused: 'already-paid' });
   });
 });

@@ -12,7 +12,7 @@ let s: TestServer;
 before(async () => {
   s = await startServer({ SERVER_REGISTER_MAX_ATTEMPTS: '5' });
 });
-after(() => s.close());
+after(async () => s.close());
 
 let seq = 0;
 /** A fresh member under the demo member (registered from another address, so the registration limit stays untouched). */
@@ -29,12 +29,15 @@ async function newMember(): Promise<{ id: number; token: string; user: string }>
     },
   });
   assert.equal(res.json().status, 200, res.body);
-  return { id: memberId(s.db, user), token: await s.login(user, 'Secret#1'), user };
+  return { id: await memberId(s.db, user), token: await s.login(user, 'Secret#1'), user };
 }
 
 /** Moves every recorded attempt back by 16 minutes: the window has passed. */
-function windowPasses() {
-  s.db.prepare("UPDATE login_attempts SET created_at = strftime('%Y-%m-%dT%H:%M:%fZ', created_at, '-16 minutes')").run();
+async function windowPasses() {
+  const move = s.db.prepare('UPDATE login_attempts SET created_at = ? WHERE id = ?');
+  for (const r of await s.db.prepare('SELECT id, created_at FROM login_attempts').all<{ id: number; created_at: string }>()) {
+    await move.run(new Date(Date.parse(r.created_at) - 16 * 60_000).toISOString(), r.id);
+  }
 }
 
 type Check = { name: string; send: (token: string, password: string) => Promise<{ status: number; success: boolean; message: string }>; wrong: string; locked: RegExp };
@@ -86,7 +89,7 @@ describe('throttled password checks', () => {
         assert.match(r.message, c.locked);
         assert.equal(r.success, false);
       }
-      windowPasses();
+      await windowPasses();
       const released = await send(m.token, 'Secret#1');
       assert.notEqual(released.status, 429, released.message);
       assert.notEqual(released.status, 401, released.message);
@@ -129,7 +132,7 @@ describe('logins in parallel', () => {
     assert.deepEqual(counts, { 401: 5, 429: 55 });
     for (const r of wrong) assert.equal(r.data, '', 'the login model needs a text');
     assert.equal((await login('Secret#1')).status, 429, 'the account is locked now');
-    assert.equal(s.db.prepare('SELECT COUNT(*) FROM login_attempts WHERE pending = 1').pluck().get(), 0, 'nothing left in progress');
+    assert.equal((await s.db.prepare('SELECT COUNT(*) FROM login_attempts WHERE pending = 1').pluck().get()), 0, 'nothing left in progress');
   });
 });
 
@@ -158,18 +161,18 @@ describe('registration', () => {
       await register(address, 5, { sponser: 'nobody-here' }),
     ];
     assert.deepEqual(answers.map((a) => a.status), [200, 409, 409, 200, 404]);
-    const members = s.db.prepare('SELECT COUNT(*) FROM members').pluck().get();
+    const members = (await s.db.prepare('SELECT COUNT(*) FROM members').pluck().get());
     const refused = await register(address, 6);
     assert.deepEqual([refused.status, refused.success, refused.data], [429, false, null]);
     assert.equal(refused.message, 'Too many registrations. Please try again in 15 minutes.');
     const probe = await register(address, 7, { email: s.config.demo.email });
     assert.equal(probe.status, 429, 'a probe gets no "already registered" answer');
-    assert.equal(s.db.prepare('SELECT COUNT(*) FROM members').pluck().get(), members);
+    assert.equal((await s.db.prepare('SELECT COUNT(*) FROM members').pluck().get()), members);
     // Another address is not limited; form mistakes do not count.
     assert.equal((await register('10.20.30.41', 1)).status, 200);
     assert.equal((await register(address, 8, { confirm_password: 'x' })).status, 422);
 
-    windowPasses();
+    await windowPasses();
     assert.equal((await register(address, 9)).status, 200);
   });
 
@@ -197,21 +200,21 @@ describe('password hashes', () => {
       const hash = crypto.scryptSync(plain, salt, 32, { N: 16384, r: 8, p: 1 });
       return `scrypt$16384$8$1$${salt.toString('base64url')}$${hash.toString('base64url')}`;
     };
-    s.db.prepare('UPDATE members SET password_hash = ?, transaction_password_hash = ? WHERE id = ?').run(scrypt('Secret#1'), scrypt('Trans#1'), m.id);
-    const hashes = () => s.db.prepare('SELECT password_hash AS login, transaction_password_hash AS trans FROM members WHERE id = ?').get(m.id) as { login: string; trans: string };
+    (await s.db.prepare('UPDATE members SET password_hash = ?, transaction_password_hash = ? WHERE id = ?').run(scrypt('Secret#1'), scrypt('Trans#1'), m.id));
+    const hashes = async () => (await s.db.prepare('SELECT password_hash AS login, transaction_password_hash AS trans FROM members WHERE id = ?').get(m.id)) as { login: string; trans: string };
 
     assert.notEqual((await s.call('POST', 'login', { body: { email: m.user, password: 'Wrong#1' } })).json.status, 200);
-    assert.match(hashes().login, /^scrypt\$/, 'a failed login changes nothing');
+    assert.match((await hashes()).login, /^scrypt\$/, 'a failed login changes nothing');
     const token = await s.login(m.user, 'Secret#1');
-    assert.match(hashes().login, /^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
-    assert.ok(verifyPasswordSync('Secret#1', hashes().login));
+    assert.match((await hashes()).login, /^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
+    assert.ok(verifyPasswordSync('Secret#1', (await hashes()).login));
     await s.login(m.user, 'Secret#1');
 
-    assert.match(hashes().trans, /^scrypt\$/);
+    assert.match((await hashes()).trans, /^scrypt\$/);
     const r = await post(token, 'withdraw-request', { payout_amount: '5', trans_pswd: 'Trans#1', payment_method: 'Bank' });
     assert.notEqual(r.status, 401, r.message);
-    assert.match(hashes().trans, /^\$argon2id\$/);
-    assert.ok(verifyPasswordSync('Trans#1', hashes().trans));
+    assert.match((await hashes()).trans, /^\$argon2id\$/);
+    assert.ok(verifyPasswordSync('Trans#1', (await hashes()).trans));
   });
 
   test('hashing runs on its own threads: it finishes while libuv\'s pool is busy, and file reads finish while hashing is', async () => {

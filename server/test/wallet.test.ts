@@ -12,24 +12,23 @@ let token: string;
 let demo: number;
 
 before(async () => ({ s, token, demo } = await demoServer()));
-after(() => s.close());
+after(async () => s.close());
 
 const post = (endpoint: string, body?: unknown, t = token) => s.call('POST', endpoint, { token: t, body }).then((r) => r.json);
 const get = (endpoint: string, t = token) => s.call('GET', endpoint, { token: t }).then((r) => r.json);
 
 /** Everything a refused request must leave as it was. */
-function moneySnapshot() {
-  const q = (sql: string) => s.db.prepare(sql).all();
+async function moneySnapshot() {
+  const q = async (sql: string) => (await s.db.prepare(sql).all());
   return {
-    ledger: q('SELECT * FROM ledger_entries ORDER BY id'),
-    payouts: q('SELECT * FROM payouts ORDER BY id'),
-    transfers: q('SELECT * FROM fund_transfers ORDER BY id'),
-    destinations: q('SELECT * FROM payout_destinations ORDER BY payout_id'),
+    ledger: await q('SELECT * FROM ledger_entries ORDER BY id'),
+    payouts: await q('SELECT * FROM payouts ORDER BY id'),
+    transfers: await q('SELECT * FROM fund_transfers ORDER BY id'),
+    destinations: await q('SELECT * FROM payout_destinations ORDER BY payout_id'),
   };
 }
 
-const ledgerSum = (id: number) =>
-  s.db.prepare('SELECT COALESCE(SUM(amount), 0) FROM ledger_entries WHERE member_id = ?').pluck().get(id) as number;
+const ledgerSum = async (id: number) => (await s.db.prepare('SELECT COALESCE(SUM(amount), 0) FROM ledger_entries WHERE member_id = ?').pluck().get(id)) as number;
 
 const TX_SHAPE = {
   username: 'string',
@@ -66,9 +65,9 @@ describe('read endpoints', () => {
       total_credits_count: 'integer',
       total_debits_count: 'integer',
     });
-    assert.equal(r.data.user_balance, formatPaise(balanceOf(s.db, demo)));
+    assert.equal(r.data.user_balance, formatPaise(await balanceOf(s.db, demo)));
     const toPaise = (t: string) => Math.round(Number(t) * 100);
-    assert.equal(toPaise(r.data.total_credits) - toPaise(r.data.total_debits), balanceOf(s.db, demo));
+    assert.equal(toPaise(r.data.total_credits) - toPaise(r.data.total_debits), await balanceOf(s.db, demo));
     assert.equal(r.data.total_credits_count + r.data.total_debits_count, r.data.total_transaction_count);
   });
 
@@ -93,7 +92,7 @@ describe('read endpoints', () => {
     assert.equal(d.status, 200);
     assert.equal(d.data.withdraw_flag, 1);
     assert.deepEqual(d.data.available_payment_methods, ['Bank Transfer', 'PayPal', 'Crypto Wallet']);
-    assert.equal(d.data.user_balance, formatPaise(balanceOf(s.db, demo)));
+    assert.equal(d.data.user_balance, formatPaise(await balanceOf(s.db, demo)));
     for (const k of ['id', 'user_id', 'user_type', 'bank_name', 'branch', 'paypal_username', 'wallet_address', 'created_at', 'updated_at']) {
       assert.ok(k in d.data.withdraw_details, k);
     }
@@ -130,7 +129,7 @@ describe('withdraw-request', () => {
   const good = { payout_amount: '100', trans_pswd: 'Trans@1234', payment_method: 'PayPal' };
 
   test('refusals change nothing', async () => {
-    const balance = formatPaise(balanceOf(s.db, demo) + 100);
+    const balance = formatPaise(await balanceOf(s.db, demo) + 100);
     const cases: [Record<string, unknown>, number][] = [
       [{ ...good, trans_pswd: 'wrong' }, 401],
       [{ ...good, trans_pswd: s.config.demo.password }, 401], // the login password is not the transaction password
@@ -147,13 +146,13 @@ describe('withdraw-request', () => {
       [{ ...good, trans_pswd: '' }, 422],
       [{}, 422],
     ];
-    const before = moneySnapshot();
+    const before = await moneySnapshot();
     for (const [body, status] of cases) {
       const r = await post('withdraw-request', body);
       assert.equal(r.status, status, `${JSON.stringify(body)} → ${JSON.stringify(r)}`);
       assert.equal(r.success, false);
     }
-    assert.deepEqual(moneySnapshot(), before);
+    assert.deepEqual(await moneySnapshot(), before);
   });
 
   test('the limits and the charge come from the server settings', async () => {
@@ -175,25 +174,25 @@ describe('withdraw-request', () => {
   });
 
   test('a method without payout details is refused', async () => {
-    s.db.prepare("UPDATE members SET wallet_address = '' WHERE id = ?").run(demo);
+    (await s.db.prepare("UPDATE members SET wallet_address = '' WHERE id = ?").run(demo));
     try {
       const d = await post('withdraw-details');
       assert.deepEqual(d.data.available_payment_methods, ['Bank Transfer', 'PayPal']);
-      const before = moneySnapshot();
+      const before = await moneySnapshot();
       const r = await post('withdraw-request', { ...good, payment_method: 'Crypto Wallet' });
       assert.equal(r.status, 422);
-      assert.deepEqual(moneySnapshot(), before);
+      assert.deepEqual(await moneySnapshot(), before);
     } finally {
-      s.db.prepare("UPDATE members SET wallet_address = '0x8ba1f109551bD432803012645Ac136ddd64DBA72' WHERE id = ?").run(demo);
+      (await s.db.prepare("UPDATE members SET wallet_address = '0x8ba1f109551bD432803012645Ac136ddd64DBA72' WHERE id = ?").run(demo));
     }
   });
 
   test('a request holds the amount as a pending payout; the operator confirms it', async () => {
-    const balance = balanceOf(s.db, demo);
+    const balance = await balanceOf(s.db, demo);
     const pendingBefore = (await post('withdraw-details')).data.payout_pending;
     const r = await post('withdraw-request', { ...good, payout_amount: '150.50' });
     assert.deepEqual([r.status, r.success, r.message], [200, true, 'Withdraw request placed successfully']);
-    assert.equal(balanceOf(s.db, demo), balance - 15_050);
+    assert.equal(await balanceOf(s.db, demo), balance - 15_050);
     const d = (await post('withdraw-details')).data;
     assert.equal(Number(d.payout_pending) * 100 - Number(pendingBefore) * 100, 15_050);
     const top = (await post('pending-payout-list', { limit: 10, offset: 0 })).data[0];
@@ -213,7 +212,7 @@ describe('withdraw-request', () => {
     assert.equal(confirmed.id, top.id);
     assert.equal(confirmed.payout_details.paypal_username, 'rahul.sharma@paypal.test');
     assert.equal(confirmed.payout_details.wallet_address, '');
-    assert.equal(balanceOf(s.db, demo), balance - 15_050, 'confirming moves no money');
+    assert.equal(await balanceOf(s.db, demo), balance - 15_050, 'confirming moves no money');
   });
 });
 
@@ -221,18 +220,18 @@ describe('transfer-funds', () => {
   const good = { type: 'all', amount: '25', password: 'Demo@1234', reason: 'Team dinner', to_user: 'aarav' };
 
   test('a transfer debits the sender, credits the recipient and is listed', async () => {
-    const aarav = memberId(s.db, 'aarav');
-    const [a0, b0] = [balanceOf(s.db, demo), balanceOf(s.db, aarav)];
+    const aarav = await memberId(s.db, 'aarav');
+    const [a0, b0] = [await balanceOf(s.db, demo), await balanceOf(s.db, aarav)];
     const r = await post('transfer-funds', { ...good, to_user: ' Aarav ' });
     assert.deepEqual([r.status, r.message], [200, 'Fund transferred successfully']);
-    assert.equal(balanceOf(s.db, demo), a0 - 2500);
-    assert.equal(balanceOf(s.db, aarav), b0 + 2500);
+    assert.equal(await balanceOf(s.db, demo), a0 - 2500);
+    assert.equal(await balanceOf(s.db, aarav), b0 + 2500);
     const top = (await post('add-user-fund-list')).data[0];
     assert.deepEqual([top.username, top.amount, top.reason], ['aarav', '25.00', 'Team dinner']);
     const aToken = await s.login('aarav', 'Demo@1234');
     const credits = (await post('all-transaction-list', { type: 'credit' }, aToken)).data;
     assert.deepEqual([credits[0].username, credits[0].amount, credits[0].mode], ['demo', '25.00', 'credit']);
-    const acts = s.db.prepare("SELECT activity FROM activities WHERE member_id IN (?, ?) AND activity LIKE '%25.00%' ORDER BY id").pluck().all(demo, aarav);
+    const acts = (await s.db.prepare("SELECT activity FROM activities WHERE member_id IN (?, ?) AND activity LIKE '%25.00%' ORDER BY id").pluck().all(demo, aarav));
     assert.deepEqual(acts.sort(), ['Received 25.00 from demo', 'Transferred 25.00 to aarav']);
   });
 
@@ -245,28 +244,28 @@ describe('transfer-funds', () => {
       [{ ...good, to_user: "aarav' OR '1'='1" }, 404],
       [{ ...good, amount: '0' }, 422],
       [{ ...good, amount: '12.345' }, 422],
-      [{ ...good, amount: formatPaise(balanceOf(s.db, demo) + 1) }, 422],
+      [{ ...good, amount: formatPaise(await balanceOf(s.db, demo) + 1) }, 422],
       [{ ...good, reason: '   ' }, 422],
       [{ ...good, reason: '' }, 422],
       [{ ...good, to_user: '' }, 422],
       [{ ...good, amount: 25 }, 422],
     ];
-    const before = moneySnapshot();
+    const before = await moneySnapshot();
     for (const [body, status] of cases) {
       const r = await post('transfer-funds', body);
       assert.equal(r.status, status, `${JSON.stringify(body)} → ${JSON.stringify(r)}`);
     }
-    assert.deepEqual(moneySnapshot(), before);
+    assert.deepEqual(await moneySnapshot(), before);
   });
 });
 
 describe('members are kept apart', () => {
   test('another member sees only their own wallet and cannot move the demo member’s money', async () => {
-    const priya = memberId(s.db, 'priya');
+    const priya = await memberId(s.db, 'priya');
     const pToken = await s.login('priya', 'Demo@1234');
     const info = (await get('wallet-info', pToken)).data;
     assert.equal(info.username, 'priya');
-    assert.equal(info.user_balance, formatPaise(balanceOf(s.db, priya)));
+    assert.equal(info.user_balance, formatPaise(await balanceOf(s.db, priya)));
     const demoTx = new Set((await post('all-transaction-list', { type: 'all' })).data.map((t: { transation_id: string }) => t.transation_id));
     const priyaTx = (await post('all-transaction-list', { type: 'all' }, pToken)).data;
     assert.ok(priyaTx.every((t: { transation_id: string }) => !demoTx.has(t.transation_id)));
@@ -275,24 +274,24 @@ describe('members are kept apart', () => {
     assert.ok((await post('add-user-fund-list', undefined, pToken)).data.every((t: { username: string }) => t.username !== 'vikram'));
 
     // Fields naming another member are ignored: the sender is always the session's member.
-    credit(s.db, { memberId: priya, amount: 10_000, reason: 'bonus' });
-    const demoBefore = balanceOf(s.db, demo);
+    await credit(s.db, { memberId: priya, amount: 10_000, reason: 'bonus' });
+    const demoBefore = await balanceOf(s.db, demo);
     const r = await post('transfer-funds', { type: 'all', amount: '10', password: 'Demo@1234', reason: 'x', to_user: 'rohan', from_user: 'demo', user_id: demo }, pToken);
     assert.equal(r.status, 200);
-    assert.equal(balanceOf(s.db, demo), demoBefore);
+    assert.equal(await balanceOf(s.db, demo), demoBefore);
     const w = await post('withdraw-request', { payout_amount: '10', trans_pswd: 'Trans@1234', payment_method: 'PayPal', user_id: demo }, pToken);
     assert.equal(w.status, 401, 'the demo member’s transaction password does not open priya’s wallet');
-    assert.equal(balanceOf(s.db, demo), demoBefore);
+    assert.equal(await balanceOf(s.db, demo), demoBefore);
   });
 });
 
 describe('concurrency', () => {
   test('50 simultaneous transfers and withdrawals over HTTP never overdraw or lose a paisa', async () => {
     const origin = await s.app.listen({ host: '127.0.0.1', port: 0 });
-    const rohan = memberId(s.db, 'rohan');
-    const start = balanceOf(s.db, demo);
-    const rohanStart = balanceOf(s.db, rohan);
-    const payoutsStart = s.db.prepare('SELECT COALESCE(SUM(amount), 0) FROM payouts WHERE member_id = ?').pluck().get(demo) as number;
+    const rohan = await memberId(s.db, 'rohan');
+    const start = await balanceOf(s.db, demo);
+    const rohanStart = await balanceOf(s.db, rohan);
+    const payoutsStart = (await s.db.prepare('SELECT COALESCE(SUM(amount), 0) FROM payouts WHERE member_id = ?').pluck().get(demo)) as number;
     // 50 requests of this size together ask for about 1.6 times the balance.
     const each = Math.floor(start / 30 / 100) * 100;
     assert.ok(each >= 1000, `balance ${start} is large enough for the test`);
@@ -310,13 +309,13 @@ describe('concurrency', () => {
     for (const [, r] of results) assert.ok(r.status === 200 || (r.status === 422 && r.message === 'Insufficient balance'), JSON.stringify(r));
     const okT = results.filter(([k, r]) => k === 't' && r.status === 200).length;
     const okW = results.filter(([k, r]) => k === 'w' && r.status === 200).length;
-    const end = balanceOf(s.db, demo);
+    const end = await balanceOf(s.db, demo);
     assert.ok(okT + okW >= 29 && okT + okW <= 30, `${okT + okW} succeeded`);
     assert.ok(end >= 0);
-    assert.equal(end, ledgerSum(demo));
+    assert.equal(end, await ledgerSum(demo));
     assert.equal(end, start - (okT + okW) * each, 'every paisa that left is accounted for');
-    assert.equal(balanceOf(s.db, rohan), rohanStart + okT * each);
-    const payoutsEnd = s.db.prepare('SELECT COALESCE(SUM(amount), 0) FROM payouts WHERE member_id = ?').pluck().get(demo) as number;
+    assert.equal(await balanceOf(s.db, rohan), rohanStart + okT * each);
+    const payoutsEnd = (await s.db.prepare('SELECT COALESCE(SUM(amount), 0) FROM payouts WHERE member_id = ?').pluck().get(demo)) as number;
     assert.equal(payoutsEnd - payoutsStart, okW * each);
     assert.equal((await get('wallet-info')).data.user_balance, formatPaise(end));
   });

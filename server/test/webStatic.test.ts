@@ -29,7 +29,7 @@ function decode(body: Buffer, encoding: string | undefined): string {
   return body.toString();
 }
 
-test('Accept-Encoding picks brotli, then gzip, else none', () => {
+test('Accept-Encoding picks brotli, then gzip, else none', async () => {
   const cases: [string | undefined, 'br' | 'gzip' | null][] = [
     ['gzip, deflate, br, zstd', 'br'],
     ['gzip', 'gzip'],
@@ -43,7 +43,7 @@ test('Accept-Encoding picks brotli, then gzip, else none', () => {
   for (const [header, want] of cases) assert.equal(pickEncoding(header), want, String(header));
 });
 
-test('cache lifetime: hashed names for a year, index.html never, other files revalidated', () => {
+test('cache lifetime: hashed names for a year, index.html never, other files revalidated', async () => {
   assert.equal(cacheControlOf(`/w/_expo/static/js/web/${bundleName}`), 'public, max-age=31536000, immutable');
   assert.equal(cacheControlOf(`/w/assets/Outfit_400Regular.${HASH}.ttf.br`), 'public, max-age=31536000, immutable');
   assert.equal(cacheControlOf('/w/index.html'), 'no-store');
@@ -110,7 +110,7 @@ test('the export is served precompressed by Accept-Encoding, with its cache head
   }
 });
 
-test('a rebuilt file is compressed again; unchanged files are left as they are', () => {
+test('a rebuilt file is compressed again; unchanged files are left as they are', async () => {
   const web = makeExport();
   try {
     assert.equal(precompressDir(web), 3); // index.html, the bundle, the wasm

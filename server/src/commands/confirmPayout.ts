@@ -1,4 +1,4 @@
-import { confirmPayout } from '../domain/payouts';
+import { confirmPayout, payoutStatus } from '../domain/payouts';
 import type { Command } from './types';
 import { withDatabase } from './types';
 
@@ -7,14 +7,14 @@ export const confirmPayoutCommand: Command = {
   usage: '<payout id>',
   summary: 'mark a pending payout paid (it moves to the confirmed payouts)',
   run: (args, config) =>
-    withDatabase(config, (db) => {
+    withDatabase(config, async (db) => {
       if (args.length !== 1 || !/^\d{1,15}$/.test(args[0])) {
         process.stderr.write('Usage: confirm-payout <payout id>\n');
         return 2;
       }
       const id = Number(args[0]);
-      if (!confirmPayout(db, id)) {
-        const status = db.prepare('SELECT status FROM payouts WHERE id = ?').pluck().get(id) as string | undefined;
+      if (!(await confirmPayout(db, id))) {
+        const status = await payoutStatus(db, id);
         process.stderr.write(status === undefined ? `No payout ${id}.\n` : `Payout ${id} is ${status}, not pending.\n`);
         return 1;
       }

@@ -1,4 +1,4 @@
-import { reviewKyc } from '../domain/kyc';
+import { kycById, reviewKyc } from '../domain/kyc';
 import type { Command } from './types';
 import { withDatabase } from './types';
 
@@ -9,7 +9,7 @@ function review(approve: boolean): Command {
     usage: approve ? '<document id>' : '<document id> [reason]',
     summary: approve ? 'approve a KYC document waiting for review' : 'reject a KYC document waiting for review',
     run: (args, config) =>
-      withDatabase(config, (db) => {
+      withDatabase(config, async (db) => {
         const ok = approve ? args.length === 1 : args.length >= 1;
         if (!ok || !/^\d{1,15}$/.test(args[0])) {
           process.stderr.write(`Usage: ${name} ${approve ? '<document id>' : '<document id> [reason]'}\n`);
@@ -17,8 +17,8 @@ function review(approve: boolean): Command {
         }
         const id = Number(args[0]);
         const reason = args.slice(1).join(' ') || null;
-        if (!reviewKyc(db, id, approve, reason)) {
-          const status = db.prepare('SELECT status FROM kyc_documents WHERE id = ?').pluck().get(id) as number | undefined;
+        if (!(await reviewKyc(db, id, approve, reason))) {
+          const status = (await kycById(db, id))?.status;
           process.stderr.write(status === undefined ? `No KYC document ${id}.\n` : `KYC document ${id} was already reviewed.\n`);
           return 1;
         }

@@ -14,13 +14,13 @@ export const orderPaidCommand: Command = {
   usage: '<order id>',
   summary: 'record the payment of an order paid offline (releases its volume and commissions, once)',
   run: (args, config) =>
-    withDatabase(config, (db) => {
+    withDatabase(config, async (db) => {
       if (args.length !== 1 || !/^\d{1,15}$/.test(args[0])) {
         process.stderr.write('Usage: order-paid <order id>\n');
         return 2;
       }
       const id = Number(args[0]);
-      const r = recordOrderPayment(db, id);
+      const r = await recordOrderPayment(db, id);
       if ('refused' in r) {
         process.stderr.write(`${REFUSALS[r.refused](id)}\n`);
         return 1;

@@ -7,8 +7,8 @@ export const seed: Command = {
   usage: '',
   summary: 'write the demo data (the steps not yet run on this database)',
   run: (_args, config) =>
-    withDatabase(config, (db) => {
-      const r = runSeed(db, config);
+    withDatabase(config, async (db) => {
+      const r = await runSeed(db, config);
       if (r.skipped) {
         process.stderr.write(`Nothing seeded: ${r.skipped}.\n`);
         return 1;

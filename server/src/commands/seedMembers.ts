@@ -12,9 +12,9 @@ export const seedMembersCommand: Command = {
       process.stderr.write('Usage: seed-members <count>, a whole number from 1 to 99999999\n');
       return 2;
     }
-    return withDatabase(config, (db) => {
+    return withDatabase(config, async (db) => {
       const started = Date.now();
-      const r = seedMembers(db, config, count, new Date(), (done) => {
+      const r = await seedMembers(db, config, count, new Date(), (done) => {
         if (count > 100_000) process.stderr.write(`  ${done} / ${count}\n`);
       });
       const seconds = ((Date.now() - started) / 1000).toFixed(1);

@@ -13,10 +13,10 @@ export interface Command {
 
 /** Opens the database of the data folder (applying migrations), runs `fn` and closes it. */
 export async function withDatabase<T>(config: ServerConfig, fn: (db: Db) => T | Promise<T>): Promise<T> {
-  const db = openDatabase(config.dataDir);
+  const db = await openDatabase(config.dataDir, config.databaseUrl);
   try {
     return await fn(db);
   } finally {
-    db.close();
+    await db.close();
   }
 }

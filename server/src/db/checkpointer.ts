@@ -5,7 +5,7 @@
 // through its own connection every few hundred milliseconds (PASSIVE: it never
 // waits for, nor blocks, a writer or a reader).
 import { Worker } from 'node:worker_threads';
-import type { Db } from './index';
+import type Database from 'better-sqlite3';
 
 const SOURCE = `
 const { parentPort, workerData } = require('node:worker_threads');
@@ -28,7 +28,7 @@ export interface Checkpointer {
 }
 
 /** Moves `db`'s WAL checkpoints to a background thread. */
-export function startCheckpointer(db: Db, intervalMs = 250): Checkpointer {
+export function startCheckpointer(db: Database.Database, intervalMs = 250): Checkpointer {
   db.pragma('wal_autocheckpoint = 0');
   const worker = new Worker(SOURCE, {
     eval: true,

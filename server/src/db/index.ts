@@ -1,30 +1,118 @@
-// Opening the database and applying the numbered SQL migrations.
+// The database: one async interface over two engines. The embedded SQLite
+// file (better-sqlite3, the default) or PostgreSQL (`pg`), chosen by
+// DATABASE_URL. Both run the same SQL texts: `?` (or `@name`) parameters,
+// the portable subset of both dialects; `db.engine` tells the few places that differ.
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { openPostgres } from './postgres';
 
-export type Db = Database.Database;
+export type Engine = 'sqlite' | 'postgres';
 
-/** Folder of the migration files `NNN_name.sql`. */
+/** Positional parameters, or one object of named ones (`@name` in the SQL). */
+export type Params = unknown[];
+
+export interface RunResult {
+  changes: number;
+}
+
+/** A statement; every call runs it once. `pluck()` gives a statement that reads the first column. */
+export interface Statement {
+  get<T = unknown>(...params: Params): Promise<T | undefined>;
+  all<T = unknown>(...params: Params): Promise<T[]>;
+  run(...params: Params): Promise<RunResult>;
+  /** Runs an INSERT into a table with an `id` column; the new row's id. */
+  insert(...params: Params): Promise<number>;
+  pluck(): Statement;
+}
+
+export interface Db {
+  readonly engine: Engine;
+  /** The SQL text is the cache key of a prepared statement: build it from constants only. */
+  prepare(sql: string): Statement;
+  /** Runs one or more statements without parameters. */
+  exec(sql: string): Promise<void>;
+  /**
+   * Runs `fn` in a transaction on a handle of its own (pass it on: the outer
+   * handle waits for the transaction to end). Commits when `fn` resolves, rolls
+   * back when it throws. Inside a transaction, a savepoint. On PostgreSQL a
+   * serialization failure or deadlock runs `fn` again (up to a few times).
+   */
+  transaction<T>(fn: (db: Db) => Promise<T>): Promise<T>;
+  /**
+   * Locks the member's row until the transaction ends (PostgreSQL: `FOR NO KEY
+   * UPDATE`, which rows referring to it do not wait for). SQLite needs none: its
+   * write transactions run one at a time.
+   */
+  lockMember(memberId: number): Promise<void>;
+  /** Holds a lock named by `key` until the transaction ends (PostgreSQL: an advisory lock). */
+  lockKey(key: string): Promise<void>;
+  /** The SQLite connection (checkpoints, bulk loads, tests); undefined on PostgreSQL. */
+  readonly sqlite?: Database.Database;
+  close(): Promise<void>;
+}
+
+/**
+ * Whether a text can be stored: PostgreSQL's texts hold no U+0000, so a key
+ * with one matches nothing there (and nothing stored on SQLite either: the
+ * single-line rules refuse control characters). Check lookup keys with it.
+ */
+export function isStorableText(text: string): boolean {
+  return !text.includes('\u0000');
+}
+
+/** Folder of the migration files `NNN_name.sql` (SQLite; PostgreSQL's are in `postgres/`). */
 export const MIGRATIONS_DIR = path.join(__dirname, 'migrations');
+export const POSTGRES_MIGRATIONS_DIR = path.join(MIGRATIONS_DIR, 'postgres');
 
 /** File name of the SQLite database inside the data folder. */
 export const DATABASE_FILE = 'member-platform.sqlite';
 
+/** The engine of a DATABASE_URL: none or `sqlite:` the data folder's file, `postgres://` PostgreSQL. */
+export function engineOf(url: string | null | undefined): Engine {
+  if (!url || url.startsWith('sqlite:')) return 'sqlite';
+  if (/^postgres(ql)?:\/\//.test(url)) return 'postgres';
+  throw new Error('DATABASE_URL must start with postgres:// or sqlite:');
+}
+
+/** The SQLite file a `sqlite:` URL names, or the data folder's. */
+function sqliteFileOf(dataDir: string, url: string | null | undefined): string {
+  const named = url?.replace(/^sqlite:(\/\/)?/, '') ?? '';
+  return named === '' ? path.join(dataDir, DATABASE_FILE) : path.resolve(named);
+}
+
+export interface OpenOptions {
+  /** Apply the pending migrations (default true). */
+  migrate?: boolean;
+  /** PostgreSQL connections of this process (default 10). */
+  poolSize?: number;
+}
+
 /**
- * Opens (creating if needed) the database in `dataDir` with WAL and foreign
- * keys on, and applies the pending migrations.
+ * Opens the database: PostgreSQL for a `postgres://` URL, else the SQLite file
+ * in `dataDir` (created if needed; WAL, foreign keys on). Applies the pending migrations.
  */
-export function openDatabase(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, DATABASE_FILE));
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  db.pragma('synchronous = NORMAL');
-  cacheStatements(db);
-  migrate(db);
+export async function openDatabase(dataDir: string, url?: string | null, opts: OpenOptions = {}): Promise<Db> {
+  const db = engineOf(url) === 'postgres' ? await openPostgres(url!, opts.poolSize ?? 10) : openSqlite(sqliteFileOf(dataDir, url));
+  try {
+    if (opts.migrate !== false) await migrate(db);
+  } catch (e) {
+    await db.close();
+    throw e;
+  }
   return db;
+}
+
+/** Opens the SQLite file (no migrations). */
+export function openSqlite(file: string): Db {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const raw = new Database(file);
+  raw.pragma('journal_mode = WAL');
+  raw.pragma('foreign_keys = ON');
+  raw.pragma('busy_timeout = 5000');
+  raw.pragma('synchronous = NORMAL');
+  cacheStatements(raw);
+  return new SqliteDb(raw, new SqliteGate(), 0);
 }
 
 /** Most distinct SQL texts kept prepared; beyond it the oldest is dropped. */
@@ -35,7 +123,7 @@ export const STATEMENT_CACHE_SIZE = 500;
  * so a request compiles nothing. The statement's read modes (`pluck`, `raw`,
  * `expand`) are reset on each hand-out, since call sites set them per use.
  */
-export function cacheStatements(db: Db, size = STATEMENT_CACHE_SIZE): void {
+export function cacheStatements(db: Database.Database, size = STATEMENT_CACHE_SIZE): void {
   const prepare = db.prepare.bind(db);
   const cache = new Map<string, Database.Statement>();
   db.prepare = ((sql: string) => {
@@ -50,7 +138,145 @@ export function cacheStatements(db: Db, size = STATEMENT_CACHE_SIZE): void {
     }
     if (st.reader) st.pluck(false).expand(false).raw(false);
     return st;
-  }) as Db['prepare'];
+  }) as Database.Database['prepare'];
+}
+
+/**
+ * One transaction at a time on the process's one SQLite connection: while a
+ * transaction awaits, every other statement of the process waits for its end
+ * (it would otherwise run inside it).
+ */
+class SqliteGate {
+  busy = false;
+  private waiting: (() => void)[] = [];
+
+  acquire(): Promise<void> {
+    if (!this.busy) {
+      this.busy = true;
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  release(): void {
+    const next = this.waiting.shift();
+    if (next) next();
+    else this.busy = false;
+  }
+}
+
+class SqliteStatement implements Statement {
+  constructor(
+    private readonly db: SqliteDb,
+    private readonly sql: string,
+    private readonly plucked = false,
+  ) {}
+
+  private st(): Database.Statement {
+    const st = this.db.sqlite.prepare(this.sql);
+    return this.plucked ? st.pluck() : st;
+  }
+
+  pluck(): Statement {
+    return new SqliteStatement(this.db, this.sql, true);
+  }
+
+  get<T>(...params: Params): Promise<T | undefined> {
+    return this.db.run(() => this.st().get(...params) as T | undefined);
+  }
+
+  all<T>(...params: Params): Promise<T[]> {
+    return this.db.run(() => this.st().all(...params) as T[]);
+  }
+
+  run(...params: Params): Promise<RunResult> {
+    return this.db.run(() => ({ changes: this.st().run(...params).changes }));
+  }
+
+  insert(...params: Params): Promise<number> {
+    return this.db.run(() => Number(this.st().run(...params).lastInsertRowid));
+  }
+}
+
+class SqliteDb implements Db {
+  readonly engine = 'sqlite';
+
+  constructor(
+    readonly sqlite: Database.Database,
+    private readonly gate: SqliteGate,
+    /** 0: the process's handle; 1 and more: inside a transaction (savepoint depth). */
+    private readonly depth: number,
+  ) {}
+
+  /** Runs `fn` now, or after the transaction in progress (outside one). */
+  run<T>(fn: () => T): Promise<T> {
+    if (this.depth > 0 || !this.gate.busy) {
+      try {
+        return Promise.resolve(fn());
+      } catch (e) {
+        return Promise.reject(e);
+      }
+    }
+    return this.gate.acquire().then(() => {
+      try {
+        return fn();
+      } finally {
+        this.gate.release();
+      }
+    });
+  }
+
+  prepare(sql: string): Statement {
+    return new SqliteStatement(this, sql);
+  }
+
+  exec(sql: string): Promise<void> {
+    return this.run(() => void this.sqlite.exec(sql));
+  }
+
+  async transaction<T>(fn: (db: Db) => Promise<T>): Promise<T> {
+    const inner = new SqliteDb(this.sqlite, this.gate, this.depth + 1);
+    if (this.depth > 0) {
+      const name = `s${this.depth}`;
+      this.sqlite.exec(`SAVEPOINT ${name}`);
+      try {
+        const result = await fn(inner);
+        this.sqlite.exec(`RELEASE ${name}`);
+        return result;
+      } catch (e) {
+        this.sqlite.exec(`ROLLBACK TO ${name}`);
+        this.sqlite.exec(`RELEASE ${name}`);
+        throw e;
+      }
+    }
+    await this.gate.acquire();
+    try {
+      // IMMEDIATE: other processes on the file wait for the write lock at the start, never midway.
+      this.sqlite.exec('BEGIN IMMEDIATE');
+      try {
+        const result = await fn(inner);
+        this.sqlite.exec('COMMIT');
+        return result;
+      } catch (e) {
+        if (this.sqlite.inTransaction) this.sqlite.exec('ROLLBACK');
+        throw e;
+      }
+    } finally {
+      this.gate.release();
+    }
+  }
+
+  lockMember(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  lockKey(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  async close(): Promise<void> {
+    await this.run(() => this.sqlite.close());
+  }
 }
 
 export interface Migration {
@@ -77,28 +303,28 @@ export function listMigrations(dir = MIGRATIONS_DIR): Migration[] {
 }
 
 /**
- * Applies, in order, each migration not yet recorded in `schema_migrations`.
- * Each file runs in its own transaction together with its record.
+ * Applies, in order, each migration of the engine not yet recorded in
+ * `schema_migrations`. Each file runs in its own transaction together with its
+ * record; on PostgreSQL under a lock, so processes starting together apply each once.
  */
-export function migrate(db: Db, dir = MIGRATIONS_DIR): string[] {
-  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
-    version INTEGER PRIMARY KEY,
-    name TEXT NOT NULL,
-    applied_at TEXT NOT NULL
-  )`);
-  const applied = new Set(
-    db.prepare('SELECT version FROM schema_migrations').pluck().all() as number[],
-  );
-  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
+export async function migrate(db: Db, dir = db.engine === 'postgres' ? POSTGRES_MIGRATIONS_DIR : MIGRATIONS_DIR): Promise<string[]> {
+  await db.transaction(async (tx) => {
+    await tx.lockKey('schema_migrations');
+    await tx.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+      version INTEGER PRIMARY KEY,
+      name TEXT NOT NULL,
+      applied_at TEXT NOT NULL
+    )`);
+  });
   const done: string[] = [];
   for (const m of listMigrations(dir)) {
-    if (applied.has(m.version)) continue;
-    const sql = fs.readFileSync(m.file, 'utf8');
-    db.transaction(() => {
-      db.exec(sql);
-      record.run(m.version, m.name, new Date().toISOString());
-    })();
-    done.push(`${m.version}_${m.name}`);
+    await db.transaction(async (tx) => {
+      await tx.lockKey('schema_migrations');
+      if ((await tx.prepare('SELECT 1 FROM schema_migrations WHERE version = ?').get(m.version)) !== undefined) return;
+      await tx.exec(fs.readFileSync(m.file, 'utf8'));
+      await tx.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)').run(m.version, m.name, new Date().toISOString());
+      done.push(`${m.version}_${m.name}`);
+    });
   }
   return done;
 }

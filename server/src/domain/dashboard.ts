@@ -10,9 +10,9 @@ interface Sums {
   [k: string]: number;
 }
 
-function credits(db: Db, memberId: number, now: Date): Sums {
+async function credits(db: Db, memberId: number, now: Date): Promise<Sums> {
   const p = periodsOf(now);
-  return db
+  return (await db
     .prepare(
       `SELECT
          COALESCE(SUM(CASE WHEN amount > 0 THEN amount END), 0) AS credit,
@@ -27,12 +27,12 @@ function credits(db: Db, memberId: number, now: Date): Sums {
          COALESCE(SUM(CASE WHEN amount < 0 AND created_at >= @lastMonth AND created_at < @month THEN -amount END), 0) AS debit_last_month
        FROM ledger_entries WHERE member_id = @id`,
     )
-    .get({ id: memberId, week: p.week, month: p.month, year: p.year, lastMonth: p.lastMonth }) as Sums;
+    .get<Sums>({ id: memberId, week: p.week, month: p.month, year: p.year, lastMonth: p.lastMonth }))!;
 }
 
-function orders(db: Db, memberId: number, now: Date): Sums {
+async function orders(db: Db, memberId: number, now: Date): Promise<Sums> {
   const p = periodsOf(now);
-  return db
+  return (await db
     .prepare(
       `SELECT
          COALESCE(SUM(total_amount), 0) AS total,
@@ -42,29 +42,29 @@ function orders(db: Db, memberId: number, now: Date): Sums {
          COALESCE(SUM(CASE WHEN created_at >= @lastMonth AND created_at < @month THEN total_amount END), 0) AS last_month
        FROM orders WHERE member_id = @id AND status <> 'cancelled'`,
     )
-    .get({ id: memberId, month: p.month, lastMonth: p.lastMonth }) as Sums;
+    .get<Sums>({ id: memberId, month: p.month, lastMonth: p.lastMonth }))!;
 }
 
-function payouts(db: Db, memberId: number): { pending: number; confirmed: number; latest: string } {
-  const sums = db
+async function payouts(db: Db, memberId: number): Promise<{ pending: number; confirmed: number; latest: string }> {
+  const sums = (await db
     .prepare(
       `SELECT
          COALESCE(SUM(CASE WHEN status = 'pending' THEN amount END), 0) AS pending,
          COALESCE(SUM(CASE WHEN status = 'confirmed' THEN amount END), 0) AS confirmed
        FROM payouts WHERE member_id = ?`,
     )
-    .get(memberId) as { pending: number; confirmed: number };
-  const latest = db
+    .get<{ pending: number; confirmed: number }>(memberId))!;
+  const latest = await db
     .prepare('SELECT status FROM payouts WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT 1')
     .pluck()
-    .get(memberId) as string | undefined;
+    .get<string>(memberId);
   return { ...sums, latest: latest ?? '' };
 }
 
 /** Team joinings from the kept counters: no walk of the downline. */
-function joinings(db: Db, memberId: number, now: Date): Sums {
+async function joinings(db: Db, memberId: number, now: Date): Promise<Sums> {
   const p = periodsOf(now);
-  return db
+  return (await db
     .prepare(
       `SELECT m.left_members + m.right_members AS total,
          (SELECT COUNT(*) FROM member_ancestors a WHERE a.ancestor_id = m.id AND a.joined_at >= @today) AS today,
@@ -72,24 +72,24 @@ function joinings(db: Db, memberId: number, now: Date): Sums {
          (SELECT COALESCE(SUM(joined), 0) FROM team_joinings t WHERE t.member_id = m.id AND t.month = @lastMonth) AS last_month
        FROM members m WHERE m.id = @id`,
     )
-    .get({ id: memberId, today: p.today, month: monthKey(p.month), lastMonth: monthKey(p.lastMonth) }) as Sums;
+    .get<Sums>({ id: memberId, today: p.today, month: monthKey(p.month), lastMonth: monthKey(p.lastMonth) }))!;
 }
 
-function childDetails(db: Db, memberId: number): unknown[] {
-  const rows = db
+async function childDetails(db: Db, memberId: number): Promise<unknown[]> {
+  const rows = await db
     .prepare(
       `SELECT id, username, first_name, last_name, leg, created_at, left_members + right_members AS below
        FROM members WHERE parent_id = ? ORDER BY leg`,
     )
-    .all(memberId) as {
-    id: number;
-    username: string;
-    first_name: string;
-    last_name: string;
-    leg: Leg;
-    created_at: string;
-    below: number;
-  }[];
+    .all<{
+      id: number;
+      username: string;
+      first_name: string;
+      last_name: string;
+      leg: Leg;
+      created_at: string;
+      below: number;
+    }>(memberId);
   return rows.map((r) => ({
     id: r.id,
     username: r.username,
@@ -100,15 +100,15 @@ function childDetails(db: Db, memberId: number): unknown[] {
   }));
 }
 
-function newJoinings(db: Db, memberId: number, limit: number): unknown[] {
-  const rows = db
+async function newJoinings(db: Db, memberId: number, limit: number): Promise<unknown[]> {
+  const rows = await db
     .prepare(
       `SELECT m.id, m.username, m.first_name, m.last_name, a.side, m.created_at
        FROM member_ancestors a JOIN members m ON m.id = a.member_id
        WHERE a.ancestor_id = ?
        ORDER BY a.joined_at DESC, a.member_id DESC LIMIT ?`,
     )
-    .all(memberId, limit) as { id: number; username: string; first_name: string; last_name: string; side: Leg; created_at: string }[];
+    .all<{ id: number; username: string; first_name: string; last_name: string; side: Leg; created_at: string }>(memberId, limit);
   return rows.map((r) => ({
     id: r.id,
     username: r.username,
@@ -119,15 +119,17 @@ function newJoinings(db: Db, memberId: number, limit: number): unknown[] {
 }
 
 /** The "get-dashboard-details" data of a member, keys in the order the app writes them back. */
-export function dashboardOf(db: Db, memberId: number, now = new Date()) {
-  const carry = db.prepare('SELECT left_carry, right_carry FROM members WHERE id = ?').get(memberId) as {
-    left_carry: number;
-    right_carry: number;
-  };
-  const money = credits(db, memberId, now);
-  const ord = orders(db, memberId, now);
-  const pay = payouts(db, memberId);
-  const team = joinings(db, memberId, now);
+export async function dashboardOf(db: Db, memberId: number, now = new Date()) {
+  const carry = (await db
+    .prepare('SELECT left_carry, right_carry FROM members WHERE id = ?')
+    .get<{ left_carry: number; right_carry: number }>(memberId))!;
+  const money = await credits(db, memberId, now);
+  const ord = await orders(db, memberId, now);
+  const pay = await payouts(db, memberId);
+  const team = await joinings(db, memberId, now);
+  const children = await childDetails(db, memberId);
+  const newest = await newJoinings(db, memberId, 5);
+  const balance = await balanceOf(db, memberId);
   return {
     news_details: [] as unknown[],
     today_user: String(team.today),
@@ -140,11 +142,11 @@ export function dashboardOf(db: Db, memberId: number, now = new Date()) {
       payout_confirm: formatPaise(pay.confirmed),
       payout_status: pay.latest,
     },
-    downline_user_details: childDetails(db, memberId),
-    new_joinings: newJoinings(db, memberId, 5),
+    downline_user_details: children,
+    new_joinings: newest,
     total_user: team.total,
     join_percentage: percentChange(team.this_month, team.last_month),
-    total_balance: formatPaise(balanceOf(db, memberId)),
+    total_balance: formatPaise(balance),
     order_data: {
       order_sum: formatPaise(ord.total),
       confirmed_order_sum: formatPaise(ord.confirmed),

@@ -11,23 +11,24 @@ export const DOCUMENT_LINK_SECONDS = 300;
 export const KYC_FILE_PREFIX = '/documents/kyc/';
 
 const SECRET_NAME = 'document_signing_key';
-const keys = new WeakMap<Db, Buffer>();
+const keys = new WeakMap<Db, Promise<Buffer>>();
 
 /**
  * The signing key: the configured one, else a random key generated once and
  * kept in the database, so every process on it signs alike.
  */
-export function documentKeyOf(db: Db, configured: string | null): Buffer {
-  if (configured !== null) return Buffer.from(configured, 'utf8');
+export function documentKeyOf(db: Db, configured: string | null): Promise<Buffer> {
+  if (configured !== null) return Promise.resolve(Buffer.from(configured, 'utf8'));
   let key = keys.get(db);
   if (!key) {
-    db.prepare('INSERT OR IGNORE INTO server_secrets (name, value, created_at) VALUES (?, ?, ?)').run(
-      SECRET_NAME,
-      crypto.randomBytes(32).toString('base64url'),
-      new Date().toISOString(),
-    );
-    const value = db.prepare('SELECT value FROM server_secrets WHERE name = ?').pluck().get(SECRET_NAME) as string;
-    key = Buffer.from(value, 'base64url');
+    key = (async () => {
+      await db
+        .prepare('INSERT INTO server_secrets (name, value, created_at) VALUES (?, ?, ?) ON CONFLICT (name) DO NOTHING')
+        .run(SECRET_NAME, crypto.randomBytes(32).toString('base64url'), new Date().toISOString());
+      const value = await db.prepare('SELECT value FROM server_secrets WHERE name = ?').pluck().get<string>(SECRET_NAME);
+      return Buffer.from(value!, 'base64url');
+    })();
+    key.catch(() => keys.delete(db));
     keys.set(db, key);
   }
   return key;

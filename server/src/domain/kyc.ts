@@ -27,16 +27,16 @@ export interface KycRow {
   reviewed_at: string | null;
 }
 
-/** Where uploads are kept: under the data folder, outside every served folder. */
-export function kycFolder(dataDir: string): string {
-  return path.join(dataDir, 'private', 'kyc');
+/** Where uploads are kept: under the upload folder (the data folder unless set), outside every served folder. */
+export function kycFolder(uploadDir: string): string {
+  return path.join(uploadDir, 'private', 'kyc');
 }
 
-/** Moves uploads of older versions, kept under the served "public/kyc/", into `kycFolder`. */
-export function moveLegacyKycFiles(dataDir: string): void {
+/** Moves uploads of older versions, kept under the served "public/kyc/" of the data folder, into `kycFolder`. */
+export function moveLegacyKycFiles(dataDir: string, uploadDir: string): void {
   const legacy = path.join(dataDir, 'public', 'kyc');
   if (!fs.existsSync(legacy)) return;
-  const folder = kycFolder(dataDir);
+  const folder = kycFolder(uploadDir);
   fs.mkdirSync(folder, { recursive: true });
   for (const name of fs.readdirSync(legacy)) {
     const target = path.join(folder, name);
@@ -72,13 +72,13 @@ export function contentMatches(type: KycFileType, content: Buffer): boolean {
  * Stores an upload under a generated name and records it, replacing the
  * member's pending document of the kind (whose file is removed). Returns the row id.
  */
-export function storeKyc(
+export async function storeKyc(
   db: Db,
-  dataDir: string,
+  uploadDir: string,
   doc: { memberId: number; kycId: number; proofNumber: string; type: KycFileType; content: Buffer },
   at = new Date(),
-): number {
-  const folder = kycFolder(dataDir);
+): Promise<number> {
+  const folder = kycFolder(uploadDir);
   fs.mkdirSync(folder, { recursive: true });
   const fileName = `${crypto.randomBytes(16).toString('hex')}.${doc.type}`;
   const target = path.join(folder, fileName);
@@ -92,23 +92,24 @@ export function storeKyc(
     } finally {
       fs.closeSync(fd);
     }
-    id = db.transaction(() => {
-      const pending = db
+    id = await db.transaction(async (db) => {
+      await db.lockMember(doc.memberId);
+      const pending = await db
         .prepare('SELECT id, file_name FROM kyc_documents WHERE member_id = ? AND kyc_id = ? AND status = 0')
-        .get(doc.memberId, doc.kycId) as { id: number; file_name: string } | undefined;
+        .get<{ id: number; file_name: string }>(doc.memberId, doc.kycId);
       if (pending) {
-        db.prepare('DELETE FROM kyc_documents WHERE id = ?').run(pending.id);
+        await db.prepare('DELETE FROM kyc_documents WHERE id = ?').run(pending.id);
         replaced = pending.file_name;
       }
-      const info = db
+      const newId = await db
         .prepare(
           `INSERT INTO kyc_documents (member_id, kyc_id, proof_number, file_name, file_type, file_size, status, created_at)
            VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
         )
-        .run(doc.memberId, doc.kycId, doc.proofNumber, fileName, doc.type, doc.content.length, at.toISOString());
-      recordActivity(db, doc.memberId, `${KYC_KINDS[doc.kycId]} uploaded for verification`, at);
-      return Number(info.lastInsertRowid);
-    })();
+        .insert(doc.memberId, doc.kycId, doc.proofNumber, fileName, doc.type, doc.content.length, at.toISOString());
+      await recordActivity(db, doc.memberId, `${KYC_KINDS[doc.kycId]} uploaded for verification`, at);
+      return newId;
+    });
   } catch (e) {
     try {
       fs.rmSync(target, { force: true });
@@ -122,29 +123,26 @@ export function storeKyc(
 }
 
 /** A document by id, or undefined. */
-export function kycById(db: Db, id: number): KycRow | undefined {
-  return db.prepare('SELECT * FROM kyc_documents WHERE id = ?').get(id) as KycRow | undefined;
+export function kycById(db: Db, id: number): Promise<KycRow | undefined> {
+  return db.prepare('SELECT * FROM kyc_documents WHERE id = ?').get<KycRow>(id);
 }
 
 /** The member's latest document of a kind, or undefined. */
-export function latestKyc(db: Db, memberId: number, kycId: number): KycRow | undefined {
+export function latestKyc(db: Db, memberId: number, kycId: number): Promise<KycRow | undefined> {
   return db
     .prepare('SELECT * FROM kyc_documents WHERE member_id = ? AND kyc_id = ? ORDER BY created_at DESC, id DESC LIMIT 1')
-    .get(memberId, kycId) as KycRow | undefined;
+    .get<KycRow>(memberId, kycId);
 }
 
 /** Approves or rejects a pending document; false when there is no pending document of that id. */
-export function reviewKyc(db: Db, id: number, approve: boolean, reason: string | null = null, at = new Date()): boolean {
-  return db.transaction(() => {
-    const row = db.prepare('SELECT * FROM kyc_documents WHERE id = ? AND status = 0').get(id) as KycRow | undefined;
+export async function reviewKyc(db: Db, id: number, approve: boolean, reason: string | null = null, at = new Date()): Promise<boolean> {
+  return db.transaction(async (db) => {
+    // The status change decides: of two reviews of one document, one applies.
+    const row = await db
+      .prepare('UPDATE kyc_documents SET status = ?, reason = ?, reviewed_at = ? WHERE id = ? AND status = 0 RETURNING member_id, kyc_id')
+      .get<Pick<KycRow, 'member_id' | 'kyc_id'>>(approve ? KycStatus.APPROVED : KycStatus.REJECTED, approve ? null : reason, at.toISOString(), id);
     if (!row) return false;
-    db.prepare('UPDATE kyc_documents SET status = ?, reason = ?, reviewed_at = ? WHERE id = ?').run(
-      approve ? KycStatus.APPROVED : KycStatus.REJECTED,
-      approve ? null : reason,
-      at.toISOString(),
-      id,
-    );
-    recordActivity(db, row.member_id, `${KYC_KINDS[row.kyc_id]} ${approve ? 'approved' : 'rejected'}`, at);
+    await recordActivity(db, row.member_id, `${KYC_KINDS[row.kyc_id]} ${approve ? 'approved' : 'rejected'}`, at);
     return true;
-  })();
+  });
 }

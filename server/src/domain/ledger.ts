@@ -43,8 +43,8 @@ export function newTransactionId(prefix = 'TXN'): string {
 }
 
 /** The member's balance in paise. */
-export function balanceOf(db: Db, memberId: number): number {
-  return db.prepare('SELECT COALESCE(SUM(amount), 0) FROM ledger_entries WHERE member_id = ?').pluck().get(memberId) as number;
+export async function balanceOf(db: Db, memberId: number): Promise<number> {
+  return (await db.prepare('SELECT COALESCE(SUM(amount), 0) FROM ledger_entries WHERE member_id = ?').pluck().get<number>(memberId))!;
 }
 
 function checkAmount(name: string, n: number | undefined, positive: boolean): void {
@@ -54,15 +54,15 @@ function checkAmount(name: string, n: number | undefined, positive: boolean): vo
   }
 }
 
-function insert(db: Db, e: LedgerInput, signed: number): LedgerEntryRef {
+async function insert(db: Db, e: LedgerInput, signed: number): Promise<LedgerEntryRef> {
   const transactionId = newTransactionId();
-  const info = db
+  const id = await db
     .prepare(
       `INSERT INTO ledger_entries (member_id, amount, tax_amount, charges, reason, wallet_type, description,
          counterparty_id, reference, transaction_id, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(
+    .insert(
       e.memberId,
       signed,
       e.taxAmount ?? 0,
@@ -75,11 +75,11 @@ function insert(db: Db, e: LedgerInput, signed: number): LedgerEntryRef {
       transactionId,
       (e.createdAt ?? new Date()).toISOString(),
     );
-  return { id: Number(info.lastInsertRowid), transactionId };
+  return { id, transactionId };
 }
 
 /** Adds `amount` paise to the member's wallet. Runs inside the caller's transaction, if any. */
-export function credit(db: Db, e: LedgerInput): LedgerEntryRef {
+export async function credit(db: Db, e: LedgerInput): Promise<LedgerEntryRef> {
   checkAmount('amount', e.amount, true);
   checkAmount('taxAmount', e.taxAmount, false);
   checkAmount('charges', e.charges, false);
@@ -89,17 +89,19 @@ export function credit(db: Db, e: LedgerInput): LedgerEntryRef {
 /**
  * Takes `amount` paise from the member's wallet; throws InsufficientBalanceError,
  * writing nothing, when the balance would go below zero. The balance check and the
- * write are one transaction (a savepoint inside the caller's transaction).
+ * write are one transaction (a savepoint inside the caller's transaction) that
+ * holds the member's row lock, so debits of one member never overlap.
  */
-export function debit(db: Db, e: LedgerInput): LedgerEntryRef {
+export async function debit(db: Db, e: LedgerInput): Promise<LedgerEntryRef> {
   checkAmount('amount', e.amount, true);
   checkAmount('taxAmount', e.taxAmount, false);
   checkAmount('charges', e.charges, false);
-  return db.transaction(() => {
-    const balance = balanceOf(db, e.memberId);
+  return db.transaction(async (db) => {
+    await db.lockMember(e.memberId);
+    const balance = await balanceOf(db, e.memberId);
     if (balance < e.amount) throw new InsufficientBalanceError(balance, e.amount);
     return insert(db, e, -e.amount);
-  })();
+  });
 }
 
 /** Paise as a decimal text with two decimals: 150000 → "1500.00", -5 → "-0.05". */

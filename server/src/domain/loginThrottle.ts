@@ -36,35 +36,32 @@ export function checkKey(check: string, subject: string | number): string {
 
 type Step = { id: number } | { lockedSeconds: number } | 'busy';
 
-function step(db: Db, key: string, s: ThrottleSettings, now: Date): Step {
-  return db
-    .transaction((): Step => {
-      const since = new Date(now.getTime() - s.windowSeconds * 1000).toISOString();
-      const stale = new Date(now.getTime() - STALE_MS).toISOString();
-      const failures = db
-        .prepare(
-          `SELECT created_at FROM login_attempts
-           WHERE account_key = ? AND created_at > ? AND (pending = 0 OR created_at <= ?)
-           ORDER BY created_at DESC LIMIT ?`,
-        )
-        .pluck()
-        .all(key, since, stale, s.maxFailures) as string[];
-      if (failures.length >= s.maxFailures) {
-        const oldest = Date.parse(failures[failures.length - 1]);
-        return { lockedSeconds: Math.max(1, Math.ceil((oldest + s.windowSeconds * 1000 - now.getTime()) / 1000)) };
-      }
-      const running = db
-        .prepare('SELECT COUNT(*) FROM login_attempts WHERE account_key = ? AND pending = 1 AND created_at > ?')
-        .pluck()
-        .get(key, stale) as number;
-      if (failures.length + running >= s.maxFailures) return 'busy';
-      db.prepare('DELETE FROM login_attempts WHERE created_at <= ?').run(since);
-      const info = db
-        .prepare('INSERT INTO login_attempts (account_key, created_at, pending) VALUES (?, ?, 1)')
-        .run(key, now.toISOString());
-      return { id: Number(info.lastInsertRowid) };
-    })
-    .immediate();
+function step(db: Db, key: string, s: ThrottleSettings, now: Date): Promise<Step> {
+  return db.transaction(async (db): Promise<Step> => {
+    // The key's checks one at a time, across processes too.
+    await db.lockKey(`throttle:${key}`);
+    const since = new Date(now.getTime() - s.windowSeconds * 1000).toISOString();
+    const stale = new Date(now.getTime() - STALE_MS).toISOString();
+    // One statement, so one snapshot: a check ending meanwhile counts once, as running or as failed.
+    const rows = await db
+      .prepare('SELECT created_at, pending FROM login_attempts WHERE account_key = ? AND created_at > ? ORDER BY created_at DESC')
+      .all<{ created_at: string; pending: number }>(key, since);
+    const failures = rows
+      .filter((r) => r.pending === 0 || r.created_at <= stale)
+      .slice(0, s.maxFailures)
+      .map((r) => r.created_at);
+    if (failures.length >= s.maxFailures) {
+      const oldest = Date.parse(failures[failures.length - 1]);
+      return { lockedSeconds: Math.max(1, Math.ceil((oldest + s.windowSeconds * 1000 - now.getTime()) / 1000)) };
+    }
+    const running = rows.filter((r) => r.pending === 1 && r.created_at > stale).length;
+    if (failures.length + running >= s.maxFailures) return 'busy';
+    await db.prepare('DELETE FROM login_attempts WHERE created_at <= ?').run(since);
+    const id = await db
+      .prepare('INSERT INTO login_attempts (account_key, created_at, pending) VALUES (?, ?, 1)')
+      .insert(key, now.toISOString());
+    return { id };
+  });
 }
 
 /**
@@ -79,7 +76,7 @@ export async function beginCheck(
 ): Promise<{ id: number } | { lockedSeconds: number }> {
   const started = Date.now();
   for (;;) {
-    const r = step(db, key, s, clock());
+    const r = await step(db, key, s, clock());
     if (r !== 'busy') return r;
     if (Date.now() - started > MAX_WAIT_MS) return { lockedSeconds: 60 };
     await sleep(POLL_MS);
@@ -87,17 +84,16 @@ export async function beginCheck(
 }
 
 /** The check failed: it counts from now. */
-export function failCheck(db: Db, id: number, now = new Date()): void {
-  db.prepare('UPDATE login_attempts SET pending = 0, created_at = ? WHERE id = ?').run(now.toISOString(), id);
+export async function failCheck(db: Db, id: number, now = new Date()): Promise<void> {
+  await db.prepare('UPDATE login_attempts SET pending = 0, created_at = ? WHERE id = ?').run(now.toISOString(), id);
 }
 
 /** The check passed: it does not count, and the earlier failures of its key are forgotten. */
-export function passCheck(db: Db, id: number): void {
-  db.transaction(() => {
-    const key = db.prepare('SELECT account_key FROM login_attempts WHERE id = ?').pluck().get(id) as string | undefined;
-    db.prepare('DELETE FROM login_attempts WHERE id = ?').run(id);
-    if (key !== undefined) db.prepare('DELETE FROM login_attempts WHERE account_key = ? AND pending = 0').run(key);
-  })();
+export async function passCheck(db: Db, id: number): Promise<void> {
+  await db.transaction(async (db) => {
+    const key = await db.prepare('DELETE FROM login_attempts WHERE id = ? RETURNING account_key').pluck().get<string>(id);
+    if (key !== undefined) await db.prepare('DELETE FROM login_attempts WHERE account_key = ? AND pending = 0').run(key);
+  });
 }
 
 /** "N minute(s)" for a lock message. */
@@ -125,8 +121,8 @@ export async function throttled(
     passed = await check();
     await nextTurn();
   } finally {
-    if (passed) passCheck(db, begun.id);
-    else failCheck(db, begun.id);
+    if (passed) await passCheck(db, begun.id);
+    else await failCheck(db, begun.id);
   }
   return { passed };
 }

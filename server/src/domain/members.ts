@@ -1,6 +1,6 @@
 // Members: lookup and creation (with placement in the binary tree).
 import isEmail from 'validator/lib/isEmail';
-import type { Db } from '../db';
+import { isStorableText, type Db } from '../db';
 import { recordActivity } from './activities';
 import { hashPasswordSync } from './passwords';
 import { findPlacement, isPositionFree, recordPlacement, type Leg } from './tree';
@@ -25,7 +25,9 @@ export function passwordProblem(p: string): string | undefined {
 }
 
 export function isUniqueViolation(e: unknown): boolean {
-  return typeof e === 'object' && e !== null && (e as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+  // SQLite's code, or PostgreSQL's SQLSTATE for unique_violation.
+  const code = typeof e === 'object' && e !== null ? (e as { code?: unknown }).code : undefined;
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
 }
 
 /** A row of the members table, as the database holds it. */
@@ -66,15 +68,32 @@ export interface MemberRow {
 }
 
 /** The member with this id, or undefined. */
-export function memberById(db: Db, id: number): MemberRow | undefined {
-  return db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
+export function memberById(db: Db, id: number): Promise<MemberRow | undefined> {
+  return db.prepare('SELECT * FROM members WHERE id = ?').get<MemberRow>(id);
 }
 
 /** The member whose user name or e-mail address is `login` (letter case ignored), or undefined. */
-export function findMemberByLogin(db: Db, login: string): MemberRow | undefined {
+export async function findMemberByLogin(db: Db, login: string): Promise<MemberRow | undefined> {
+  if (!isStorableText(login)) return undefined;
   return db
     .prepare('SELECT * FROM members WHERE username = @login OR email = @login ORDER BY username = @login DESC LIMIT 1')
-    .get({ login }) as MemberRow | undefined;
+    .get<MemberRow>({ login });
+}
+
+/** The stored hash of the member's login or transaction password, or undefined. */
+export function passwordHashOf(db: Db, memberId: number, column: 'password_hash' | 'transaction_password_hash'): Promise<string | undefined> {
+  return db.prepare(`SELECT ${column} FROM members WHERE id = ?`).pluck().get<string>(memberId);
+}
+
+/** Stores a fresh hash (of a stronger kind) in place of `stored`, unless the password changed meanwhile. */
+export async function replacePasswordHash(
+  db: Db,
+  memberId: number,
+  column: 'password_hash' | 'transaction_password_hash',
+  fresh: string,
+  stored: string,
+): Promise<void> {
+  await db.prepare(`UPDATE members SET ${column} = ? WHERE id = ? AND ${column} = ?`).run(fresh, memberId, stored);
 }
 
 /** "First Last", without stray spaces when a part is empty. */
@@ -104,11 +123,12 @@ export interface NewMember {
   sponsorId?: number | null;
   /**
    * Placement. With `parentId`, exactly that free position; otherwise the
-   * outermost free position of `leg` below the sponsor. A member without
-   * sponsor and parent becomes a root of the tree.
+   * outermost free position of `leg` below `placeBelow` (the sponsor unless
+   * given). A member without sponsor, parent and `placeBelow` becomes a root of the tree.
    */
   leg?: Leg;
   parentId?: number;
+  placeBelow?: number;
   createdAt?: Date;
 }
 
@@ -118,32 +138,26 @@ export class PlacementError extends Error {}
 /**
  * Inserts a member (hashing both passwords) at its place in the tree and logs
  * the registration in its activities. Returns the new id. Unique user name and
- * e-mail are enforced by the database (SQLITE_CONSTRAINT_UNIQUE). The placement
- * and the team data of every ancestor are written in one immediate transaction
- * (a savepoint inside a caller's), so concurrent sign-ups never share a position.
+ * e-mail are enforced by the database (`isUniqueViolation`). The placement
+ * and the team data of every ancestor are written in one transaction (a
+ * savepoint inside a caller's); the database's unique position (parent, leg)
+ * keeps concurrent sign-ups from sharing one.
  */
-export function createMember(db: Db, m: NewMember): number {
-  return db.transaction(() => {
-    let parentId: number | null = null;
-    let leg: Leg | null = null;
-    if (m.parentId !== undefined) {
-      if (!m.leg) throw new PlacementError('A placement needs a leg');
-      if (!isPositionFree(db, m.parentId, m.leg)) throw new PlacementError('That position is taken');
-      parentId = m.parentId;
-      leg = m.leg;
-    } else if (m.sponsorId != null) {
-      if (!m.leg) throw new PlacementError('A placement needs a leg');
-      ({ parentId, leg } = findPlacement(db, m.sponsorId, m.leg));
-    }
-    const at = (m.createdAt ?? new Date()).toISOString();
-    const info = db
+export async function createMember(db: Db, m: NewMember): Promise<number> {
+  const hashes = m.hashes ?? {
+    password: hashPasswordSync(m.password),
+    transactionPassword: hashPasswordSync(m.transactionPassword ?? m.password),
+  };
+  const at = (m.createdAt ?? new Date()).toISOString();
+  const insertAt = (db: Db, parentId: number | null, leg: Leg | null) =>
+    db
       .prepare(
         `INSERT INTO members (username, email, first_name, last_name, phone, address, city, zip_code,
            country_id, state_id, gender, date_of_birth, sponsor_id, parent_id, leg,
            password_hash, transaction_password_hash, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(
+      .insert(
         m.username,
         m.email,
         m.firstName ?? '',
@@ -159,14 +173,55 @@ export function createMember(db: Db, m: NewMember): number {
         m.sponsorId ?? null,
         parentId,
         leg,
-        m.hashes?.password ?? hashPasswordSync(m.password),
-        m.hashes?.transactionPassword ?? hashPasswordSync(m.transactionPassword ?? m.password),
+        hashes.password,
+        hashes.transactionPassword,
         at,
         at,
       );
-    const id = Number(info.lastInsertRowid);
-    if (parentId !== null && leg !== null) recordPlacement(db, id, parentId, leg, at);
-    recordActivity(db, id, 'Registered', m.createdAt);
+  return db.transaction(async (db) => {
+    let parentId: number | null = null;
+    let leg: Leg | null = null;
+    let id: number;
+    if (m.parentId !== undefined) {
+      if (!m.leg) throw new PlacementError('A placement needs a leg');
+      if (!(await isPositionFree(db, m.parentId, m.leg))) throw new PlacementError('That position is taken');
+      parentId = m.parentId;
+      leg = m.leg;
+      try {
+        id = await insertAt(db, parentId, leg);
+      } catch (e) {
+        if (isPositionTaken(e)) throw new PlacementError('That position is taken');
+        throw e;
+      }
+    } else if (m.placeBelow !== undefined || m.sponsorId != null) {
+      if (!m.leg) throw new PlacementError('A placement needs a leg');
+      // The end of the leg; when another sign-up takes it meanwhile (the unique
+      // position refuses the second), the end further down. No lock is taken on the
+      // way down: the team data is written bottom-up, as every other change does.
+      let top = m.placeBelow ?? m.sponsorId!;
+      for (;;) {
+        const found = await findPlacement(db, top, m.leg);
+        try {
+          id = await db.transaction((db) => insertAt(db, found.parentId, found.leg));
+          ({ parentId, leg } = found);
+          break;
+        } catch (e) {
+          if (!isPositionTaken(e)) throw e;
+          top = found.parentId;
+        }
+      }
+    } else {
+      id = await insertAt(db, null, null);
+    }
+    if (parentId !== null && leg !== null) await recordPlacement(db, id, parentId, leg, at);
+    await recordActivity(db, id, 'Registered', m.createdAt);
     return id;
-  }).immediate();
+  });
+}
+
+/** A unique violation of the tree position (parent and leg): another member took it first. */
+function isPositionTaken(e: unknown): boolean {
+  if (!isUniqueViolation(e)) return false;
+  const x = e as { constraint?: unknown; message?: unknown };
+  return x.constraint === 'members_parent_id_leg_key' || String(x.message).includes('members.parent_id, members.leg');
 }

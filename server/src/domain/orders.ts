@@ -22,7 +22,7 @@ export interface NewOrder {
 }
 
 /** Inserts a pending order with its lines; totals are computed from the lines. Returns the order id. */
-export function createOrder(db: Db, o: NewOrder): number {
+export async function createOrder(db: Db, o: NewOrder): Promise<number> {
   if (o.lines.length === 0) throw new TypeError('An order needs at least one line');
   for (const l of o.lines) {
     if (![l.unitPrice, l.quantity, l.unitPv].every((n) => Number.isSafeInteger(n) && n >= 0) || l.quantity === 0) {
@@ -30,26 +30,24 @@ export function createOrder(db: Db, o: NewOrder): number {
     }
   }
   const at = (o.createdAt ?? new Date()).toISOString();
-  return db.transaction(() => {
+  return db.transaction(async (db) => {
     const total = o.lines.reduce((s, l) => s + l.unitPrice * l.quantity, 0);
     const pv = o.lines.reduce((s, l) => s + l.unitPv * l.quantity, 0);
-    const id = Number(
-      db
-        .prepare(
-          `INSERT INTO orders (member_id, status, payment_method, total_amount, total_pv, created_at)
-           VALUES (?, 'pending', ?, ?, ?, ?)`,
-        )
-        .run(o.memberId, o.paymentMethod, total, pv, at).lastInsertRowid,
-    );
+    const id = await db
+      .prepare(
+        `INSERT INTO orders (member_id, status, payment_method, total_amount, total_pv, created_at)
+         VALUES (?, 'pending', ?, ?, ?, ?)`,
+      )
+      .insert(o.memberId, o.paymentMethod, total, pv, at);
     const line = db.prepare(
       `INSERT INTO order_lines (order_id, product_id, product_name, unit_price, quantity, amount, pv)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
     for (const l of o.lines) {
-      line.run(id, l.productId ?? null, l.productName, l.unitPrice, l.quantity, l.unitPrice * l.quantity, l.unitPv * l.quantity);
+      await line.run(id, l.productId ?? null, l.productName, l.unitPrice, l.quantity, l.unitPrice * l.quantity, l.unitPv * l.quantity);
     }
     return id;
-  })();
+  });
 }
 
 interface OrderRow {
@@ -65,15 +63,15 @@ interface OrderRow {
  * The one step that releases an order's volume and commissions: marks it paid
  * and pays. Call inside the transaction that found it unpaid.
  */
-function releaseOrder(db: Db, o: OrderRow, at: Date): Commission[] {
-  db.prepare('UPDATE orders SET paid_at = ? WHERE id = ? AND paid_at IS NULL').run(at.toISOString(), o.id);
+async function releaseOrder(db: Db, o: OrderRow, at: Date): Promise<Commission[]> {
+  await db.prepare('UPDATE orders SET paid_at = ? WHERE id = ? AND paid_at IS NULL').run(at.toISOString(), o.id);
   return applyOrderCommissions(db, { id: o.id, memberId: o.member_id, amount: o.total_amount, pv: o.total_pv }, at);
 }
 
-function orderRow(db: Db, orderId: number): OrderRow | undefined {
-  return db.prepare('SELECT id, member_id, status, total_amount, total_pv, paid_at FROM orders WHERE id = ?').get(orderId) as
-    | OrderRow
-    | undefined;
+/** The order, its row locked until the transaction ends (PostgreSQL), so two payments of it run one after the other. */
+function orderRow(db: Db, orderId: number): Promise<OrderRow | undefined> {
+  const lock = db.engine === 'postgres' ? ' FOR UPDATE' : '';
+  return db.prepare(`SELECT id, member_id, status, total_amount, total_pv, paid_at FROM orders WHERE id = ?${lock}`).get<OrderRow>(orderId);
 }
 
 /**
@@ -82,13 +80,18 @@ function orderRow(db: Db, orderId: number): OrderRow | undefined {
  * once; an unpaid one holds them until `recordOrderPayment`. Returns the
  * commissions paid, or null when the order is not pending.
  */
-export function confirmOrder(db: Db, orderId: number, at = new Date(), opts: { paid: boolean } = { paid: true }): Commission[] | null {
-  return db.transaction(() => {
-    const o = orderRow(db, orderId);
+export async function confirmOrder(
+  db: Db,
+  orderId: number,
+  at = new Date(),
+  opts: { paid: boolean } = { paid: true },
+): Promise<Commission[] | null> {
+  return db.transaction(async (db) => {
+    const o = await orderRow(db, orderId);
     if (!o || o.status !== 'pending') return null;
-    db.prepare("UPDATE orders SET status = 'confirmed', confirmed_at = ? WHERE id = ?").run(at.toISOString(), orderId);
+    await db.prepare("UPDATE orders SET status = 'confirmed', confirmed_at = ? WHERE id = ?").run(at.toISOString(), orderId);
     return opts.paid ? releaseOrder(db, o, at) : [];
-  })();
+  });
 }
 
 export type PaymentOutcome =
@@ -100,17 +103,15 @@ export type PaymentOutcome =
  * commissions, in one transaction, once: a repeated or refused call changes
  * nothing. A pending order is confirmed with it.
  */
-export function recordOrderPayment(db: Db, orderId: number, at = new Date()): PaymentOutcome {
-  return db
-    .transaction((): PaymentOutcome => {
-      const o = orderRow(db, orderId);
-      if (!o) return { refused: 'not-found' };
-      if (o.paid_at !== null) return { refused: 'already-paid' };
-      if (o.status === 'cancelled') return { refused: 'cancelled' };
-      if (o.status === 'pending') {
-        db.prepare("UPDATE orders SET status = 'confirmed', confirmed_at = ? WHERE id = ?").run(at.toISOString(), orderId);
-      }
-      return { paid: releaseOrder(db, o, at) };
-    })
-    .immediate();
+export async function recordOrderPayment(db: Db, orderId: number, at = new Date()): Promise<PaymentOutcome> {
+  return db.transaction(async (db): Promise<PaymentOutcome> => {
+    const o = await orderRow(db, orderId);
+    if (!o) return { refused: 'not-found' };
+    if (o.paid_at !== null) return { refused: 'already-paid' };
+    if (o.status === 'cancelled') return { refused: 'cancelled' };
+    if (o.status === 'pending') {
+      await db.prepare("UPDATE orders SET status = 'confirmed', confirmed_at = ? WHERE id = ?").run(at.toISOString(), orderId);
+    }
+    return { paid: await releaseOrder(db, o, at) };
+  });
 }

@@ -14,11 +14,11 @@ export interface PayoutRequest {
 }
 
 /** Debits the wallet and records a pending payout; throws InsufficientBalanceError. Returns the payout id. */
-export function requestPayout(db: Db, p: PayoutRequest): number {
+export async function requestPayout(db: Db, p: PayoutRequest): Promise<number> {
   const at = p.at ?? new Date();
-  return db.transaction(() => {
+  return db.transaction(async (db) => {
     const transactionId = newTransactionId('PAY');
-    const entry = debit(db, {
+    const entry = await debit(db, {
       memberId: p.memberId,
       amount: p.amount,
       charges: p.charges ?? 0,
@@ -27,36 +27,37 @@ export function requestPayout(db: Db, p: PayoutRequest): number {
       reference: `payout:${transactionId}`,
       createdAt: at,
     });
-    return Number(
-      db
-        .prepare(
-          `INSERT INTO payouts (member_id, amount, charges, payment_method, status, transaction_id, ledger_entry_id, created_at, updated_at)
-           VALUES (?, ?, ?, ?, 'pending', ?, ?, ?, ?)`,
-        )
-        .run(p.memberId, p.amount, p.charges ?? 0, p.paymentMethod, transactionId, entry.id, at.toISOString(), at.toISOString())
-        .lastInsertRowid,
-    );
-  })();
+    return db
+      .prepare(
+        `INSERT INTO payouts (member_id, amount, charges, payment_method, status, transaction_id, ledger_entry_id, created_at, updated_at)
+         VALUES (?, ?, ?, ?, 'pending', ?, ?, ?, ?)`,
+      )
+      .insert(p.memberId, p.amount, p.charges ?? 0, p.paymentMethod, transactionId, entry.id, at.toISOString(), at.toISOString());
+  });
+}
+
+/** The status of a payout ('pending', 'confirmed', 'rejected'), or undefined. */
+export function payoutStatus(db: Db, payoutId: number): Promise<string | undefined> {
+  return db.prepare('SELECT status FROM payouts WHERE id = ?').pluck().get<string>(payoutId);
 }
 
 /** Marks a pending payout confirmed (paid out). False when it is not pending. */
-export function confirmPayout(db: Db, payoutId: number, at = new Date()): boolean {
-  return (
-    db
-      .prepare("UPDATE payouts SET status = 'confirmed', updated_at = ? WHERE id = ? AND status = 'pending'")
-      .run(at.toISOString(), payoutId).changes > 0
-  );
+export async function confirmPayout(db: Db, payoutId: number, at = new Date()): Promise<boolean> {
+  const r = await db
+    .prepare("UPDATE payouts SET status = 'confirmed', updated_at = ? WHERE id = ? AND status = 'pending'")
+    .run(at.toISOString(), payoutId);
+  return r.changes > 0;
 }
 
 /** Marks a pending payout rejected and credits its amount back. False when it is not pending. */
-export function rejectPayout(db: Db, payoutId: number, at = new Date()): boolean {
-  return db.transaction(() => {
-    const p = db.prepare("SELECT member_id, amount, transaction_id FROM payouts WHERE id = ? AND status = 'pending'").get(payoutId) as
-      | { member_id: number; amount: number; transaction_id: string }
-      | undefined;
+export async function rejectPayout(db: Db, payoutId: number, at = new Date()): Promise<boolean> {
+  return db.transaction(async (db) => {
+    // The status change decides: of two rejections, one credits.
+    const p = await db
+      .prepare("UPDATE payouts SET status = 'rejected', updated_at = ? WHERE id = ? AND status = 'pending' RETURNING member_id, amount, transaction_id")
+      .get<{ member_id: number; amount: number; transaction_id: string }>(at.toISOString(), payoutId);
     if (!p) return false;
-    db.prepare("UPDATE payouts SET status = 'rejected', updated_at = ? WHERE id = ?").run(at.toISOString(), payoutId);
-    credit(db, {
+    await credit(db, {
       memberId: p.member_id,
       amount: p.amount,
       reason: 'payout_refund',
@@ -65,5 +66,5 @@ export function rejectPayout(db: Db, payoutId: number, at = new Date()): boolean
       createdAt: at,
     });
     return true;
-  })();
+  });
 }

@@ -2,6 +2,7 @@
 // its SHA-256, so a copy of the database gives no usable token.
 import crypto from 'node:crypto';
 import type { Db } from '../db';
+import { recordActivity } from './activities';
 
 /** SHA-256 of a token, hex. */
 export function hashToken(token: string): string {
@@ -9,10 +10,10 @@ export function hashToken(token: string): string {
 }
 
 /** Starts a session for the member and returns its token (32 random bytes, base64url). */
-export function createSession(db: Db, memberId: number, ttlSeconds: number, now = new Date()): string {
+export async function createSession(db: Db, memberId: number, ttlSeconds: number, now = new Date()): Promise<string> {
   const token = crypto.randomBytes(32).toString('base64url');
   const expires = new Date(now.getTime() + ttlSeconds * 1000);
-  db.prepare('INSERT INTO sessions (member_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+  await db.prepare('INSERT INTO sessions (member_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
     memberId,
     hashToken(token),
     now.toISOString(),
@@ -22,26 +23,45 @@ export function createSession(db: Db, memberId: number, ttlSeconds: number, now 
 }
 
 /** The member id of a live session, or null for an unknown or expired token. */
-export function resolveSession(db: Db, token: string, now = new Date()): number | null {
+export async function resolveSession(db: Db, token: string, now = new Date()): Promise<number | null> {
   if (token === '') return null;
-  const id = db
+  const id = await db
     .prepare('SELECT member_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
     .pluck()
-    .get(hashToken(token), now.toISOString()) as number | undefined;
+    .get<number>(hashToken(token), now.toISOString());
   return id ?? null;
 }
 
 /** Ends the session of a token; returns whether one existed. */
-export function deleteSession(db: Db, token: string): boolean {
-  return db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token)).changes > 0;
+export async function deleteSession(db: Db, token: string): Promise<boolean> {
+  return (await db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token))).changes > 0;
 }
 
 /** Ends every session of a member (after a password change, or by the operator); returns how many. */
-export function deleteSessionsOf(db: Db, memberId: number): number {
-  return db.prepare('DELETE FROM sessions WHERE member_id = ?').run(memberId).changes;
+export async function deleteSessionsOf(db: Db, memberId: number): Promise<number> {
+  return (await db.prepare('DELETE FROM sessions WHERE member_id = ?').run(memberId)).changes;
 }
 
 /** Removes expired sessions; returns how many. */
-export function purgeExpiredSessions(db: Db, now = new Date()): number {
-  return db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now.toISOString()).changes;
+export async function purgeExpiredSessions(db: Db, now = new Date()): Promise<number> {
+  return (await db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now.toISOString())).changes;
+}
+
+/**
+ * A login: the session, its activity line and the clean-up of expired sessions
+ * in one commit (expired sessions are refused anyway; logins keep the table small).
+ */
+export function startSession(db: Db, memberId: number, ttlSeconds: number): Promise<string> {
+  return db.transaction(async (db) => {
+    await purgeExpiredSessions(db);
+    const token = await createSession(db, memberId, ttlSeconds);
+    await recordActivity(db, memberId, 'Logged in');
+    return token;
+  });
+}
+
+/** A logout: ends the session of the token and logs it. */
+export async function endSession(db: Db, token: string, memberId: number): Promise<void> {
+  await deleteSession(db, token);
+  await recordActivity(db, memberId, 'Logged out');
 }

@@ -18,40 +18,38 @@ export function isLeg(x: unknown): x is Leg {
   return x === 'L' || x === 'R';
 }
 
-function childOn(db: Db, parentId: number, leg: Leg): number | null {
-  const id = db.prepare('SELECT id FROM members WHERE parent_id = ? AND leg = ?').pluck().get(parentId, leg) as
-    | number
-    | undefined;
+async function childOn(db: Db, parentId: number, leg: Leg): Promise<number | null> {
+  const id = await db.prepare('SELECT id FROM members WHERE parent_id = ? AND leg = ?').pluck().get<number>(parentId, leg);
   return id ?? null;
 }
 
 /** The outermost free position on `leg` below `topId`: follow that leg down to its end. */
-export function findPlacement(db: Db, topId: number, leg: Leg): { parentId: number; leg: Leg } {
+export async function findPlacement(db: Db, topId: number, leg: Leg): Promise<{ parentId: number; leg: Leg }> {
   let parentId = topId;
   for (;;) {
-    const child = childOn(db, parentId, leg);
+    const child = await childOn(db, parentId, leg);
     if (child === null) return { parentId, leg };
     parentId = child;
   }
 }
 
 /** Whether `leg` of `parentId` is still free. */
-export function isPositionFree(db: Db, parentId: number, leg: Leg): boolean {
-  return childOn(db, parentId, leg) === null;
+export async function isPositionFree(db: Db, parentId: number, leg: Leg): Promise<boolean> {
+  return (await childOn(db, parentId, leg)) === null;
 }
 
 /** Number of members placed below the member. */
-export function downlineCount(db: Db, memberId: number): number {
-  const c = legCounts(db, memberId);
+export async function downlineCount(db: Db, memberId: number): Promise<number> {
+  const c = await legCounts(db, memberId);
   return c.left + c.right;
 }
 
 /** Members placed below the member's left and right legs (the kept counters). */
-export function legCounts(db: Db, memberId: number): { left: number; right: number } {
-  const row = db.prepare('SELECT left_members AS left, right_members AS right FROM members WHERE id = ?').get(memberId) as
-    | { left: number; right: number }
-    | undefined;
-  return row ?? { left: 0, right: 0 };
+export async function legCounts(db: Db, memberId: number): Promise<{ left: number; right: number }> {
+  const row = await db
+    .prepare('SELECT left_members, right_members FROM members WHERE id = ?')
+    .get<{ left_members: number; right_members: number }>(memberId);
+  return row ? { left: row.left_members, right: row.right_members } : { left: 0, right: 0 };
 }
 
 /** 'YYYY-MM' of an ISO time text: the key of `team_joinings`. */
@@ -64,7 +62,7 @@ export function monthKey(isoTime: string): string {
  * a `member_ancestors` row, the leg counter and the month's joinings. Call in
  * the transaction that inserts the member, after the insert.
  */
-export function recordPlacement(db: Db, memberId: number, parentId: number, leg: Leg, joinedAt: string): void {
+export async function recordPlacement(db: Db, memberId: number, parentId: number, leg: Leg, joinedAt: string): Promise<void> {
   const placementOf = db.prepare('SELECT parent_id, leg FROM members WHERE id = ?');
   const addAncestor = db.prepare(
     'INSERT INTO member_ancestors (ancestor_id, joined_at, member_id, side, depth) VALUES (?, ?, ?, ?, ?)',
@@ -73,7 +71,7 @@ export function recordPlacement(db: Db, memberId: number, parentId: number, leg:
   const addRight = db.prepare('UPDATE members SET right_members = right_members + 1 WHERE id = ?');
   const addJoining = db.prepare(
     `INSERT INTO team_joinings (member_id, month, joined) VALUES (?, ?, 1)
-     ON CONFLICT (member_id, month) DO UPDATE SET joined = joined + 1`,
+     ON CONFLICT (member_id, month) DO UPDATE SET joined = team_joinings.joined + 1`,
   );
   const month = monthKey(joinedAt);
   const seen = new Set<number>([memberId]);
@@ -81,10 +79,10 @@ export function recordPlacement(db: Db, memberId: number, parentId: number, leg:
   let side: Leg | null = leg;
   for (let depth = 1; ancestor !== null && side !== null && !seen.has(ancestor); depth++) {
     seen.add(ancestor);
-    addAncestor.run(ancestor, joinedAt, memberId, side, depth);
-    (side === 'L' ? addLeft : addRight).run(ancestor);
-    addJoining.run(ancestor, month);
-    const up = placementOf.get(ancestor) as { parent_id: number | null; leg: Leg | null } | undefined;
+    await addAncestor.run(ancestor, joinedAt, memberId, side, depth);
+    await (side === 'L' ? addLeft : addRight).run(ancestor);
+    await addJoining.run(ancestor, month);
+    const up: { parent_id: number | null; leg: Leg | null } | undefined = await placementOf.get(ancestor);
     ancestor = up?.parent_id ?? null;
     side = up?.leg ?? null;
   }
@@ -109,7 +107,7 @@ interface Context {
  * `memberId`, pairs each ancestor and credits its binary commission.
  * Call inside the transaction that confirms the order.
  */
-export function addVolumeUpline(db: Db, memberId: number, pv: number, ctx: Context): Commission[] {
+export async function addVolumeUpline(db: Db, memberId: number, pv: number, ctx: Context): Promise<Commission[]> {
   if (!Number.isSafeInteger(pv) || pv < 0) throw new TypeError('pv must be a non-negative integer');
   const paid: Commission[] = [];
   if (pv === 0) return paid;
@@ -125,18 +123,19 @@ export function addVolumeUpline(db: Db, memberId: number, pv: number, ctx: Conte
     'UPDATE members SET left_carry = left_carry - ?, right_carry = right_carry - ? WHERE id = ?',
   );
   const seen = new Set<number>();
-  let at = placementOf.get(memberId) as { parent_id: number | null; leg: Leg | null } | undefined;
+  type Placement = { parent_id: number | null; leg: Leg | null };
+  let at = await placementOf.get<Placement>(memberId);
   while (at && at.parent_id !== null && at.leg !== null && !seen.has(at.parent_id)) {
     const ancestor = at.parent_id;
     seen.add(ancestor);
-    (at.leg === 'L' ? addLeft : addRight).run(pv, pv, ancestor);
-    const c = carryOf.get(ancestor) as { left_carry: number; right_carry: number };
+    await (at.leg === 'L' ? addLeft : addRight).run(pv, pv, ancestor);
+    const c = (await carryOf.get<{ left_carry: number; right_carry: number }>(ancestor))!;
     const matched = Math.min(c.left_carry, c.right_carry);
     if (matched > 0) {
-      takeMatched.run(matched, matched, ancestor);
+      await takeMatched.run(matched, matched, ancestor);
       const amount = Math.floor((matched * BINARY_RATE_PERCENT) / 100);
       if (amount > 0) {
-        const e = credit(db, {
+        const e = await credit(db, {
           memberId: ancestor,
           amount,
           reason: 'binary_commission',
@@ -148,17 +147,17 @@ export function addVolumeUpline(db: Db, memberId: number, pv: number, ctx: Conte
         paid.push({ memberId: ancestor, kind: 'binary_commission', amount, transactionId: e.transactionId });
       }
     }
-    at = placementOf.get(ancestor) as typeof at;
+    at = await placementOf.get<Placement>(ancestor);
   }
   return paid;
 }
 
 /** Credits the buyer's direct sponsor with the referral commission on an order amount (paise). */
-export function payReferralCommission(db: Db, buyerId: number, orderAmount: number, ctx: Context): Commission | null {
-  const sponsor = db.prepare('SELECT sponsor_id FROM members WHERE id = ?').pluck().get(buyerId) as number | null;
+export async function payReferralCommission(db: Db, buyerId: number, orderAmount: number, ctx: Context): Promise<Commission | null> {
+  const sponsor = await db.prepare('SELECT sponsor_id FROM members WHERE id = ?').pluck().get<number | null>(buyerId);
   const amount = Math.floor((orderAmount * REFERRAL_RATE_PERCENT) / 100);
   if (sponsor === null || sponsor === undefined || amount <= 0) return null;
-  const e = credit(db, {
+  const e = await credit(db, {
     memberId: sponsor,
     amount,
     reason: 'referral_commission',
@@ -175,16 +174,16 @@ export function payReferralCommission(db: Db, buyerId: number, orderAmount: numb
  * and the referral commission. Call once per order, inside the transaction
  * that marks it confirmed.
  */
-export function applyOrderCommissions(
+export async function applyOrderCommissions(
   db: Db,
   order: { id: number; memberId: number; amount: number; pv: number },
   at = new Date(),
-): Commission[] {
+): Promise<Commission[]> {
   const ctx = { sourceId: order.memberId, reference: `order:${order.id}`, at };
-  return db.transaction(() => {
-    const paid = addVolumeUpline(db, order.memberId, order.pv, ctx);
-    const referral = payReferralCommission(db, order.memberId, order.amount, ctx);
+  return db.transaction(async (db) => {
+    const paid = await addVolumeUpline(db, order.memberId, order.pv, ctx);
+    const referral = await payReferralCommission(db, order.memberId, order.amount, ctx);
     if (referral) paid.push(referral);
     return paid;
-  })();
+  });
 }

@@ -1,8 +1,8 @@
 // Withdrawals and fund transfers: the checks that need the ledger's balance run
-// inside one synchronous database transaction with the writes, so concurrent
-// requests of one member can never overdraw the wallet.
+// inside one database transaction with the writes, under the member's row lock
+// (`debit`), so concurrent requests of one member can never overdraw the wallet.
 import type { WithdrawSettings } from '../config';
-import type { Db } from '../db';
+import { isStorableText, type Db } from '../db';
 import { Status } from '../http/envelope';
 import { recordActivity } from './activities';
 import { credit, debit, formatPaise, InsufficientBalanceError, newTransactionId, parseAmountToPaise } from './ledger';
@@ -58,10 +58,10 @@ export interface WithdrawInput {
  * throws WalletRefusal (nothing written). The transaction password is checked
  * by the caller beforehand. Returns the payout id.
  */
-export function placeWithdrawal(db: Db, s: WithdrawSettings, w: WithdrawInput): number {
+export async function placeWithdrawal(db: Db, s: WithdrawSettings, w: WithdrawInput): Promise<number> {
   const at = w.at ?? new Date();
-  return db.transaction(() => {
-    const m = db.prepare('SELECT * FROM members WHERE id = ?').get(w.memberId) as MemberRow | undefined;
+  return db.transaction(async (db) => {
+    const m = await db.prepare('SELECT * FROM members WHERE id = ?').get<MemberRow>(w.memberId);
     if (!m) refuse(NOT_FOUND, 'Member not found');
     const amount = positiveAmount(w.amountText);
     if (amount < s.min) refuse(INVALID, `The minimum withdrawal is ${formatPaise(s.min)}`);
@@ -72,13 +72,13 @@ export function placeWithdrawal(db: Db, s: WithdrawSettings, w: WithdrawInput): 
     const charges = Math.round((amount * s.chargeBasisPoints) / 10_000);
     let payoutId: number;
     try {
-      payoutId = requestPayout(db, { memberId: m.id, amount, charges, paymentMethod: w.paymentMethod, at });
+      payoutId = await requestPayout(db, { memberId: m.id, amount, charges, paymentMethod: w.paymentMethod, at });
     } catch (e) {
       if (e instanceof InsufficientBalanceError) refuse(INVALID, 'Insufficient balance');
       throw e;
     }
     const method = w.paymentMethod;
-    db.prepare(
+    await db.prepare(
       `INSERT INTO payout_destinations (payout_id, bank_name, acc_holder_name, acc_number, branch, ifsc, paypal_email, wallet_address, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
@@ -92,9 +92,9 @@ export function placeWithdrawal(db: Db, s: WithdrawSettings, w: WithdrawInput): 
       method === 'Crypto Wallet' ? m.wallet_address : '',
       at.toISOString(),
     );
-    recordActivity(db, m.id, `Requested a withdrawal of ${formatPaise(amount)} via ${method}`, at);
+    await recordActivity(db, m.id, `Requested a withdrawal of ${formatPaise(amount)} via ${method}`, at);
     return payoutId;
-  })();
+  });
 }
 
 export interface TransferInput {
@@ -113,16 +113,17 @@ const MAX_REASON = 255;
  * the transfer row, in one transaction. Throws WalletRefusal (nothing written).
  * The login password is checked by the caller beforehand. Returns the transfer id.
  */
-export function transferFunds(db: Db, t: TransferInput): number {
+export async function transferFunds(db: Db, t: TransferInput): Promise<number> {
   const at = t.at ?? new Date();
-  return db.transaction(() => {
-    const from = db.prepare('SELECT id, username FROM members WHERE id = ?').get(t.fromId) as Pick<MemberRow, 'id' | 'username'> | undefined;
+  type Named = Pick<MemberRow, 'id' | 'username'>;
+  return db.transaction(async (db) => {
+    const from = await db.prepare('SELECT id, username FROM members WHERE id = ?').get<Named>(t.fromId);
     if (!from) refuse(NOT_FOUND, 'Member not found');
     const name = t.toUser.trim();
     const to =
-      name === ''
+      name === '' || !isStorableText(name)
         ? undefined
-        : (db.prepare('SELECT id, username FROM members WHERE username = ?').get(name) as Pick<MemberRow, 'id' | 'username'> | undefined);
+        : await db.prepare('SELECT id, username FROM members WHERE username = ?').get<Named>(name);
     if (!to) refuse(NOT_FOUND, 'No member with that user name');
     if (to.id === from.id) refuse(INVALID, 'You cannot transfer funds to yourself');
     const amount = positiveAmount(t.amountText);
@@ -132,39 +133,37 @@ export function transferFunds(db: Db, t: TransferInput): number {
     const reference = `transfer:${newTransactionId('TRF')}`;
     let out;
     try {
-      out = debit(db, { memberId: from.id, amount, reason: 'fund_transfer_out', description: reason, counterpartyId: to.id, reference, createdAt: at });
+      out = await debit(db, { memberId: from.id, amount, reason: 'fund_transfer_out', description: reason, counterpartyId: to.id, reference, createdAt: at });
     } catch (e) {
       if (e instanceof InsufficientBalanceError) refuse(INVALID, 'Insufficient balance');
       throw e;
     }
-    const into = credit(db, { memberId: to.id, amount, reason: 'fund_transfer_in', description: reason, counterpartyId: from.id, reference, createdAt: at });
-    const id = Number(
-      db
-        .prepare(
-          `INSERT INTO fund_transfers (from_member_id, to_member_id, amount, reason, debit_entry_id, credit_entry_id, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(from.id, to.id, amount, reason, out.id, into.id, at.toISOString()).lastInsertRowid,
-    );
-    recordActivity(db, from.id, `Transferred ${formatPaise(amount)} to ${to.username}`, at);
-    recordActivity(db, to.id, `Received ${formatPaise(amount)} from ${from.username}`, at);
+    const into = await credit(db, { memberId: to.id, amount, reason: 'fund_transfer_in', description: reason, counterpartyId: from.id, reference, createdAt: at });
+    const id = await db
+      .prepare(
+        `INSERT INTO fund_transfers (from_member_id, to_member_id, amount, reason, debit_entry_id, credit_entry_id, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .insert(from.id, to.id, amount, reason, out.id, into.id, at.toISOString());
+    await recordActivity(db, from.id, `Transferred ${formatPaise(amount)} to ${to.username}`, at);
+    await recordActivity(db, to.id, `Received ${formatPaise(amount)} from ${from.username}`, at);
     return id;
-  })();
+  });
 }
 
 /**
  * Records a transfer row for each pair of transfer ledger entries written without one
  * (the demo network's history). Returns how many were added.
  */
-export function backfillTransfers(db: Db): number {
-  const outs = db
+export async function backfillTransfers(db: Db): Promise<number> {
+  const outs = await db
     .prepare(
       `SELECT id, member_id, counterparty_id, -amount AS amount, description, created_at FROM ledger_entries
        WHERE reason = 'fund_transfer_out' AND counterparty_id IS NOT NULL
          AND id NOT IN (SELECT debit_entry_id FROM fund_transfers)
        ORDER BY id`,
     )
-    .all() as { id: number; member_id: number; counterparty_id: number; amount: number; description: string; created_at: string }[];
+    .all<{ id: number; member_id: number; counterparty_id: number; amount: number; description: string; created_at: string }>();
   // Run per entry, after the previous insert, so one credit never pairs with two debits.
   const matching = db
     .prepare(
@@ -180,9 +179,9 @@ export function backfillTransfers(db: Db): number {
   );
   let n = 0;
   for (const o of outs) {
-    const inId = matching.get(o.counterparty_id, o.member_id, o.amount, o.created_at) as number | undefined;
+    const inId = await matching.get<number>(o.counterparty_id, o.member_id, o.amount, o.created_at);
     if (inId === undefined || o.counterparty_id === o.member_id) continue;
-    insert.run(o.member_id, o.counterparty_id, o.amount, o.description, o.id, inId, o.created_at);
+    await insert.run(o.member_id, o.counterparty_id, o.amount, o.description, o.id, inId, o.created_at);
     n++;
   }
   return n;

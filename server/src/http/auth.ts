@@ -49,7 +49,7 @@ export function registerAuthHooks(app: FastifyInstance): void {
     }
     const token = bearerToken(req.headers.authorization);
     req.sessionToken = token;
-    req.memberId = token === '' ? null : resolveSession(app.db, token);
+    req.memberId = token === '' ? null : await resolveSession(app.db, token);
     const config = req.routeOptions.config;
     if (req.memberId === null && !config.public) {
       return reply.send(fail(Status.SESSION_EXPIRED, SESSION_EXPIRED_MESSAGE, config.failureData ?? null));

@@ -2,7 +2,10 @@
 // trimmed single-line texts, the paging defaults, and the readers of the
 // multipart form fields (untrusted texts: undefined for a missing or malformed value).
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { line } from '../domain/texts';
 import { fail, Status } from './envelope';
+
+export { line, lineOrBlank } from '../domain/texts';
 
 export type Fields = Record<string, unknown>;
 
@@ -34,24 +37,10 @@ export function textField(f: Fields, key: string): string | undefined {
   return typeof v === 'string' && !LONE_SURROGATE.test(v) ? v : undefined;
 }
 
-const CONTROL_CHARS = /[\u0000-\u001f\u007f]/;
-
 /** A single-line text field: trimmed, not blank, at most `max` characters, no control characters. */
 export function lineField(f: Fields, key: string, max: number): string | undefined {
   const v = textField(f, key);
   return v === undefined ? undefined : line(v, max);
-}
-
-/** A text as a single line: trimmed, at most `max` characters, no control characters; '' when blank. */
-export function lineOrBlank(text: string, max: number): string | undefined {
-  const v = text.trim();
-  return v.length > max || CONTROL_CHARS.test(v) ? undefined : v;
-}
-
-/** Like `lineOrBlank`, but a blank text is undefined. */
-export function line(text: string, max: number): string | undefined {
-  const v = lineOrBlank(text, max);
-  return v === '' ? undefined : v;
 }
 
 /** A safe integer, sent as a JSON integer or as a text of decimal digits. */

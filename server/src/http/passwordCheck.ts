@@ -2,6 +2,7 @@
 // the throttle of that check (one count per member and check).
 import type { FastifyInstance } from 'fastify';
 import { checkKey, minutesText, throttled } from '../domain/loginThrottle';
+import { passwordHashOf, replacePasswordHash } from '../domain/members';
 import { hashPassword, needsRehash, verifyPassword } from '../domain/passwords';
 import { fail, Status, type Envelope } from './envelope';
 
@@ -42,7 +43,7 @@ export async function refusedPassword(
   plain: string,
 ): Promise<Envelope<null> | null> {
   const { db, config } = app;
-  const stored = db.prepare(`SELECT ${check.column} FROM members WHERE id = ?`).pluck().get(memberId) as string | undefined;
+  const stored = await passwordHashOf(db, memberId, check.column);
   if (stored === undefined) return fail(Status.NOT_FOUND, 'Member not found');
   const settings = { maxFailures: config.loginMaxFailures, windowSeconds: config.loginWindowSeconds };
   const r = await throttled(db, checkKey(check.name, memberId), settings, () => verifyPassword(plain, stored));
@@ -52,7 +53,7 @@ export async function refusedPassword(
   if (!r.passed) return fail(Status.UNAUTHORIZED, check.wrong);
   if (needsRehash(stored)) {
     const fresh = await hashPassword(plain);
-    db.prepare(`UPDATE members SET ${check.column} = ? WHERE id = ? AND ${check.column} = ?`).run(fresh, memberId, stored);
+    await replacePasswordHash(db, memberId, check.column, fresh, stored);
   }
   return null;
 }

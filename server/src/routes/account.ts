@@ -4,16 +4,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { TProperties } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db';
-import { recordActivity } from '../domain/activities';
 import { emailOf, isUniqueViolation, passwordProblem, USERNAME_MESSAGE, USERNAME_RULE } from '../domain/members';
 import { hashPassword } from '../domain/passwords';
-import { deleteSessionsOf } from '../domain/sessions';
 import { memberIdOf } from '../http/auth';
 import { fail, ok, Status, type Envelope } from '../http/envelope';
 import { CURRENT_PASSWORD_CHECK, refusedPassword } from '../http/passwordCheck';
 import { line } from '../http/fields';
 import { fields, text } from '../http/schema';
+import { changeBankDetails, changeEmail, changePassword, changePaypalEmail, changeUsername, changeWalletAddress, isTaken } from '../repository/account';
 
 // The schemas state the JSON types; the rules on the values keep their order in the handlers.
 
@@ -40,14 +38,9 @@ async function confirmed(app: FastifyInstance, memberId: number, f: { current_pa
   return refusedPassword(app, CURRENT_PASSWORD_CHECK, memberId, current);
 }
 
-function taken(db: Db, column: 'username' | 'email', value: string, exceptId: number): boolean {
-  // COLLATE NOCASE on both columns: letter case does not make a name new.
-  return db.prepare(`SELECT 1 FROM members WHERE ${column} = ? AND id <> ?`).get(value, exceptId) !== undefined;
-}
 
 const account: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app;
-  const now = () => new Date().toISOString();
 
   app.post('/password-update', { schema: { body: PasswordBody } }, async (req) => {
     const id = memberIdOf(req);
@@ -61,11 +54,7 @@ const account: FastifyPluginAsyncTypebox = async (app) => {
     const refused = await confirmed(app, id, f);
     if (refused) return refused;
     const hash = await hashPassword(next);
-    db.transaction(() => {
-      db.prepare('UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, now(), id);
-      deleteSessionsOf(db, id);
-      recordActivity(db, id, 'Password changed');
-    })();
+    await changePassword(db, id, hash);
     return ok('', 'Password updated successfully, please login again');
   });
 
@@ -79,12 +68,9 @@ const account: FastifyPluginAsyncTypebox = async (app) => {
     if (!USERNAME_RULE.test(next)) return fail(Status.INVALID, USERNAME_MESSAGE);
     const refused = await confirmed(app, id, f);
     if (refused) return refused;
-    if (taken(db, 'username', next, id)) return fail(Status.CONFLICT, 'This user name is already taken');
+    if (await isTaken(db, 'username', next, id)) return fail(Status.CONFLICT, 'This user name is already taken');
     try {
-      db.transaction(() => {
-        db.prepare('UPDATE members SET username = ?, updated_at = ? WHERE id = ?').run(next, now(), id);
-        recordActivity(db, id, `User name changed to ${next}`);
-      })();
+      await changeUsername(db, id, next);
     } catch (e) {
       if (isUniqueViolation(e)) return fail(Status.CONFLICT, 'This user name is already taken');
       throw e;
@@ -102,13 +88,9 @@ const account: FastifyPluginAsyncTypebox = async (app) => {
     if (f.confirm_email !== raw) return fail(Status.INVALID, 'Email Mismatch ');
     const refused = await confirmed(app, id, f);
     if (refused) return refused;
-    if (taken(db, 'email', next, id)) return fail(Status.CONFLICT, 'This e-mail address is already registered');
+    if (await isTaken(db, 'email', next, id)) return fail(Status.CONFLICT, 'This e-mail address is already registered');
     try {
-      db.transaction(() => {
-        db.prepare('UPDATE members SET email = ?, updated_at = ? WHERE id = ?').run(next, now(), id);
-        deleteSessionsOf(db, id);
-        recordActivity(db, id, 'E-mail address changed');
-      })();
+      await changeEmail(db, id, next);
     } catch (e) {
       if (isUniqueViolation(e)) return fail(Status.CONFLICT, 'This e-mail address is already registered');
       throw e;
@@ -123,10 +105,7 @@ const account: FastifyPluginAsyncTypebox = async (app) => {
     if (!address) return fail(Status.INVALID, 'Enter Wallet');
     const refused = await confirmed(app, id, f);
     if (refused) return refused;
-    db.transaction(() => {
-      db.prepare('UPDATE members SET wallet_address = ?, updated_at = ? WHERE id = ?').run(address, now(), id);
-      recordActivity(db, id, 'Wallet address updated');
-    })();
+    await changeWalletAddress(db, id, address);
     return ok('', 'Wallet address updated successfully');
   });
 
@@ -139,10 +118,7 @@ const account: FastifyPluginAsyncTypebox = async (app) => {
     if (!email) return fail(Status.INVALID, 'Enter valid email Address');
     const refused = await confirmed(app, id, f);
     if (refused) return refused;
-    db.transaction(() => {
-      db.prepare('UPDATE members SET paypal_email = ?, updated_at = ? WHERE id = ?').run(email, now(), id);
-      recordActivity(db, id, 'PayPal e-mail updated');
-    })();
+    await changePaypalEmail(db, id, email);
     return ok('', 'Paypal email updated successfully');
   });
 
@@ -161,13 +137,7 @@ const account: FastifyPluginAsyncTypebox = async (app) => {
     if (!holder) return fail(Status.INVALID, 'Enter Account Holder Name');
     const refused = await confirmed(app, id, f);
     if (refused) return refused;
-    db.transaction(() => {
-      db.prepare(
-        `UPDATE members SET bank_name = ?, branch = ?, acc_number = ?, ifsc = ?, acc_holder_name = ?, updated_at = ?
-         WHERE id = ?`,
-      ).run(bank, branch, number, ifsc.toUpperCase(), holder, now(), id);
-      recordActivity(db, id, 'Bank details updated');
-    })();
+    await changeBankDetails(db, id, { bank_name: bank, branch, acc_number: number, ifsc: ifsc.toUpperCase(), acc_holder_name: holder });
     return ok('', 'Bank details updated successfully');
   });
 };

@@ -1,10 +1,9 @@
 // "login" and "logout".
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { recordActivity } from '../domain/activities';
 import { accountKey, minutesText, throttled } from '../domain/loginThrottle';
-import { findMemberByLogin } from '../domain/members';
+import { findMemberByLogin, replacePasswordHash } from '../domain/members';
 import { dummyPasswordHash, hashPassword, needsRehash, verifyPassword } from '../domain/passwords';
-import { createSession, deleteSession, purgeExpiredSessions } from '../domain/sessions';
+import { endSession, startSession } from '../domain/sessions';
 import { memberIdOf } from '../http/auth';
 import { fail, ok, Status } from '../http/envelope';
 import { fields, filled, nonBlank } from '../http/schema';
@@ -23,7 +22,7 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
     const password = req.body.password;
     if (login.length > 254 || password.length > 1024) return fail(Status.UNAUTHORIZED, REFUSED, '');
 
-    const member = findMemberByLogin(db, login);
+    const member = await findMemberByLogin(db, login);
     const key = accountKey(member?.id ?? null, login);
     const stored = member?.password_hash ?? dummyPasswordHash();
     const checked = await throttled(db, key, throttle, () => verifyPassword(password, stored));
@@ -39,22 +38,13 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
     if (needsRehash(stored)) {
       // A hash of an older kind or cost: replace it, unless the password changed meanwhile.
       const fresh = await hashPassword(password);
-      db.prepare('UPDATE members SET password_hash = ? WHERE id = ? AND password_hash = ?').run(fresh, member.id, stored);
+      await replacePasswordHash(db, member.id, 'password_hash', fresh, stored);
     }
-    // One commit for the session, its activity and the clean-up (expired
-    // sessions are refused anyway; logins keep the table small).
-    const token = db.transaction(() => {
-      purgeExpiredSessions(db);
-      const t = createSession(db, member.id, config.tokenTtlSeconds);
-      recordActivity(db, member.id, 'Logged in');
-      return t;
-    })();
-    return ok(token, 'Login successful');
+    return ok(await startSession(db, member.id, config.tokenTtlSeconds), 'Login successful');
   });
 
   app.post('/logout', { config: { failureData: '' } }, async (req) => {
-    deleteSession(db, req.sessionToken);
-    recordActivity(db, memberIdOf(req), 'Logged out');
+    await endSession(db, req.sessionToken, memberIdOf(req));
     return ok('', 'Logged out successfully');
   });
 };

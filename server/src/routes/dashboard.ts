@@ -5,7 +5,7 @@ import { memberIdOf } from '../http/auth';
 import { ok } from '../http/envelope';
 
 const dashboard: FastifyPluginAsync = async (app) => {
-  app.get('/get-dashboard-details', async (req) => ok(dashboardOf(app.db, memberIdOf(req)), 'Dashboard details'));
+  app.get('/get-dashboard-details', async (req) => ok(await dashboardOf(app.db, memberIdOf(req)), 'Dashboard details'));
 };
 
 export default dashboard;

@@ -68,7 +68,7 @@ const KycListBody = fields({ kyc_id: int('Unknown document kind') });
 
 const kyc: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app;
-  const key = documentKeyOf(db, app.config.documentKey);
+  const key = await documentKeyOf(db, app.config.documentKey);
   await app.register(multipart, {
     throwFileSizeLimit: false,
     limits: { fileSize: KYC_MAX_BYTES, files: 1, fields: 10, fieldSize: 1000, parts: 12 },
@@ -94,14 +94,14 @@ const kyc: FastifyPluginAsyncTypebox = async (app) => {
     if (kycId === undefined || !KYC_KINDS[kycId]) return fail(Status.INVALID, 'Unknown document kind');
     const number = lineField(upload.fields, 'kyc_number', 50);
     if (!number) return fail(Status.INVALID, 'Enter Document Number ');
-    storeKyc(db, app.config.dataDir, { memberId, kycId, proofNumber: number, type, content: upload.content });
+    await storeKyc(db, app.config.uploadDir, { memberId, kycId, proofNumber: number, type, content: upload.content });
     return ok('', 'KYC document uploaded successfully');
   });
 
   app.post('/kyc-list', { schema: { body: KycListBody } }, async (req) => {
     const kycId = toInt(req.body.kyc_id);
     if (!KYC_KINDS[kycId]) return fail(Status.INVALID, 'Unknown document kind');
-    const row = latestKyc(db, memberIdOf(req), kycId);
+    const row = await latestKyc(db, memberIdOf(req), kycId);
     return ok(row ? kycJson(row, hostOf(req), key) : null, row ? 'KYC document' : 'No document uploaded');
   });
 };
@@ -119,14 +119,14 @@ const DOCUMENT_POLICY: Record<KycFileType, string> = { jpg: IMAGE_POLICY, png: I
  */
 export const kycFiles: FastifyPluginAsync = async (app) => {
   const { db } = app;
-  const key = documentKeyOf(db, app.config.documentKey);
-  const folder = kycFolder(app.config.dataDir);
+  const key = await documentKeyOf(db, app.config.documentKey);
+  const folder = kycFolder(app.config.uploadDir);
 
   app.get(`${KYC_FILE_PREFIX}:id`, async (req, reply) => {
     reply.header('Cache-Control', 'private, no-store');
     const idText = (req.params as { id: string }).id;
     const q = req.query as Record<string, unknown>;
-    const row = /^\d{1,15}$/.test(idText) ? kycById(db, Number(idText)) : undefined;
+    const row = /^\d{1,15}$/.test(idText) ? await kycById(db, Number(idText)) : undefined;
     if (!row || q.signature === undefined) return reply.code(404).send(errorModel(404, 'Not Found'));
     const check = checkKycLink(key, row.id, row.member_id, q.expires, q.signature);
     if (check !== 'valid') return reply.code(403).send(errorModel(403, check === 'expired' ? 'This link has expired' : 'Forbidden'));

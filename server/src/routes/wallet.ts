@@ -1,19 +1,16 @@
 // The wallet area: "wallet-info", "all-transaction-list", "withdraw-details",
 // "withdraw-request", "pending-payout-list", "confirm-payout-list",
 // "add-user-fund-list" and "transfer-funds". Every figure is read from the
-// ledger; every change of money goes through domain/wallet.ts.
+// ledger (repository/wallet.ts); every change of money goes through domain/wallet.ts.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { Db } from '../db';
-import { balanceOf, formatPaise } from '../domain/ledger';
 import { memberById, type MemberRow } from '../domain/members';
-import { availablePaymentMethods, placeWithdrawal, transferFunds, WalletRefusal } from '../domain/wallet';
+import { placeWithdrawal, transferFunds, WalletRefusal } from '../domain/wallet';
 import { memberIdOf } from '../http/auth';
 import { fail, ok, Status } from '../http/envelope';
-import { pageOf, type Page } from '../http/fields';
+import { pageOf } from '../http/fields';
 import { fields, filled, oneOf, PAGE } from '../http/schema';
 import { refusedPassword, TRANSACTION_PASSWORD_CHECK, TRANSFER_PASSWORD_CHECK } from '../http/passwordCheck';
-
-const TRANSACTION_TYPES = { all: '', credit: 'AND l.amount > 0', debit: 'AND l.amount < 0' } as const;
+import { destinationOf, payoutItem, payoutPage, transactions, transferList, walletInfo, withdrawDetails } from '../repository/wallet';
 
 const TransactionsBody = fields({ type: oneOf(['all', 'credit', 'debit'] as const, 'Type must be all, credit or debit') });
 const WithdrawBody = fields({
@@ -29,186 +26,6 @@ const TransferBody = fields({
 });
 const PageBody = fields(PAGE);
 
-interface LedgerRow {
-  transaction_id: string;
-  amount: number;
-  tax_amount: number;
-  charges: number;
-  wallet_type: string;
-  created_at: string;
-  counterparty: string | null;
-}
-
-/** Totals and counts of the member's ledger. */
-export function walletInfo(db: Db, m: MemberRow) {
-  const t = db
-    .prepare(
-      `SELECT COALESCE(SUM(CASE WHEN amount > 0 THEN amount END), 0) AS credits,
-              COALESCE(SUM(CASE WHEN amount < 0 THEN -amount END), 0) AS debits,
-              COUNT(*) AS n, COUNT(CASE WHEN amount > 0 THEN 1 END) AS nc, COUNT(CASE WHEN amount < 0 THEN 1 END) AS nd
-       FROM ledger_entries WHERE member_id = ?`,
-    )
-    .get(m.id) as { credits: number; debits: number; n: number; nc: number; nd: number };
-  return {
-    username: m.username,
-    userdp: m.profile_picture,
-    user_balance: formatPaise(t.credits - t.debits),
-    total_credits: formatPaise(t.credits),
-    total_debits: formatPaise(t.debits),
-    total_transaction_count: t.n,
-    total_credits_count: t.nc,
-    total_debits_count: t.nd,
-  };
-}
-
-/** The member's ledger entries, newest first. */
-export function transactions(db: Db, m: MemberRow, type: keyof typeof TRANSACTION_TYPES) {
-  const rows = db
-    .prepare(
-      `SELECT l.transaction_id, l.amount, l.tax_amount, l.charges, l.wallet_type, l.created_at, c.username AS counterparty
-       FROM ledger_entries l LEFT JOIN members c ON c.id = l.counterparty_id
-       WHERE l.member_id = ? ${TRANSACTION_TYPES[type]}
-       ORDER BY l.created_at DESC, l.id DESC`,
-    )
-    .all(m.id) as LedgerRow[];
-  return rows.map((r) => ({
-    username: r.counterparty ?? m.username,
-    transation_id: r.transaction_id,
-    wallet_type: r.wallet_type,
-    created_at: r.created_at,
-    mode: r.amount > 0 ? 'credit' : 'debit',
-    amount: formatPaise(Math.abs(r.amount)),
-    tax_amount: formatPaise(r.tax_amount),
-    transation_charges: formatPaise(r.charges),
-  }));
-}
-
-/** The member's stored payout details, as "withdraw-details" and the confirmed payouts carry them. */
-function payoutDetailsOf(m: MemberRow) {
-  return {
-    id: m.id,
-    user_id: m.id,
-    user_type: 'user',
-    bank_name: m.bank_name,
-    acc_holder_name: m.acc_holder_name,
-    acc_number: m.acc_number,
-    branch: m.branch,
-    ifsc: m.ifsc,
-    paypal_username: m.paypal_email,
-    paypal_password: null,
-    api_key: null,
-    signature: null,
-    wallet_address: m.wallet_address,
-    wallet_date: null,
-    status: 1,
-    created_at: m.created_at,
-    updated_at: m.updated_at,
-  };
-}
-
-function payoutTotals(db: Db, memberId: number) {
-  return db
-    .prepare(
-      `SELECT COALESCE(SUM(CASE WHEN status = 'pending' THEN amount END), 0) AS pending,
-              COALESCE(SUM(CASE WHEN status = 'confirmed' THEN amount END), 0) AS confirmed
-       FROM payouts WHERE member_id = ?`,
-    )
-    .get(memberId) as { pending: number; confirmed: number };
-}
-
-export function withdrawDetails(db: Db, m: MemberRow) {
-  const totals = payoutTotals(db, m.id);
-  const methods = availablePaymentMethods(m);
-  return {
-    user_balance: formatPaise(balanceOf(db, m.id)),
-    withdraw_details: payoutDetailsOf(m),
-    payout_pending: formatPaise(totals.pending),
-    payout_confirm: formatPaise(totals.confirmed),
-    withdraw_flag: methods.length > 0 ? 1 : 0,
-    available_payment_methods: methods,
-  };
-}
-
-interface PayoutRow {
-  id: number;
-  transaction_id: string;
-  amount: number;
-  charges: number;
-  wallet_type: string | null;
-  created_at: string;
-  status: string;
-  d_payout_id: number | null;
-  d_bank_name: string | null;
-  d_branch: string | null;
-  d_acc_holder_name: string | null;
-  d_acc_number: string | null;
-  d_ifsc: string | null;
-  d_paypal_email: string | null;
-  d_wallet_address: string | null;
-  d_created_at: string | null;
-}
-
-function payoutPage(db: Db, memberId: number, status: 'pending' | 'confirmed', page: Page): PayoutRow[] {
-  return db
-    .prepare(
-      `SELECT p.id, p.transaction_id, p.amount, p.charges, l.wallet_type, p.created_at, p.status,
-              d.payout_id AS d_payout_id, d.bank_name AS d_bank_name, d.branch AS d_branch,
-              d.acc_holder_name AS d_acc_holder_name, d.acc_number AS d_acc_number, d.ifsc AS d_ifsc,
-              d.paypal_email AS d_paypal_email, d.wallet_address AS d_wallet_address, d.created_at AS d_created_at
-       FROM payouts p
-       LEFT JOIN ledger_entries l ON l.id = p.ledger_entry_id
-       LEFT JOIN payout_destinations d ON d.payout_id = p.id
-       WHERE p.member_id = ? AND p.status = ?
-       ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(memberId, status, page.limit, page.offset) as PayoutRow[];
-}
-
-function payoutItem(p: PayoutRow) {
-  return {
-    id: p.id,
-    transation_id: p.transaction_id,
-    amount: formatPaise(p.amount),
-    wallet_type: p.wallet_type ?? 'main',
-    created_at: p.created_at,
-    transation_charges: formatPaise(p.charges),
-    payout_status: p.status === 'confirmed' ? 1 : 0,
-  };
-}
-
-/** A confirmed payout's destination: the copy made at request time, else (older payouts) the member's details. */
-function destinationOf(p: PayoutRow, m: MemberRow) {
-  const base = payoutDetailsOf(m);
-  if (p.d_payout_id === null) return base;
-  return {
-    ...base,
-    bank_name: p.d_bank_name ?? '',
-    acc_holder_name: p.d_acc_holder_name ?? '',
-    acc_number: p.d_acc_number ?? '',
-    branch: p.d_branch ?? '',
-    ifsc: p.d_ifsc ?? '',
-    paypal_username: p.d_paypal_email ?? '',
-    wallet_address: p.d_wallet_address ?? '',
-    created_at: p.d_created_at ?? base.created_at,
-    updated_at: p.d_created_at ?? base.updated_at,
-  };
-}
-
-/** Transfers the member sent, newest first. */
-export function transferList(db: Db, memberId: number) {
-  return db
-    .prepare(
-      `SELECT t.id, t.amount, t.reason, t.created_at, m.username
-       FROM fund_transfers t JOIN members m ON m.id = t.to_member_id
-       WHERE t.from_member_id = ? ORDER BY t.created_at DESC, t.id DESC`,
-    )
-    .all(memberId)
-    .map((row) => {
-      const r = row as { id: number; amount: number; reason: string; created_at: string; username: string };
-      return { id: r.id, amount: formatPaise(r.amount), reason: r.reason, created_at: r.created_at, username: r.username };
-    });
-}
-
 function refusalOf(e: unknown) {
   if (e instanceof WalletRefusal) return fail(e.status, e.message);
   throw e;
@@ -217,28 +34,28 @@ function refusalOf(e: unknown) {
 const wallet: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db;
   const settings = app.config.withdraw;
-  const member = (id: number): MemberRow => {
-    const m = memberById(db, id);
+  const member = async (id: number): Promise<MemberRow> => {
+    const m = await memberById(db, id);
     if (!m) throw new Error(`Member ${id} of a live session is missing`);
     return m;
   };
 
-  app.get('/wallet-info', async (req) => ok(walletInfo(db, member(memberIdOf(req))), 'Wallet info'));
+  app.get('/wallet-info', async (req) => ok(await walletInfo(db, await member(memberIdOf(req))), 'Wallet info'));
 
   const transactionsRefusal = { refused: (message: string) => fail(Status.INVALID, message, []) };
   app.post('/all-transaction-list', { schema: { body: TransactionsBody }, config: transactionsRefusal }, async (req) =>
-    ok(transactions(db, member(memberIdOf(req)), req.body.type), 'Transactions'),
+    ok(await transactions(db, await member(memberIdOf(req)), req.body.type), 'Transactions'),
   );
 
-  app.post('/withdraw-details', async (req) => ok(withdrawDetails(db, member(memberIdOf(req))), 'Withdraw details'));
+  app.post('/withdraw-details', async (req) => ok(await withdrawDetails(db, await member(memberIdOf(req))), 'Withdraw details'));
 
   app.post('/withdraw-request', { schema: { body: WithdrawBody } }, async (req) => {
     const { payout_amount: amount, trans_pswd: password, payment_method: method } = req.body;
-    const m = member(memberIdOf(req));
+    const m = await member(memberIdOf(req));
     const refused = await refusedPassword(app, TRANSACTION_PASSWORD_CHECK, m.id, password);
     if (refused) return refused;
     try {
-      placeWithdrawal(db, settings, { memberId: m.id, amountText: amount, paymentMethod: method });
+      await placeWithdrawal(db, settings, { memberId: m.id, amountText: amount, paymentMethod: method });
     } catch (e) {
       return refusalOf(e);
     }
@@ -251,8 +68,8 @@ const wallet: FastifyPluginAsyncTypebox = async (app) => {
   ] as const) {
     app.post(path, { schema: { body: PageBody } }, async (req) => {
       const page = pageOf(req.body);
-      const m = member(memberIdOf(req));
-      const rows = payoutPage(db, m.id, status, page);
+      const m = await member(memberIdOf(req));
+      const rows = await payoutPage(db, m.id, status, page);
       const data =
         status === 'pending'
           ? rows.map((p) => ({ ...payoutItem(p), payout_details: true }))
@@ -261,15 +78,15 @@ const wallet: FastifyPluginAsyncTypebox = async (app) => {
     });
   }
 
-  app.post('/add-user-fund-list', async (req) => ok(transferList(db, memberIdOf(req)), 'Fund transfers'));
+  app.post('/add-user-fund-list', async (req) => ok(await transferList(db, memberIdOf(req)), 'Fund transfers'));
 
   app.post('/transfer-funds', { schema: { body: TransferBody } }, async (req) => {
     const { to_user: toUser, amount, password, reason } = req.body;
-    const m = member(memberIdOf(req));
+    const m = await member(memberIdOf(req));
     const refused = await refusedPassword(app, TRANSFER_PASSWORD_CHECK, m.id, password);
     if (refused) return refused;
     try {
-      transferFunds(db, { fromId: m.id, toUser, amountText: amount, reason });
+      await transferFunds(db, { fromId: m.id, toUser, amountText: amount, reason });
     } catch (e) {
       return refusalOf(e);
     }

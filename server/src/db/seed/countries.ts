@@ -123,15 +123,15 @@ const COUNTRIES: CountrySeed[] = [
 
 export const countriesStep: SeedStep = {
   name: 'countries',
-  run(db) {
+  async run(db) {
     const country = db.prepare(
       `INSERT INTO countries (name, iso_code_2, iso_code_3, flag, phone_code, postcode_required)
        VALUES (?, ?, ?, ?, ?, ?)`,
     );
     const state = db.prepare('INSERT INTO states (country_id, state_name, code) VALUES (?, ?, ?)');
     for (const c of COUNTRIES) {
-      const id = Number(country.run(c.name, c.iso2, c.iso3, `${c.iso2.toLowerCase()}.png`, c.phone, c.postcodeRequired).lastInsertRowid);
-      for (const [name, code] of c.states) state.run(id, name, code);
+      const id = await country.insert(c.name, c.iso2, c.iso3, `${c.iso2.toLowerCase()}.png`, c.phone, c.postcodeRequired);
+      for (const [name, code] of c.states) await state.run(id, name, code);
     }
   },
 };

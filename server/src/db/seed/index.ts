@@ -27,21 +27,26 @@ export interface SeedResult {
  * Runs the seed steps that have not run on this database yet. A database that
  * was never seeded is seeded only while it holds no member.
  */
-export function runSeed(db: Db, config: ServerConfig, now = new Date(), steps = seedSteps): SeedResult {
-  db.exec('CREATE TABLE IF NOT EXISTS seed_steps (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
-  const done = new Set(db.prepare('SELECT name FROM seed_steps').pluck().all() as string[]);
-  if (done.size === 0 && (db.prepare('SELECT COUNT(*) FROM members').pluck().get() as number) > 0) {
-    return { ran: [], skipped: 'the database already holds members' };
-  }
-  const record = db.prepare('INSERT INTO seed_steps (name, applied_at) VALUES (?, ?)');
+export async function runSeed(db: Db, config: ServerConfig, now = new Date(), steps = seedSteps): Promise<SeedResult> {
+  // Each step in its own transaction, under a lock: processes starting together on one
+  // PostgreSQL database run each step once (the others find it recorded).
+  await db.transaction(async (db) => {
+    await db.lockKey('seed_steps');
+    await db.exec('CREATE TABLE IF NOT EXISTS seed_steps (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
+  });
   const ran: string[] = [];
   for (const step of steps) {
-    if (done.has(step.name)) continue;
-    db.transaction(() => {
-      step.run(db, config, now);
-      record.run(step.name, new Date().toISOString());
-    })();
-    ran.push(step.name);
+    const outcome = await db.transaction(async (db) => {
+      await db.lockKey('seed_steps');
+      const done = new Set(await db.prepare('SELECT name FROM seed_steps').pluck().all<string>());
+      if (done.size === 0 && (await db.prepare('SELECT COUNT(*) FROM members').pluck().get<number>())! > 0) return 'foreign';
+      if (done.has(step.name)) return 'done';
+      await step.run(db, config, now);
+      await db.prepare('INSERT INTO seed_steps (name, applied_at) VALUES (?, ?)').run(step.name, new Date().toISOString());
+      return 'ran';
+    });
+    if (outcome === 'foreign') return { ran: [], skipped: 'the database already holds members' };
+    if (outcome === 'ran') ran.push(step.name);
   }
   return { ran };
 }

@@ -48,24 +48,24 @@ const NEWS_TOPICS: [string, string][] = [
 
 export const listsStep: SeedStep = {
   name: 'lists',
-  run(db: Db, config, now) {
+  async run(db: Db, config, now) {
     const ago = (days: number, hours = 0) => new Date(now.getTime() - days * DAY - hours * 3600 * 1000);
-    const demo = db.prepare('SELECT id FROM members WHERE username = ?').pluck().get(config.demo.user) as number | undefined;
+    const demo = await db.prepare('SELECT id FROM members WHERE username = ?').pluck().get<number>(config.demo.user);
     if (demo === undefined) return;
-    const order = (memberId: number, days: number, picks: [number, number][], payment: string): number => {
+    const order = async (memberId: number, days: number, picks: [number, number][], payment: string): Promise<number> => {
       const at = ago(days, 3);
       const lines = picks.map(([p, quantity]) => ({ ...LINES[p], quantity }));
-      const id = createOrder(db, { memberId, paymentMethod: payment, lines, createdAt: at });
-      confirmOrder(db, id, at);
+      const id = await createOrder(db, { memberId, paymentMethod: payment, lines, createdAt: at });
+      await confirmOrder(db, id, at);
       const total = lines.reduce((s, l) => s + l.unitPrice * l.quantity, 0);
-      recordActivity(db, memberId, `Placed order #${id} of ₹${formatPaise(total)}`, at);
+      await recordActivity(db, memberId, `Placed order #${id} of ₹${formatPaise(total)}`, at);
       return id;
     };
 
     // New members sponsored by the demo member, alternating legs, each with a first order.
-    NEW_MEMBERS.forEach(([username, first, last], i) => {
+    for (const [i, [username, first, last]] of NEW_MEMBERS.entries()) {
       const days = 95 - i * 6;
-      const id = createMember(db, {
+      const id = await createMember(db, {
         username,
         email: `${username}@vantorel.test`,
         password: config.demo.password,
@@ -78,13 +78,13 @@ export const listsStep: SeedStep = {
         leg: (i % 2 === 0 ? 'L' : 'R') as Leg,
         createdAt: ago(days, 5),
       });
-      order(id, days - 1, [[i % LINES.length, 1]], PAYMENTS[i % PAYMENTS.length]);
-    });
+      await order(id, days - 1, [[i % LINES.length, 1]], PAYMENTS[i % PAYMENTS.length]);
+    }
 
     // The demo member's own orders and logins.
     for (let i = 0; i < 22; i++) {
-      order(demo, 88 - i * 4, [[i % LINES.length, 1 + (i % 2)], [(i + 2) % LINES.length, 1]], PAYMENTS[i % PAYMENTS.length]);
-      if (i % 3 === 0) recordActivity(db, demo, 'Logged in', ago(88 - i * 4, 4));
+      await order(demo, 88 - i * 4, [[i % LINES.length, 1 + (i % 2)], [(i + 2) % LINES.length, 1]], PAYMENTS[i % PAYMENTS.length]);
+      if (i % 3 === 0) await recordActivity(db, demo, 'Logged in', ago(88 - i * 4, 4));
     }
 
     const publicDir = path.join(config.dataDir, 'public', 'assets');
@@ -111,7 +111,7 @@ export const listsStep: SeedStep = {
         `<p>All members can take part. Open the app for the details and speak to your sponsor if you have questions.</p>` +
         `<ul><li>Where: online and in regional offices</li><li>Who: every active member</li></ul>` +
         `<p>Thank you for being part of the <i>Vantorel</i> family.</p>`;
-      news.run(heading, body, file, `${20 + (i % 9)} KB`, at, at);
+      await news.run(heading, body, file, `${20 + (i % 9)} KB`, at, at);
     }
 
     const event = db.prepare(
@@ -127,7 +127,7 @@ export const listsStep: SeedStep = {
       const from = new Date(now.getTime() + (40 - i * 6) * DAY);
       const to = new Date(from.getTime() + 2 * DAY);
       const city = cities[i % cities.length];
-      event.run(
+      await event.run(
         `${i % 2 === 0 ? 'Opportunity meeting' : 'Product workshop'} in ${city}`,
         `An afternoon with the ${city} team: plan, products and questions.`,
         file,
@@ -147,10 +147,10 @@ export const listsStep: SeedStep = {
       ['KYC Guide', 'Which documents to upload and how', 'kyc-guide.pdf'],
       ['Starter Checklist', 'Your first thirty days, step by step', 'starter-checklist.txt'],
     ];
-    docs.forEach(([title, description, file], i) => {
+    for (const [i, [title, description, file]] of docs.entries()) {
       writeOnce(docsDir, file, () => (file.endsWith('.pdf') ? simplePdf(title, description) : Buffer.from(`${title}\n\n${description}\n`)));
-      doc.run(title, description, file, ago(30 - i).toISOString());
-    });
+      await doc.run(title, description, file, ago(30 - i).toISOString());
+    }
   },
 };
 

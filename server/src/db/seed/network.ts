@@ -95,7 +95,7 @@ const ORDERS: OrderSeed[] = [
 
 export const networkStep: SeedStep = {
   name: 'network',
-  run(db: Db, config, now) {
+  async run(db: Db, config, now) {
     const startOfToday = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
     /** A moment `days` days before now; "0 days" stays within today. */
     const ago = (days: number, hours = 0): Date =>
@@ -103,16 +103,16 @@ export const networkStep: SeedStep = {
     const placeOf = (iso2: string, code: string) =>
       db
         .prepare('SELECT c.id AS country, s.id AS state FROM countries c JOIN states s ON s.country_id = c.id WHERE c.iso_code_2 = ? AND s.code = ?')
-        .get(iso2, code) as { country: number; state: number } | undefined;
+        .get<{ country: number; state: number }>(iso2, code);
 
     const ids = new Map<string, number>();
-    const events: { at: Date; run: () => void }[] = [];
+    const events: { at: Date; run: () => Promise<unknown> }[] = [];
 
-    const demoPlace = placeOf('IN', 'MH');
+    const demoPlace = await placeOf('IN', 'MH');
     events.push({
       at: ago(200),
-      run: () => {
-        const id = createMember(db, {
+      run: async () => {
+        const id = await createMember(db, {
           username: config.demo.user,
           email: config.demo.email,
           password: config.demo.password,
@@ -129,7 +129,7 @@ export const networkStep: SeedStep = {
           dateOfBirth: '1988-04-12',
           createdAt: ago(200),
         });
-        db.prepare(
+        await db.prepare(
           `UPDATE members SET bank_name = 'HDFC Bank', acc_holder_name = 'Rahul Sharma', acc_number = '50100234567890',
              branch = 'Bandra West', ifsc = 'HDFC0000240', paypal_email = 'rahul.sharma@paypal.test',
              wallet_address = '0x8ba1f109551bD432803012645Ac136ddd64DBA72' WHERE id = ?`,
@@ -142,9 +142,9 @@ export const networkStep: SeedStep = {
       const at = ago(m.daysAgo, 2);
       events.push({
         at,
-        run: () => {
-          const place = placeOf(m.country, m.state);
-          const id = createMember(db, {
+        run: async () => {
+          const place = await placeOf(m.country, m.state);
+          const id = await createMember(db, {
             username: m.username,
             email: `${m.username}@vantorel.test`,
             password: config.demo.password,
@@ -172,29 +172,29 @@ export const networkStep: SeedStep = {
       const at = ago(o.daysAgo, 1);
       events.push({
         at,
-        run: () => {
+        run: async () => {
           const memberId = ids.get(o.buyer)!;
           const lines = o.lines.map(([p, quantity]) => ({ ...PRODUCTS[p], quantity }));
-          const orderId = createOrder(db, { memberId, paymentMethod: o.payment, lines, createdAt: at });
+          const orderId = await createOrder(db, { memberId, paymentMethod: o.payment, lines, createdAt: at });
           if (o.payment === 'Wallet') {
             const total = lines.reduce((s, l) => s + l.unitPrice * l.quantity, 0);
-            debit(db, { memberId, amount: total, reason: 'order', description: `Order #${orderId}`, reference: `order:${orderId}`, createdAt: at });
+            await debit(db, { memberId, amount: total, reason: 'order', description: `Order #${orderId}`, reference: `order:${orderId}`, createdAt: at });
           }
-          if (o.confirmed) confirmOrder(db, orderId, at);
+          if (o.confirmed) await confirmOrder(db, orderId, at);
         },
       });
     }
 
     const demo = () => ids.get('demo')!;
-    const transfer = (from: string, to: string, amount: number, reason: string, at: Date) => {
+    const transfer = async (from: string, to: string, amount: number, reason: string, at: Date) => {
       const a = ids.get(from)!;
       const b = ids.get(to)!;
-      debit(db, { memberId: a, amount, reason: 'fund_transfer_out', description: reason, counterpartyId: b, createdAt: at });
-      credit(db, { memberId: b, amount, reason: 'fund_transfer_in', description: reason, counterpartyId: a, createdAt: at });
+      await debit(db, { memberId: a, amount, reason: 'fund_transfer_out', description: reason, counterpartyId: b, createdAt: at });
+      await credit(db, { memberId: b, amount, reason: 'fund_transfer_in', description: reason, counterpartyId: a, createdAt: at });
     };
-    const payout = (amount: number, method: string, at: Date, confirmedAt: Date | null) => {
-      const id = requestPayout(db, { memberId: demo(), amount, charges: Math.round(amount * 0.02), paymentMethod: method, at });
-      if (confirmedAt) confirmPayout(db, id, confirmedAt);
+    const payout = async (amount: number, method: string, at: Date, confirmedAt: Date | null) => {
+      const id = await requestPayout(db, { memberId: demo(), amount, charges: Math.round(amount * 0.02), paymentMethod: method, at });
+      if (confirmedAt) await confirmPayout(db, id, confirmedAt);
     };
 
     events.push(
@@ -213,6 +213,6 @@ export const networkStep: SeedStep = {
     events.push({ at: ago(44), run: () => recordActivity(db, demo(), 'Profile updated', ago(44)) });
 
     events.sort((a, b) => a.at.getTime() - b.at.getTime());
-    for (const e of events) e.run();
+    for (const e of events) await e.run();
   },
 };

@@ -26,9 +26,9 @@ const TERMS = `<h2>Terms &amp; Conditions</h2>
 
 export const privacyStep: SeedStep = {
   name: 'privacy',
-  run(db, _config, now) {
+  async run(db, _config, now) {
     const insert = db.prepare('INSERT INTO info_pages (type, html, updated_at) VALUES (?, ?, ?)');
-    insert.run('privacy_policy', PRIVACY, now.toISOString());
-    insert.run('terms_condition', TERMS, now.toISOString());
+    await insert.run('privacy_policy', PRIVACY, now.toISOString());
+    await insert.run('terms_condition', TERMS, now.toISOString());
   },
 };

@@ -64,14 +64,14 @@ function slug(name: string): string {
 
 export const shopStep: SeedStep = {
   name: 'shop',
-  run(db: Db, config: ServerConfig, now: Date) {
+  async run(db: Db, config: ServerConfig, now: Date) {
     const at = now.toISOString();
     const productDir = path.join(config.dataDir, 'public', 'assets', 'img', 'product');
     const commonDir = path.join(config.dataDir, 'public', 'assets', 'img', 'common_images');
 
     const addCategory = db.prepare('INSERT INTO shop_categories (name, created_at) VALUES (?, ?)');
     const categoryIds = new Map<string, number>();
-    for (const c of CATEGORIES) categoryIds.set(c, Number(addCategory.run(c, at).lastInsertRowid));
+    for (const c of CATEGORIES) categoryIds.set(c, await addCategory.insert(c, at));
 
     const addProduct = db.prepare(
       `INSERT INTO products (category_id, sub_category, product_type, name, description, price, original_price, pv,
@@ -79,9 +79,8 @@ export const shopStep: SeedStep = {
        VALUES (?, 0, 1, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?)`,
     );
     const addImage = db.prepare('INSERT INTO product_images (product_id, file_name, position) VALUES (?, ?, ?)');
-    SHOP_PRODUCTS.forEach((p, i) => {
-      const id = Number(
-        addProduct.run(
+    for (const [i, p] of SHOP_PRODUCTS.entries()) {
+      const id = await addProduct.insert(
           categoryIds.get(p.category),
           p.name,
           p.description,
@@ -93,7 +92,6 @@ export const shopStep: SeedStep = {
           i,
           at,
           at,
-        ).lastInsertRowid,
       );
       for (let k = 0; k < p.pictures; k++) {
         const file = `${slug(p.name)}-${k + 1}.png`;
@@ -101,29 +99,29 @@ export const shopStep: SeedStep = {
         // Later pictures swap the colours a little, so the gallery differs.
         const bgk: [number, number, number] = k === 0 ? bg : [bg[1], bg[2], bg[0]];
         writeOnce(productDir, file, () => productPicture(240, p.shape, bgk, fg));
-        addImage.run(id, file, k);
+        await addImage.run(id, file, k);
       }
-    });
+    }
 
     const addSlider = db.prepare(
       'INSERT INTO shop_sliders (title, description, file_name, position, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
     );
-    SLIDERS.forEach((s, i) => {
+    for (const [i, s] of SLIDERS.entries()) {
       const file = `banner-${slug(s.title)}.png`;
       writeOnce(commonDir, file, () => bannerPicture(640, s.colours[0], s.colours[1]));
-      addSlider.run(s.title, s.description, file, i, at, at);
-    });
+      await addSlider.run(s.title, s.description, file, i, at, at);
+    }
 
     const addLanguage = db.prepare(
       `INSERT INTO shop_languages (name, code, flag, terms_condition, privacy_policy, status, base_flag, created_at, updated_at)
        VALUES (?, ?, ?, '', '', 1, ?, ?, ?)`,
     );
-    for (const l of LANGUAGES) addLanguage.run(l.name, l.code, l.flag, l.base, at, at);
+    for (const l of LANGUAGES) await addLanguage.run(l.name, l.code, l.flag, l.base, at, at);
 
     const addMethod = db.prepare(
       `INSERT INTO shop_payment_methods (code, kind, icon, reg_icon, payin, payout, tab_order, register, cart, status, basic_status, created_at, updated_at)
        VALUES (?, ?, ?, ?, '1', ?, ?, 0, 1, 1, 1, ?, ?)`,
     );
-    SHOP_PAYMENT_METHODS.forEach((m, i) => addMethod.run(m.code, m.kind, m.icon, m.icon, m.payout, i + 1, at, at));
+    for (const [i, m] of SHOP_PAYMENT_METHODS.entries()) await addMethod.run(m.code, m.kind, m.icon, m.icon, m.payout, i + 1, at, at);
   },
 };

@@ -5,5 +5,5 @@ import type { ServerConfig } from '../../config';
 export interface SeedStep {
   /** Unique; recorded in `seed_steps` once the step has run. */
   name: string;
-  run(db: Db, config: ServerConfig, now: Date): void;
+  run(db: Db, config: ServerConfig, now: Date): Promise<void>;
 }

@@ -6,7 +6,7 @@ import type { SeedStep } from './types';
 
 export const walletStep: SeedStep = {
   name: 'wallet',
-  run(db) {
-    backfillTransfers(db);
+  async run(db) {
+    await backfillTransfers(db);
   },
 };
