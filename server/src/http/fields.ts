@@ -1,11 +1,9 @@
-// What request schemas (schema.ts) cannot say: the body check before them, the
-// trimmed single-line texts, the paging defaults, and the readers of the
-// multipart form fields (untrusted texts: undefined for a missing or malformed value).
+// What request schemas (schema.ts) cannot say: the body check before them, the paging
+// defaults, and the readers of the multipart form fields (untrusted texts: undefined for
+// a missing or malformed value). The single-line text rules are in domain/texts.ts.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { line } from '../domain/texts';
 import { fail, Status } from './envelope';
-
-export { line, lineOrBlank } from '../domain/texts';
 
 export type Fields = Record<string, unknown>;
 

@@ -9,7 +9,7 @@ import { hashPassword } from '../domain/passwords';
 import { memberIdOf } from '../http/auth';
 import { fail, ok, Status, type Envelope } from '../http/envelope';
 import { CURRENT_PASSWORD_CHECK, refusedPassword } from '../http/passwordCheck';
-import { line } from '../http/fields';
+import { line } from '../domain/texts';
 import { fields, text } from '../http/schema';
 import { changeBankDetails, changeEmail, changePassword, changePaypalEmail, changeUsername, changeWalletAddress, isTaken } from '../repository/account';
 

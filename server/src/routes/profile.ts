@@ -6,7 +6,7 @@ import type { Db } from '../db';
 import { memberById } from '../domain/members';
 import { memberIdOf } from '../http/auth';
 import { fail, ok, Status } from '../http/envelope';
-import { line } from '../http/fields';
+import { line } from '../domain/texts';
 import { fields, int, text, toInt } from '../http/schema';
 import { countries, isCountryOffered, isStateOffered, profileData, statesOf, updateProfile, type ProfileChange } from '../repository/profile';
 

@@ -7,7 +7,7 @@ import { emailOf, passwordProblem, USERNAME_MESSAGE, USERNAME_RULE } from '../do
 import { registerMember } from '../domain/registration';
 import type { Leg } from '../domain/tree';
 import { fail, Status } from '../http/envelope';
-import { line } from '../http/fields';
+import { line } from '../domain/texts';
 import { fields, filled, oneOf, text } from '../http/schema';
 
 /** The only way in that needs no payment. */
