@@ -1,34 +1,77 @@
-import React, { useState } from 'react';
-import { StyleSheet, Text, type TextStyle, View } from 'react-native';
+import React, { useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import type { FitTextProps } from './FitText';
 
-// The browser draws nothing like `adjustsFontSizeToFit`: measure the text at its own size in a
-// hidden copy and scale the shown one down by the share of the width that it lacks.
+// The browser draws nothing like `adjustsFontSizeToFit`: after layout, the text's own line boxes
+// tell how wide it runs at the size drawn, and the size is scaled by the share of the room it
+// lacks (or has, back up to the style's size). One element per text, read-only measures: a
+// screen of them costs one layout, and the size changes before the first paint.
 const SAFETY = 0.98;
 
+/** The fitted texts on the page: each fits again when its box or the page's fonts change. */
+const refits = new Map<Element, () => void>();
+let observer: ResizeObserver | undefined;
+
+function watch(el: HTMLElement, refit: () => void): () => void {
+  if (!observer) {
+    observer = new ResizeObserver((entries) => entries.forEach((e) => refits.get(e.target)?.()));
+    document.fonts?.addEventListener('loadingdone', () => refits.forEach((refit) => refit()));
+  }
+  refits.set(el, refit);
+  observer.observe(el);
+  return () => {
+    observer?.unobserve(el);
+    refits.delete(el);
+  };
+}
+
+/** The width the text takes on one line: its lines' widths added up (a cut line's ellipsis is a box of its own). */
+function runWidth(el: HTMLElement): number {
+  const range = document.createRange();
+  range.selectNodeContents(el);
+  const lines = new Map<number, [number, number]>();
+  for (const r of Array.from(range.getClientRects())) {
+    const top = Math.round(r.top);
+    const line = lines.get(top);
+    lines.set(top, line ? [Math.min(line[0], r.left), Math.max(line[1], r.right)] : [r.left, r.right]);
+  }
+  let width = 0;
+  for (const [left, right] of lines.values()) width += right - left;
+  return width;
+}
+
 export function FitText({ children, style, numberOfLines = 1, minimumFontScale = 0.1, testID }: FitTextProps) {
-  const [width, setWidth] = useState(0);
-  const [natural, setNatural] = useState(0);
+  const ref = useRef<Text>(null);
+  const [scale, setScale] = useState(1);
+  const scaleRef = useRef(1);
   const base = StyleSheet.flatten(style)?.fontSize ?? 14;
-  const room = width * numberOfLines;
-  const scale = width > 0 && natural > room ? Math.max(minimumFontScale, (room / natural) * SAFETY) : 1;
+
+  useLayoutEffect(() => {
+    const el = ref.current as unknown as HTMLElement | null;
+    if (!el) return;
+    const fit = () => {
+      const room = el.clientWidth * numberOfLines;
+      const atBase = runWidth(el) / scaleRef.current;
+      if (room <= 0 || atBase <= 0) return;
+      const next = atBase > room ? Math.max(minimumFontScale, (room / atBase) * SAFETY) : 1;
+      if (Math.abs(next - scaleRef.current) < 0.005) return;
+      scaleRef.current = next;
+      setScale(next);
+    };
+    fit();
+    return watch(el, fit);
+  }, [children, base, numberOfLines, minimumFontScale]);
+
   const lines: TextStyle = numberOfLines > 1 ? ({ wordBreak: 'break-all' } as TextStyle) : {};
   return (
-    <View style={styles.box} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-      <Text style={[style, lines, { fontSize: base * scale }]} numberOfLines={numberOfLines} testID={testID}>
-        {children}
-      </Text>
-      <Text style={[style, styles.probe]} aria-hidden onLayout={(e) => setNatural(e.nativeEvent.layout.width)}>
-        {children}
-      </Text>
-    </View>
+    <Text ref={ref} style={[style, lines, styles.box, { fontSize: base * scale }]} numberOfLines={numberOfLines} testID={testID}>
+      {children}
+    </Text>
   );
 }
 
 const styles = StyleSheet.create({
   // As wide as the space it is given, whatever the text inside.
   box: { alignSelf: 'stretch' },
-  // One line at its full width, however narrow the box.
-  probe: { position: 'absolute', left: 0, top: 0, opacity: 0, pointerEvents: 'none', whiteSpace: 'nowrap' } as TextStyle,
 });
