@@ -114,7 +114,7 @@ async function newPage(browser: Browser, origin: string): Promise<Page> {
 }
 
 type AppRound = { js: number; jsFiles: string[]; splash: number; form: number; signIn: number; steps: string };
-type BareRound = { js: number; form: number; signIn: number };
+type BareRound = { js: number; form: number; signIn: number; steps: string };
 
 /** Where the sign-in's time went: the three requests (sent, answered) in ms after the tap. */
 async function signInSteps(page: Page, tap: number): Promise<string> {
@@ -186,7 +186,7 @@ async function measureBare(browser: Browser, server: ReferenceServer): Promise<B
     await page.getByTestId('bare-sign-in').click();
     const done = await waitMark(page, 'done');
     const m = await marks(page);
-    return { js, form, signIn: done - m.tap! };
+    return { js, form, signIn: done - m.tap!, steps: await signInSteps(page, m.tap!) };
   } finally {
     await page.context().close();
   }
@@ -283,7 +283,7 @@ async function main(): Promise<number> {
       log(
         `round ${i}: JS ${a.js.toLocaleString('en-US')} / ${b.js.toLocaleString('en-US')} B gzip (${a.jsFiles.length} app files); ` +
           `splash ${a.splash.toFixed(0)} ms / baseline form ${b.form.toFixed(0)} ms; login form ${a.form.toFixed(0)} ms; ` +
-          `sign-in ${a.signIn.toFixed(0)} / ${b.signIn.toFixed(0)} ms (app: ${a.steps}, figures ${a.signIn.toFixed(0)})`,
+          `sign-in ${a.signIn.toFixed(0)} / ${b.signIn.toFixed(0)} ms (app: ${a.steps}, figures ${a.signIn.toFixed(0)}; bare: ${b.steps}, figures ${b.signIn.toFixed(0)})`,
       );
     }
     const ok = [
