@@ -20,7 +20,8 @@ let server: Fixture;
 let snackbars: ReturnType<typeof recordSnackbars>;
 let dashboard: Handler;
 let profile: Handler;
-const login = json(200, { status: 200, success: true, message: 'Login successful', data: 'tok-2' });
+const loginOk = json(200, { status: 200, success: true, message: 'Login successful', data: 'tok-2' });
+let login: Handler;
 
 const route: Handler = (req: Received, res: ServerResponse) =>
   (req.url === '/api/login' ? login : req.url === '/api/get-dashboard-details' ? dashboard : profile)(req, res);
@@ -31,6 +32,7 @@ beforeEach(async () => {
   server = await startFixture(route);
   dashboard = json(200, dashboardAnswer());
   profile = json(200, profileAnswer());
+  login = loginOk;
   snackbars = recordSnackbars();
 });
 afterEach(async () => {
@@ -181,17 +183,42 @@ describe('signing in opens the dashboard', () => {
     return { auth, done };
   };
 
-  test('quick answers: "/home" opens with its figures already there, and nothing is sent twice', async () => {
+  test('the dashboard is built while the login runs, sends nothing before the token, and is the screen that opens', async () => {
+    const held: ServerResponse[] = [];
+    const answerLogin = login;
+    login = (_req, res) => held.push(res);
     const { auth, done } = await signIn();
+    await act(async () => {
+      while (held.length === 0) await new Promise((r) => setTimeout(r, 5));
+    });
+    const built = Get.peek(HomeController);
+    expect(built).toBeDefined();
+    expect(stackNames()).toEqual(['/login']);
+    expect(urls()).toEqual(['/api/login']);
+
+    answerLogin({} as Received, held[0]);
     await act(() => done);
     expect(stackNames()).toEqual(['/home']);
+    expect(Get.find(HomeController)).toBe(built);
+    // Quick answers: drawn with the screen, no loading indicator in between.
     expect(screen.queryByTestId('loading')).toBeNull();
     expect(text('home-balance-value')).toBe('₹ 4362.5');
     expect(auth.loading).toBe(false);
     await settle();
     expect(urls().sort()).toEqual(['/api/get-dashboard-details', '/api/login', '/api/profile']);
-    expect(Get.find(HomeController).profileData?.username).toBe('ravi');
     expect(server.requests.find((r) => r.url === '/api/profile')?.headers.authorization).toBe('Bearer tok-2');
+    expect(built?.profileData?.username).toBe('ravi');
+  });
+
+  test('a refused login drops the dashboard built meanwhile: its controller closes, nothing else is sent', async () => {
+    login = json(200, { status: 401, success: false, message: 'Invalid email/username or password', data: '' });
+    const { done } = await signIn();
+    await act(() => done);
+    await settle();
+    expect(stackNames()).toEqual(['/login']);
+    expect(Get.peek(HomeController)).toBeUndefined();
+    expect(urls()).toEqual(['/api/login']);
+    expect(snackbars).toEqual([['error', 'Invalid email/username or password']]);
   });
 
   test('a slow dashboard: "/home" opens after a moment with its loading indicator, then the late answer is drawn', async () => {
