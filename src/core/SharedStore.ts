@@ -66,13 +66,6 @@ export class SharedStore<T> {
     }
   }
 
-  /** A load is coming that cannot be sent yet: loading, and counted as loaded, so nobody else sends it. */
-  hold(): void {
-    this.active = true;
-    this.busy = true;
-    this.changed();
-  }
-
   /** Sets the value directly (data already at hand): the store counts as loaded. */
   set(value: T): void {
     this.active = true;

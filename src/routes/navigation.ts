@@ -178,15 +178,6 @@ export function preloadNamed(name: string): void {
   syncWithNavigator();
 }
 
-/** Forgets the screens built ahead that were not opened; their controllers close. */
-export function dropPreloaded(): void {
-  if (!navigationRef.isReady()) return;
-  const state = navigationRef.getRootState() as NavigationState & { preloadedRoutes?: AnyRoute[] };
-  if (!state?.preloadedRoutes?.length) return;
-  navigationRef.dispatch(CommonActions.reset({ ...state, preloadedRoutes: [] } as NavigationState));
-  syncWithNavigator();
-}
-
 /** Replaces the whole stack with `name` (the screen built ahead for it, when there is one). */
 export function offAllNamed(name: string, arg?: unknown): void {
   if (!ready('offAllNamed', name)) return;

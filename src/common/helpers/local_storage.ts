@@ -106,7 +106,12 @@ export const LocalStorage = {
     return token !== '';
   },
 
-  /** The logged-in flag as stored; nothing in the app decides by it. */
+  /** A session token is held (quietly false when the store is not open). */
+  hasToken(): boolean {
+    return token !== null && token !== '';
+  },
+
+  /** The logged-in flag as stored. */
   loggedInFlag(): boolean {
     return loggedIn;
   },

@@ -6,9 +6,9 @@ import { settle } from '../../../common/helpers/settle';
 import { FormValidation } from '../../../common/models/FormValidation';
 import { type ChannelIds, Controller } from '../../../core/Controller';
 import { openAfterStartUp } from '../../../routes/linking';
-import { dropPreloaded, offAllNamed, preloadNamed } from '../../../routes/navigation';
+import { offAllNamed } from '../../../routes/navigation';
 import { CustomAlert } from '../../../widgets/CustomAlert';
-import { signInLoads } from '../../home/store/signInLoads';
+import { startSignInLoads } from '../../home/store/signInLoads';
 import { AuthRepository } from '../repository/AuthRepository';
 
 const SPLASH_MS = 2000;
@@ -63,35 +63,24 @@ export class AuthController extends Controller<ChannelIds<typeof authIds>> {
   }
 
   /**
-   * Logs in; on status 200 stores the token and the flag, then the stack becomes "/home". The
-   * dashboard's screen is built, hidden, while the request runs, and its loads go out with the
-   * token; it opens with their answers (or after `DASHBOARD_WAIT_MS` with its indicator), unless
-   * an expired-session answer meanwhile ended the session.
+   * Logs in; on status 200 stores the token and the flag, sends the dashboard's two loads,
+   * then the stack becomes "/home" (the screen built ahead for it, if any): with their answers
+   * when they come within `DASHBOARD_WAIT_MS`, else behind its loading indicator, and not at
+   * all when an expired-session answer meanwhile ended the session.
    */
   async LoginFunc(user: string, password: string): Promise<void> {
     this.loading = true;
     this.update(['loadingWidgetID']);
-    const login = new AuthRepository().Login(user, password);
-    signInLoads.hold();
-    preloadNamed('/home');
-    let opened = false;
     try {
-      opened =
-        (await settle(await login, {
-          ok: async (answer) => {
-            await LocalStorage.saveToken(answer.data);
-            await LocalStorage.saveAutoLogin();
-            await signInLoads.start(DASHBOARD_WAIT_MS);
-            if (!LocalStorage.loggedInFlag()) return false;
-            offAllNamed('/home');
-            return true;
-          },
-        })) === true;
+      await settle(await new AuthRepository().Login(user, password), {
+        ok: async (answer) => {
+          await LocalStorage.saveToken(answer.data);
+          await LocalStorage.saveAutoLogin();
+          await startSignInLoads(DASHBOARD_WAIT_MS);
+          if (LocalStorage.hasToken()) offAllNamed('/home');
+        },
+      });
     } finally {
-      if (!opened) {
-        dropPreloaded();
-        signInLoads.drop();
-      }
       this.loading = false;
       this.update(['loadingWidgetID']);
     }

@@ -2,31 +2,17 @@ import { memberProfile } from '../../profile/store/memberProfile';
 import { dashboardFigures } from './dashboardFigures';
 
 /**
- * A sign-in's dashboard loads (figures and profile). While the login request runs they are
- * held: loading, so a dashboard screen built meanwhile neither sends them nor shows anything
- * old. Once the session is open they go out together.
+ * A sign-in's dashboard loads (figures and profile), sent together as soon as the session is
+ * open. Resolves when both have ended or after `maxWaitMs`, whichever comes first; a dashboard
+ * screen then finds them done, or still running, and does not send them again.
  */
-export const signInLoads = {
-  hold(): void {
-    for (const store of [dashboardFigures, memberProfile]) {
-      store.reset();
-      store.hold();
-    }
-  },
-
-  /** Sends both; resolves when both have ended or after `maxWaitMs`, whichever comes first. */
-  start(maxWaitMs: number): Promise<void> {
-    const loads = Promise.all([dashboardFigures.load(), memberProfile.load()]);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const deadline = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, maxWaitMs);
-    });
-    return Promise.race([loads, deadline]).then(() => clearTimeout(timer));
-  },
-
-  /** The sign-in did not open a session: nothing held any more. */
-  drop(): void {
-    dashboardFigures.reset();
-    memberProfile.reset();
-  },
-};
+export function startSignInLoads(maxWaitMs: number): Promise<void> {
+  dashboardFigures.reset();
+  memberProfile.reset();
+  const loads = Promise.all([dashboardFigures.load(), memberProfile.load()]);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, maxWaitMs);
+  });
+  return Promise.race([loads, deadline]).then(() => clearTimeout(timer));
+}

@@ -5,6 +5,7 @@ import { setLogSink } from '../../../common/general';
 import { LocalStorage } from '../../../common/helpers/local_storage';
 import { Get } from '../../../core/registry';
 import { json, startFixture, type Fixture, type Handler, type Received } from '../../../repository/testing/fixtureServer';
+import { preloadNamed } from '../../../routes/navigation';
 import { stackNames } from '../../../routes/testing';
 import { snackbarQueue } from '../../../widgets/SnackbarQueue';
 import { freshStore, recordSnackbars, renderSession, stub } from '../../auth/testing/sessionHarness';
@@ -183,42 +184,40 @@ describe('signing in opens the dashboard', () => {
     return { auth, done };
   };
 
-  test('the dashboard is built while the login runs, sends nothing before the token, and is the screen that opens', async () => {
-    const held: ServerResponse[] = [];
-    const answerLogin = login;
-    login = (_req, res) => held.push(res);
+  test('quick answers: "/home" opens with its figures already there, and nothing is sent twice', async () => {
     const { auth, done } = await signIn();
-    await act(async () => {
-      while (held.length === 0) await new Promise((r) => setTimeout(r, 5));
-    });
-    const built = Get.peek(HomeController);
-    expect(built).toBeDefined();
-    expect(stackNames()).toEqual(['/login']);
-    expect(urls()).toEqual(['/api/login']);
-
-    answerLogin({} as Received, held[0]);
     await act(() => done);
     expect(stackNames()).toEqual(['/home']);
-    expect(Get.find(HomeController)).toBe(built);
-    // Quick answers: drawn with the screen, no loading indicator in between.
     expect(screen.queryByTestId('loading')).toBeNull();
     expect(text('home-balance-value')).toBe('₹ 4362.5');
     expect(auth.loading).toBe(false);
     await settle();
     expect(urls().sort()).toEqual(['/api/get-dashboard-details', '/api/login', '/api/profile']);
+    expect(Get.find(HomeController).profileData?.username).toBe('ravi');
     expect(server.requests.find((r) => r.url === '/api/profile')?.headers.authorization).toBe('Bearer tok-2');
-    expect(built?.profileData?.username).toBe('ravi');
   });
 
-  test('a refused login drops the dashboard built meanwhile: its controller closes, nothing else is sent', async () => {
+  test('a screen built ahead sends and draws nothing; a refusal leaves it, a sign-in fills it in and opens it', async () => {
     login = json(200, { status: 401, success: false, message: 'Invalid email/username or password', data: '' });
-    const { done } = await signIn();
+    const { auth, done } = await signIn();
+    act(() => preloadNamed('/home'));
+    const built = Get.peek(HomeController);
+    expect(built).toBeDefined();
+    expect(screen.queryByTestId('home-failed', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('loading', { includeHiddenElements: true })).toBeNull();
     await act(() => done);
-    await settle();
-    expect(stackNames()).toEqual(['/login']);
-    expect(Get.peek(HomeController)).toBeUndefined();
-    expect(urls()).toEqual(['/api/login']);
     expect(snackbars).toEqual([['error', 'Invalid email/username or password']]);
+    expect(stackNames()).toEqual(['/login']);
+    expect(Get.peek(HomeController)).toBe(built);
+
+    login = loginOk;
+    await act(() => auth.LoginFunc('demo', 'x'));
+    expect(stackNames()).toEqual(['/home']);
+    expect(Get.find(HomeController)).toBe(built);
+    expect(text('home-balance-value')).toBe('₹ 4362.5');
+    await settle();
+    expect(urls().sort()).toEqual(['/api/get-dashboard-details', '/api/login', '/api/login', '/api/profile']);
+    expect(built?.profileData?.username).toBe('ravi');
   });
 
   test('a slow dashboard: "/home" opens after a moment with its loading indicator, then the late answer is drawn', async () => {
@@ -243,9 +242,12 @@ describe('signing in opens the dashboard', () => {
   test('an expired session answered meanwhile keeps the login screen, and the next sign-in loads afresh', async () => {
     dashboard = json(200, dashboardAnswer(null, 500, 'Session expired, please login again'));
     const first = await signIn();
+    act(() => preloadNamed('/home'));
     await act(() => first.done);
     await settle();
     expect(stackNames()).toEqual(['/login']);
+    // The screen built ahead went with the old stack.
+    expect(Get.peek(HomeController)).toBeUndefined();
     expect(LocalStorage.getToken()).toBe('');
     expect(snackbars).toContainEqual(['error', 'Session expired, please login again']);
 

@@ -133,11 +133,13 @@ export const Dashboard = React.memo(function Dashboard({ data }: { data: HomeDat
 /** `onSettled` runs after a load has ended and was drawn; it returns its own cancel. */
 function HomeBody({ c, onSettled }: { c: HomeController; onSettled: () => () => void }) {
   _print('rebuild Home');
-  const loading = c.loading;
+  // Nothing to settle before the first load (a screen built ahead of the sign-in).
+  const settled = !c.loading && !c.notStarted;
   useEffect(() => {
-    return loading ? undefined : onSettled();
-  }, [loading, onSettled]);
+    return settled ? onSettled() : undefined;
+  }, [settled, onSettled]);
   if (c.loading) return <CustomLoading.defaultLoading />;
+  if (c.notStarted) return null;
   if (!c.homeData) {
     return (
       <View style={styles.centre} testID="home-failed">

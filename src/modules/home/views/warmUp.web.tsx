@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { _print } from '../../../common/general';
 import { AppTheme } from '../../../common/theme/AppTheme';
 import { Screen } from '../../../core/Screen';
+import { currentRouteName, preloadNamed } from '../../../routes/navigation';
 import { CustomLoading } from '../../../widgets/CustomLoading';
 import { type HomeData, HomeDataModel } from '../model/HomeDataModel';
 import { Dashboard, HomeAppBar } from './ScreenHome';
@@ -43,7 +44,8 @@ let done = false;
  * Decodes a sample dashboard answer and draws the home screen once with it (its loading
  * indicator, then its figures) in a hidden box that is laid out and removed in the same task
  * (never painted, never in the page between tasks): the browser compiles that code and
- * prepares its fonts now, while the member types, rather than after the sign-in.
+ * prepares its fonts now, while the member types, rather than after the sign-in. On the login
+ * screen "/home" is then built ahead, hidden (it sends nothing before the session is open).
  */
 export function warmUpHome(): void {
   if (done || typeof document === 'undefined') return;
@@ -79,4 +81,6 @@ export function warmUpHome(): void {
     root.unmount();
     box.remove();
   }
+  // The screen itself, hidden: the sign-in then only fills in the figures and shows it.
+  if (currentRouteName() === '/login') preloadNamed('/home');
 }
