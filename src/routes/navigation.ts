@@ -45,9 +45,7 @@ function paramsFor(entry: Opened): { [ARG_PARAM]: string } {
 }
 
 function walk(state: AnyState | undefined, visit: (r: AnyRoute) => void) {
-  // Screens built ahead (`preloadNamed`) hold their controllers and arguments too.
-  const preloaded = ((state as { preloadedRoutes?: AnyRoute[] } | undefined)?.preloadedRoutes ?? []) as AnyRoute[];
-  for (const r of [...((state?.routes ?? []) as AnyRoute[]), ...preloaded]) {
+  for (const r of (state?.routes ?? []) as AnyRoute[]) {
     visit(r);
     walk(r.state, visit);
   }
@@ -162,30 +160,12 @@ export function offNamed(name: string, arg?: unknown): void {
   syncWithNavigator();
 }
 
-/** The route of `name` built ahead and not yet opened, if any. */
-function preloadedRoute(name: string): AnyRoute | undefined {
-  const state = navigationRef.getRootState() as (NavigationState & { preloadedRoutes?: AnyRoute[] }) | undefined;
-  return state?.preloadedRoutes?.find((r) => r.name === name);
-}
-
-/**
- * Builds the screen of `name` now, hidden (its binding and controller start as on opening),
- * while what it will show is still on its way; `offAllNamed(name)` then shows that screen.
- */
-export function preloadNamed(name: string): void {
-  if (!ready('preloadNamed', name) || preloadedRoute(name)) return;
-  navigationRef.dispatch(CommonActions.preload(name, paramsFor({ arg: undefined })));
-  syncWithNavigator();
-}
-
-/** Replaces the whole stack with `name` (the screen built ahead for it, when there is one). */
+/** Replaces the whole stack with `name`. */
 export function offAllNamed(name: string, arg?: unknown): void {
   if (!ready('offAllNamed', name)) return;
   // Overlays go with the old stack.
   for (const close of overlays.splice(0).reverse()) close(undefined);
-  const built = arg === undefined ? preloadedRoute(name) : undefined;
-  const route = built ? { key: built.key, name, params: built.params } : { name, params: paramsFor({ arg }) };
-  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [route] }));
+  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: paramsFor({ arg }) }] }));
   syncWithNavigator();
 }
 

@@ -106,12 +106,7 @@ export const LocalStorage = {
     return token !== '';
   },
 
-  /** A session token is held (quietly false when the store is not open). */
-  hasToken(): boolean {
-    return token !== null && token !== '';
-  },
-
-  /** The logged-in flag as stored. */
+  /** The logged-in flag as stored; nothing in the app decides by it. */
   loggedInFlag(): boolean {
     return loggedIn;
   },

@@ -8,7 +8,7 @@ import { type ChannelIds, Controller } from '../../../core/Controller';
 import { openAfterStartUp } from '../../../routes/linking';
 import { offAllNamed } from '../../../routes/navigation';
 import { CustomAlert } from '../../../widgets/CustomAlert';
-import { startSignInLoads } from '../../home/store/signInLoads';
+import { preloadDashboard } from '../../home/store/preloadDashboard';
 import { AuthRepository } from '../repository/AuthRepository';
 
 const SPLASH_MS = 2000;
@@ -63,10 +63,8 @@ export class AuthController extends Controller<ChannelIds<typeof authIds>> {
   }
 
   /**
-   * Logs in; on status 200 stores the token and the flag, sends the dashboard's two loads,
-   * then the stack becomes "/home" (the screen built ahead for it, if any): with their answers
-   * when they come within `DASHBOARD_WAIT_MS`, else behind its loading indicator, and not at
-   * all when an expired-session answer meanwhile ended the session.
+   * Logs in; on status 200 stores the token and the flag, starts the dashboard's loads, then
+   * the stack becomes "/home" (unless an expired-session answer meanwhile ended the session).
    */
   async LoginFunc(user: string, password: string): Promise<void> {
     this.loading = true;
@@ -76,8 +74,8 @@ export class AuthController extends Controller<ChannelIds<typeof authIds>> {
         ok: async (answer) => {
           await LocalStorage.saveToken(answer.data);
           await LocalStorage.saveAutoLogin();
-          await startSignInLoads(DASHBOARD_WAIT_MS);
-          if (LocalStorage.hasToken()) offAllNamed('/home');
+          await preloadDashboard(DASHBOARD_WAIT_MS);
+          if (LocalStorage.loggedInFlag()) offAllNamed('/home');
         },
       });
     } finally {

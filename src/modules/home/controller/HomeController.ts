@@ -1,4 +1,3 @@
-import { LocalStorage } from '../../../common/helpers/local_storage';
 import { type ChannelIds, Controller } from '../../../core/Controller';
 import type { ProfileData } from '../../../common/models/ProfileModel';
 import { memberProfile } from '../../profile/store/memberProfile';
@@ -21,11 +20,6 @@ export class HomeController extends Controller<ChannelIds<typeof homeIds>> {
     return dashboardFigures.loading;
   }
 
-  /** The dashboard has not been asked for yet: a screen built ahead of the sign-in. */
-  get notStarted(): boolean {
-    return !dashboardFigures.isActive;
-  }
-
   /** The dashboard figures; null before the first success or when the answer had none. */
   get homeData(): HomeData | null {
     return dashboardFigures.value;
@@ -39,11 +33,9 @@ export class HomeController extends Controller<ChannelIds<typeof homeIds>> {
   override onInit(): void {
     super.onInit();
     // Started before listening: the screen's first render already shows the loads running.
-    // A sign-in sends them itself (the screen may be built before it, or open after it).
-    if (LocalStorage.hasToken()) {
-      if (!dashboardFigures.isActive) void this.GetDashboardDetails();
-      if (!memberProfile.isActive) void this.GetProfile();
-    }
+    // After a sign-in they were started (and may have ended) before the screen opened.
+    if (!dashboardFigures.isActive) void this.GetDashboardDetails();
+    if (!memberProfile.isActive) void this.GetProfile();
     this.stopListening.push(
       // The figures the member is waiting for are drawn as they arrive, not a frame later.
       dashboardFigures.subscribe(() => (dashboardFigures.loading ? this.update(['loadingWidgetID']) : this.updateNow(['loadingWidgetID']))),

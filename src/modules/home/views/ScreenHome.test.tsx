@@ -5,7 +5,6 @@ import { setLogSink } from '../../../common/general';
 import { LocalStorage } from '../../../common/helpers/local_storage';
 import { Get } from '../../../core/registry';
 import { json, startFixture, type Fixture, type Handler, type Received } from '../../../repository/testing/fixtureServer';
-import { preloadNamed } from '../../../routes/navigation';
 import { stackNames } from '../../../routes/testing';
 import { snackbarQueue } from '../../../widgets/SnackbarQueue';
 import { freshStore, recordSnackbars, renderSession, stub } from '../../auth/testing/sessionHarness';
@@ -21,8 +20,7 @@ let server: Fixture;
 let snackbars: ReturnType<typeof recordSnackbars>;
 let dashboard: Handler;
 let profile: Handler;
-const loginOk = json(200, { status: 200, success: true, message: 'Login successful', data: 'tok-2' });
-let login: Handler;
+const login = json(200, { status: 200, success: true, message: 'Login successful', data: 'tok-2' });
 
 const route: Handler = (req: Received, res: ServerResponse) =>
   (req.url === '/api/login' ? login : req.url === '/api/get-dashboard-details' ? dashboard : profile)(req, res);
@@ -33,7 +31,6 @@ beforeEach(async () => {
   server = await startFixture(route);
   dashboard = json(200, dashboardAnswer());
   profile = json(200, profileAnswer());
-  login = loginOk;
   snackbars = recordSnackbars();
 });
 afterEach(async () => {
@@ -197,29 +194,6 @@ describe('signing in opens the dashboard', () => {
     expect(server.requests.find((r) => r.url === '/api/profile')?.headers.authorization).toBe('Bearer tok-2');
   });
 
-  test('a screen built ahead sends and draws nothing; a refusal leaves it, a sign-in fills it in and opens it', async () => {
-    login = json(200, { status: 401, success: false, message: 'Invalid email/username or password', data: '' });
-    const { auth, done } = await signIn();
-    act(() => preloadNamed('/home'));
-    const built = Get.peek(HomeController);
-    expect(built).toBeDefined();
-    expect(screen.queryByTestId('home-failed', { includeHiddenElements: true })).toBeNull();
-    expect(screen.queryByTestId('loading', { includeHiddenElements: true })).toBeNull();
-    await act(() => done);
-    expect(snackbars).toEqual([['error', 'Invalid email/username or password']]);
-    expect(stackNames()).toEqual(['/login']);
-    expect(Get.peek(HomeController)).toBe(built);
-
-    login = loginOk;
-    await act(() => auth.LoginFunc('demo', 'x'));
-    expect(stackNames()).toEqual(['/home']);
-    expect(Get.find(HomeController)).toBe(built);
-    expect(text('home-balance-value')).toBe('₹ 4362.5');
-    await settle();
-    expect(urls().sort()).toEqual(['/api/get-dashboard-details', '/api/login', '/api/login', '/api/profile']);
-    expect(built?.profileData?.username).toBe('ravi');
-  });
-
   test('a slow dashboard: "/home" opens after a moment with its loading indicator, then the late answer is drawn', async () => {
     const held: ServerResponse[] = [];
     dashboard = (_req, res) => held.push(res);
@@ -242,12 +216,9 @@ describe('signing in opens the dashboard', () => {
   test('an expired session answered meanwhile keeps the login screen, and the next sign-in loads afresh', async () => {
     dashboard = json(200, dashboardAnswer(null, 500, 'Session expired, please login again'));
     const first = await signIn();
-    act(() => preloadNamed('/home'));
     await act(() => first.done);
     await settle();
     expect(stackNames()).toEqual(['/login']);
-    // The screen built ahead went with the old stack.
-    expect(Get.peek(HomeController)).toBeUndefined();
     expect(LocalStorage.getToken()).toBe('');
     expect(snackbars).toContainEqual(['error', 'Session expired, please login again']);
 

@@ -133,13 +133,11 @@ export const Dashboard = React.memo(function Dashboard({ data }: { data: HomeDat
 /** `onSettled` runs after a load has ended and was drawn; it returns its own cancel. */
 function HomeBody({ c, onSettled }: { c: HomeController; onSettled: () => () => void }) {
   _print('rebuild Home');
-  // Nothing to settle before the first load (a screen built ahead of the sign-in).
-  const settled = !c.loading && !c.notStarted;
+  const loading = c.loading;
   useEffect(() => {
-    return settled ? onSettled() : undefined;
-  }, [settled, onSettled]);
+    return loading ? undefined : onSettled();
+  }, [loading, onSettled]);
   if (c.loading) return <CustomLoading.defaultLoading />;
-  if (c.notStarted) return null;
   if (!c.homeData) {
     return (
       <View style={styles.centre} testID="home-failed">

@@ -9,7 +9,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { _print } from '../../../common/general';
 import { AppTheme } from '../../../common/theme/AppTheme';
 import { Screen } from '../../../core/Screen';
-import { currentRouteName, preloadNamed } from '../../../routes/navigation';
 import { CustomLoading } from '../../../widgets/CustomLoading';
 import { type HomeData, HomeDataModel } from '../model/HomeDataModel';
 import { Dashboard, HomeAppBar } from './ScreenHome';
@@ -44,8 +43,7 @@ let done = false;
  * Decodes a sample dashboard answer and draws the home screen once with it (its loading
  * indicator, then its figures) in a hidden box that is laid out and removed in the same task
  * (never painted, never in the page between tasks): the browser compiles that code and
- * prepares its fonts now, while the member types, rather than after the sign-in. On the login
- * screen "/home" is then built ahead, hidden (it sends nothing before the session is open).
+ * prepares its fonts now, while the member types, rather than after the sign-in.
  */
 export function warmUpHome(): void {
   if (done || typeof document === 'undefined') return;
@@ -81,6 +79,4 @@ export function warmUpHome(): void {
     root.unmount();
     box.remove();
   }
-  // The screen itself, hidden: the sign-in then only fills in the figures and shows it.
-  if (currentRouteName() === '/login') preloadNamed('/home');
 }

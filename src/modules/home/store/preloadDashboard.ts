@@ -2,11 +2,11 @@ import { memberProfile } from '../../profile/store/memberProfile';
 import { dashboardFigures } from './dashboardFigures';
 
 /**
- * A sign-in's dashboard loads (figures and profile), sent together as soon as the session is
- * open. Resolves when both have ended or after `maxWaitMs`, whichever comes first; a dashboard
- * screen then finds them done, or still running, and does not send them again.
+ * A new session's dashboard loads (figures and profile), started before its screen opens.
+ * Resolves when both have ended or after `maxWaitMs`, whichever comes first; the screen then
+ * finds them done, or still running, and does not send them again.
  */
-export function startSignInLoads(maxWaitMs: number): Promise<void> {
+export function preloadDashboard(maxWaitMs: number): Promise<void> {
   dashboardFigures.reset();
   memberProfile.reset();
   const loads = Promise.all([dashboardFigures.load(), memberProfile.load()]);
