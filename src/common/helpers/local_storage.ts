@@ -106,7 +106,7 @@ export const LocalStorage = {
     return token !== '';
   },
 
-  /** The logged-in flag: set by a sign-in, cleared when the session ends (a sign-in checks it before opening the dashboard). */
+  /** The logged-in flag as stored; nothing in the app decides by it. */
   loggedInFlag(): boolean {
     return loggedIn;
   },

@@ -3,12 +3,10 @@ import { act } from '@testing-library/react-native';
 import { setLogSink } from '../../../common/general';
 import { LocalStorage } from '../../../common/helpers/local_storage';
 import { Get } from '../../../core/registry';
-import { closedPort, json, startFixture, type Fixture, type Handler } from '../../../repository/testing/fixtureServer';
+import { closedPort, json, startFixture, type Fixture } from '../../../repository/testing/fixtureServer';
 import { setConfigForTests } from '../../../common/config';
 import { stackNames } from '../../../routes/testing';
 import { snackbarQueue } from '../../../widgets/SnackbarQueue';
-import { dashboardAnswer } from '../../home/testing/dashboardBody';
-import { profileAnswer } from '../../profile/testing/profileBody';
 import { freshStore, recordSnackbars, renderSession, stub } from '../testing/sessionHarness';
 
 const pages = [stub('/login'), stub('/home')];
@@ -58,14 +56,8 @@ describe('saveValidation: the first broken rule, in order', () => {
 });
 
 describe('login and logout through AuthController', () => {
-  test('login: empty bearer, then the token is stored, the dashboard requested and only "/home" is left; logout erases it', async () => {
-    const answers: Record<string, Handler> = {
-      '/api/login': loginOk,
-      '/api/get-dashboard-details': json(200, dashboardAnswer()),
-      '/api/profile': json(200, profileAnswer()),
-      '/api/logout': logoutOk,
-    };
-    server.answer((req, res) => answers[req.url](req, res));
+  test('login: empty bearer, then the token is stored and only "/home" is left; logout erases it', async () => {
+    server.answer(loginOk);
     const { auth } = renderSession(pages, '/login');
     await act(() => auth.callLoginFunction('demo', ' pass word '));
     const login = server.requests[0];
@@ -77,17 +69,11 @@ describe('login and logout through AuthController', () => {
     expect(LocalStorage.loggedInFlag()).toBe(true);
     expect(stackNames()).toEqual(['/home']);
     expect(auth.loading).toBe(false);
-    // The dashboard's two requests went out with the new token before "/home" opened.
-    expect(server.requests.slice(1).map((r) => `${r.url} ${r.headers.authorization}`).sort()).toEqual([
-      '/api/get-dashboard-details Bearer tok-123',
-      '/api/profile Bearer tok-123',
-    ]);
 
+    server.answer(logoutOk);
     await act(() => auth.Logout());
-    const logout = server.requests[3];
-    expect(logout.url).toBe('/api/logout');
-    expect(logout.headers.authorization).toBe('Bearer tok-123');
-    expect(logout.body.length).toBe(0);
+    expect(server.requests[1].headers.authorization).toBe('Bearer tok-123');
+    expect(server.requests[1].body.length).toBe(0);
     expect(stackNames()).toEqual(['/login']);
     expect(LocalStorage.getToken()).toBe('');
     expect(LocalStorage.loggedInFlag()).toBe(false);
@@ -95,7 +81,7 @@ describe('login and logout through AuthController', () => {
 
     // Nothing of the session is sent any more.
     await act(() => auth.callLoginFunction('demo', 'x'));
-    expect(server.requests[4].headers.authorization).toBe('Bearer');
+    expect(server.requests[2].headers.authorization).toBe('Bearer');
   });
 
   test.each([

@@ -8,16 +8,9 @@ import { type ChannelIds, Controller } from '../../../core/Controller';
 import { openAfterStartUp } from '../../../routes/linking';
 import { offAllNamed } from '../../../routes/navigation';
 import { CustomAlert } from '../../../widgets/CustomAlert';
-import { preloadDashboard } from '../../home/store/preloadDashboard';
 import { AuthRepository } from '../repository/AuthRepository';
 
 const SPLASH_MS = 2000;
-
-/**
- * How long a sign-in waits for the dashboard's answers before opening it: quick answers are
- * drawn with the screen itself (no loading indicator in between), slow ones behind its indicator.
- */
-const DASHBOARD_WAIT_MS = 200;
 
 /** The body "status" that tells an expired session. */
 const SESSION_EXPIRED = 500;
@@ -62,10 +55,7 @@ export class AuthController extends Controller<ChannelIds<typeof authIds>> {
     return FormValidation.valid();
   }
 
-  /**
-   * Logs in; on status 200 stores the token and the flag, starts the dashboard's loads, then
-   * the stack becomes "/home" (unless an expired-session answer meanwhile ended the session).
-   */
+  /** Logs in; on status 200 stores the token and the flag, then the stack becomes "/home". */
   async LoginFunc(user: string, password: string): Promise<void> {
     this.loading = true;
     this.update(['loadingWidgetID']);
@@ -74,8 +64,7 @@ export class AuthController extends Controller<ChannelIds<typeof authIds>> {
         ok: async (answer) => {
           await LocalStorage.saveToken(answer.data);
           await LocalStorage.saveAutoLogin();
-          await preloadDashboard(DASHBOARD_WAIT_MS);
-          if (LocalStorage.loggedInFlag()) offAllNamed('/home');
+          offAllNamed('/home');
         },
       });
     } finally {

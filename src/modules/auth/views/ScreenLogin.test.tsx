@@ -38,9 +38,9 @@ test('the user name is sent trimmed and the password as typed; the box covers th
   expect(JSON.parse(server.requests[0].body.toString())).toEqual({ email: 'demo', password: ' p ss ' });
   await act(async () => {
     held[0].writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ status: 200, success: true, message: 'ok', data: 'tok-7' }));
+    await new Promise((r) => setTimeout(r, 100));
   });
-  // The dashboard's requests (held here too) are waited for only a moment.
-  await waitFor(() => expect(stackNames()).toEqual(['/home']));
+  expect(stackNames()).toEqual(['/home']);
 });
 
 test('the eye shows and hides the password', async () => {

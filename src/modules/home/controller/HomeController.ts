@@ -33,9 +33,7 @@ export class HomeController extends Controller<ChannelIds<typeof homeIds>> {
   override onInit(): void {
     super.onInit();
     // Started before listening: the screen's first render already shows the loads running.
-    // After a sign-in they were started (and may have ended) before the screen opened.
-    if (!dashboardFigures.isActive) void this.GetDashboardDetails();
-    if (!memberProfile.isActive) void this.GetProfile();
+    this.initializeHome();
     this.stopListening.push(
       // The figures the member is waiting for are drawn as they arrive, not a frame later.
       dashboardFigures.subscribe(() => (dashboardFigures.loading ? this.update(['loadingWidgetID']) : this.updateNow(['loadingWidgetID']))),

@@ -20,10 +20,9 @@ let server: Fixture;
 let snackbars: ReturnType<typeof recordSnackbars>;
 let dashboard: Handler;
 let profile: Handler;
-const login = json(200, { status: 200, success: true, message: 'Login successful', data: 'tok-2' });
 
 const route: Handler = (req: Received, res: ServerResponse) =>
-  (req.url === '/api/login' ? login : req.url === '/api/get-dashboard-details' ? dashboard : profile)(req, res);
+  (req.url === '/api/get-dashboard-details' ? dashboard : profile)(req, res);
 
 beforeAll(() => setLogSink(() => {}));
 beforeEach(async () => {
@@ -167,64 +166,4 @@ test('a profile refused or failing keeps the old profile; a later success replac
   expect(c.profileData?.username).toBe('rohit');
   // A profile refresh does not fetch the dashboard again.
   expect(server.requests.filter((r) => r.url === '/api/get-dashboard-details')).toHaveLength(dashboardRequests);
-});
-
-describe('signing in opens the dashboard', () => {
-  const urls = () => server.requests.map((r) => r.url);
-  const signIn = async () => {
-    await freshStore();
-    const { auth } = renderSession(pages, '/login');
-    let done!: Promise<void>;
-    act(() => {
-      done = auth.LoginFunc('demo', 'x');
-    });
-    return { auth, done };
-  };
-
-  test('quick answers: "/home" opens with its figures already there, and nothing is sent twice', async () => {
-    const { auth, done } = await signIn();
-    await act(() => done);
-    expect(stackNames()).toEqual(['/home']);
-    expect(screen.queryByTestId('loading')).toBeNull();
-    expect(text('home-balance-value')).toBe('₹ 4362.5');
-    expect(auth.loading).toBe(false);
-    await settle();
-    expect(urls().sort()).toEqual(['/api/get-dashboard-details', '/api/login', '/api/profile']);
-    expect(Get.find(HomeController).profileData?.username).toBe('ravi');
-    expect(server.requests.find((r) => r.url === '/api/profile')?.headers.authorization).toBe('Bearer tok-2');
-  });
-
-  test('a slow dashboard: "/home" opens after a moment with its loading indicator, then the late answer is drawn', async () => {
-    const held: ServerResponse[] = [];
-    dashboard = (_req, res) => held.push(res);
-    const { auth, done } = await signIn();
-    // The login's own indicator stays while the sign-in waits.
-    await act(async () => {
-      while (held.length === 0) await new Promise((r) => setTimeout(r, 5));
-    });
-    expect(auth.loading).toBe(true);
-    await act(() => done);
-    expect(stackNames()).toEqual(['/home']);
-    expect(await screen.findByTestId('loading')).toBeTruthy();
-    held[0].writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(dashboardAnswer()));
-    await screen.findByTestId('home-dashboard');
-    expect(text('home-balance-value')).toBe('₹ 4362.5');
-    expect(urls().filter((u) => u === '/api/get-dashboard-details')).toHaveLength(1);
-    expect(snackbars).toEqual([]);
-  });
-
-  test('an expired session answered meanwhile keeps the login screen, and the next sign-in loads afresh', async () => {
-    dashboard = json(200, dashboardAnswer(null, 500, 'Session expired, please login again'));
-    const first = await signIn();
-    await act(() => first.done);
-    await settle();
-    expect(stackNames()).toEqual(['/login']);
-    expect(LocalStorage.getToken()).toBe('');
-    expect(snackbars).toContainEqual(['error', 'Session expired, please login again']);
-
-    dashboard = json(200, dashboardAnswer());
-    await act(() => first.auth.LoginFunc('demo', 'x'));
-    expect(stackNames()).toEqual(['/home']);
-    expect(text('home-balance-value')).toBe('₹ 4362.5');
-  });
 });
