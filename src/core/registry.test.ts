@@ -46,18 +46,16 @@ describe('registration and look-up', () => {
     expect(factory).toHaveBeenCalledTimes(1);
   });
 
-  test('isRegistered and peek of a factory never used create nothing; peek finds a live instance', () => {
+  test('isRegistered of a factory never used creates nothing', () => {
     const factory = jest.fn(() => new Probe());
     withHostRoute({ key: 'lower' }, () => Get.lazyPut(Probe, factory));
     expect(Get.isRegistered(Probe)).toBe(true);
-    expect(Get.peek(Probe)).toBeUndefined();
     expect(Get.isRegistered(Probe)).toBe(true);
     expect(factory).not.toHaveBeenCalled();
     expect(events).toEqual([]);
-    expect(Get.peek(Never)).toBeUndefined();
+    expect(Get.isRegistered(Never)).toBe(false);
 
-    const live = Get.find(Probe, { key: 'lower' });
-    expect(Get.peek(Probe)).toBe(live);
+    Get.find(Probe, { key: 'lower' });
     expect(factory).toHaveBeenCalledTimes(1);
   });
 

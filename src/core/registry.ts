@@ -105,11 +105,6 @@ export const Get = {
     return entries.has(cls);
   },
 
-  /** The live instance, or undefined: a factory not yet used stays unused. */
-  peek<T extends Controller>(cls: ControllerClass<T>): T | undefined {
-    return entries.get(cls)?.instance as T | undefined;
-  },
-
   /** Closes and forgets one class. */
   delete<T extends Controller>(cls: ControllerClass<T>): void {
     const entry = entries.get(cls);
