@@ -5,13 +5,12 @@ import type { Browser, BrowserContext, Page, Route } from '@playwright/test';
 
 import { FEATURE_ROUTES } from '../src/routes/routeNames';
 import { expect, test, type E2EServer } from './support/fixtures';
+import { visible } from './support/app';
 
 test.describe.configure({ timeout: 90_000 });
 
 /** The file holding the screens behind the login. */
 const PAGES_CHUNK = /\/_expo\/static\/js\/web\/featurePages-[0-9a-f]+\.js$/;
-
-const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`);
 
 /**
  * Counts, on every animation frame from the page's start, the frames in which nothing is drawn

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { logIn, newMember, openFromDrawer, visible } from './support/app';
+import { logIn, openFromDrawer, visible } from './support/app';
+import { newMember } from './support/members';
 import { expect, test } from './support/fixtures';
 
 // Layout measured in the browser (box sizes and line counts), screen by screen, at two phone widths.

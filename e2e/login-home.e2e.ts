@@ -1,11 +1,9 @@
 import type { Page, Response } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { visible } from './support/app';
 
 test.describe.configure({ timeout: 120_000 });
-
-/** The visible element of a test id (native-stack keeps the screens below in the page). */
-const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`);
 
 // The home screen's two amount formats, written out independently of the app's tools.
 function parse(text: string): number {

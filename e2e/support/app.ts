@@ -1,8 +1,7 @@
-// Steps that many browser tests take: sign in, open a drawer entry, register a member of their own,
-// wait for the page to come to rest.
+// Steps that many browser tests take: sign in, open a drawer entry, wait for the page to come to rest.
 import type { Page } from '@playwright/test';
 
-import { expect, type E2EServer } from './fixtures';
+import { expect } from './fixtures';
 
 /** The visible element of a test id (the stack keeps the screens below in the page). */
 export const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`);
@@ -68,21 +67,4 @@ export async function openFromDrawer(page: Page, entry: string, group?: string) 
     }).toPass({ timeout: 15_000 });
   }
   await target.click();
-}
-
-let seq = 0;
-
-/** A member of this test alone, registered under the demo member through the API. */
-export async function newMember(page: Page, server: E2EServer, prefix: string): Promise<{ user: string; password: string }> {
-  const user = `${prefix}${Date.now().toString(36)}${seq++}`;
-  const password = 'Start#123';
-  const r = await page.request.post(`${server.origin}/api/register`, {
-    headers: { 'master-key': server.masterKey, Authorization: 'Bearer ', Accept: 'application/json' },
-    data: {
-      username: user, email: `${user}@example.test`, password, confirm_password: password, first_name: 'E2E',
-      sponser: server.demo.user, payment_method: 'free_registration', leg: 'L',
-    },
-  });
-  expect((await r.json()).status).toBe(200);
-  return { user, password };
 }
