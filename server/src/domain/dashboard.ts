@@ -1,7 +1,7 @@
 // The dashboard figures of a member, computed from the ledger, the team
 // counters kept at placement, the orders and the payouts.
 import type { Db } from '../db';
-import { balanceOf, formatPaise } from './ledger';
+import { formatPaise } from './ledger';
 import { fullNameOf } from './members';
 import { percentChange, percentOf, periodsOf } from './periods';
 import { monthKey, type Leg } from './tree';
@@ -129,7 +129,6 @@ export async function dashboardOf(db: Db, memberId: number, now = new Date()) {
   const team = await joinings(db, memberId, now);
   const children = await childDetails(db, memberId);
   const newest = await newJoinings(db, memberId, 5);
-  const balance = await balanceOf(db, memberId);
   return {
     news_details: [] as unknown[],
     today_user: String(team.today),
@@ -146,7 +145,7 @@ export async function dashboardOf(db: Db, memberId: number, now = new Date()) {
     new_joinings: newest,
     total_user: team.total,
     join_percentage: percentChange(team.this_month, team.last_month),
-    total_balance: formatPaise(balance),
+    total_balance: formatPaise(money.credit - money.debit),
     order_data: {
       order_sum: formatPaise(ord.total),
       confirmed_order_sum: formatPaise(ord.confirmed),
