@@ -3,6 +3,7 @@
 import type { Db } from '../db';
 import { formatPaise } from './ledger';
 import { fullNameOf } from './members';
+import { payoutTotals } from './payouts';
 import { percentChange, percentOf, periodsOf } from './periods';
 import { monthKey, type Leg } from './tree';
 
@@ -46,14 +47,7 @@ async function orders(db: Db, memberId: number, now: Date): Promise<Sums> {
 }
 
 async function payouts(db: Db, memberId: number): Promise<{ pending: number; confirmed: number; latest: string }> {
-  const sums = (await db
-    .prepare(
-      `SELECT
-         COALESCE(SUM(CASE WHEN status = 'pending' THEN amount END), 0) AS pending,
-         COALESCE(SUM(CASE WHEN status = 'confirmed' THEN amount END), 0) AS confirmed
-       FROM payouts WHERE member_id = ?`,
-    )
-    .get<{ pending: number; confirmed: number }>(memberId))!;
+  const sums = await payoutTotals(db, memberId);
   const latest = await db
     .prepare('SELECT status FROM payouts WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT 1')
     .pluck()

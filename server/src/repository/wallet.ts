@@ -3,6 +3,7 @@
 import type { Db } from '../db';
 import { balanceOf, formatPaise } from '../domain/ledger';
 import type { MemberRow } from '../domain/members';
+import { payoutTotals } from '../domain/payouts';
 import { availablePaymentMethods } from '../domain/wallet';
 import type { Page } from '../http/fields';
 
@@ -90,16 +91,6 @@ function payoutDetailsOf(m: MemberRow) {
     created_at: m.created_at,
     updated_at: m.updated_at,
   };
-}
-
-function payoutTotals(db: Db, memberId: number) {
-  return db
-    .prepare(
-      `SELECT COALESCE(SUM(CASE WHEN status = 'pending' THEN amount END), 0) AS pending,
-              COALESCE(SUM(CASE WHEN status = 'confirmed' THEN amount END), 0) AS confirmed
-       FROM payouts WHERE member_id = ?`,
-    )
-    .get<{ pending: number; confirmed: number }>(memberId) as Promise<{ pending: number; confirmed: number }>;
 }
 
 export async function withdrawDetails(db: Db, m: MemberRow) {
