@@ -12,10 +12,6 @@ const TRANSACTION_TYPES = { all: '', credit: 'AND l.amount > 0', debit: 'AND l.a
 /** The "type" of "all-transaction-list". */
 export type TransactionType = keyof typeof TRANSACTION_TYPES;
 
-export function isTransactionType(x: unknown): x is TransactionType {
-  return typeof x === 'string' && Object.hasOwn(TRANSACTION_TYPES, x);
-}
-
 interface LedgerRow {
   transaction_id: string;
   amount: number;
