@@ -1,8 +1,9 @@
 // The dashboard figures of a member, computed from the ledger, the team
 // counters kept at placement, the orders and the payouts.
 import type { Db } from '../db';
-import { balanceOf, formatPaise } from './ledger';
+import { formatPaise } from './ledger';
 import { fullNameOf } from './members';
+import { payoutTotals } from './payouts';
 import { percentChange, percentOf, periodsOf } from './periods';
 import { monthKey, type Leg } from './tree';
 
@@ -46,14 +47,7 @@ async function orders(db: Db, memberId: number, now: Date): Promise<Sums> {
 }
 
 async function payouts(db: Db, memberId: number): Promise<{ pending: number; confirmed: number; latest: string }> {
-  const sums = (await db
-    .prepare(
-      `SELECT
-         COALESCE(SUM(CASE WHEN status = 'pending' THEN amount END), 0) AS pending,
-         COALESCE(SUM(CASE WHEN status = 'confirmed' THEN amount END), 0) AS confirmed
-       FROM payouts WHERE member_id = ?`,
-    )
-    .get<{ pending: number; confirmed: number }>(memberId))!;
+  const sums = await payoutTotals(db, memberId);
   const latest = await db
     .prepare('SELECT status FROM payouts WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT 1')
     .pluck()
@@ -129,7 +123,6 @@ export async function dashboardOf(db: Db, memberId: number, now = new Date()) {
   const team = await joinings(db, memberId, now);
   const children = await childDetails(db, memberId);
   const newest = await newJoinings(db, memberId, 5);
-  const balance = await balanceOf(db, memberId);
   return {
     news_details: [] as unknown[],
     today_user: String(team.today),
@@ -146,7 +139,7 @@ export async function dashboardOf(db: Db, memberId: number, now = new Date()) {
     new_joinings: newest,
     total_user: team.total,
     join_percentage: percentChange(team.this_month, team.last_month),
-    total_balance: formatPaise(balance),
+    total_balance: formatPaise(money.credit - money.debit),
     order_data: {
       order_sum: formatPaise(ord.total),
       confirmed_order_sum: formatPaise(ord.confirmed),

@@ -2,7 +2,7 @@
 import isEmail from 'validator/lib/isEmail';
 import { isStorableText, type Db } from '../db';
 import { recordActivity } from './activities';
-import { hashPasswordSync } from './passwords';
+import { hashPassword, hashPasswordSync, needsRehash } from './passwords';
 import { findPlacement, isPositionFree, recordPlacement, type Leg } from './tree';
 
 /** The rules of user names, e-mail addresses and passwords (registration and account changes). */
@@ -85,14 +85,19 @@ export function passwordHashOf(db: Db, memberId: number, column: 'password_hash'
   return db.prepare(`SELECT ${column} FROM members WHERE id = ?`).pluck().get<string>(memberId);
 }
 
-/** Stores a fresh hash (of a stronger kind) in place of `stored`, unless the password changed meanwhile. */
-export async function replacePasswordHash(
+/**
+ * After a successful check of `plain` against `stored`: when `stored` is of an older
+ * kind or cost, stores a fresh hash in its place, unless the password changed meanwhile.
+ */
+export async function rehashIfDated(
   db: Db,
   memberId: number,
   column: 'password_hash' | 'transaction_password_hash',
-  fresh: string,
+  plain: string,
   stored: string,
 ): Promise<void> {
+  if (!needsRehash(stored)) return;
+  const fresh = await hashPassword(plain);
   await db.prepare(`UPDATE members SET ${column} = ? WHERE id = ? AND ${column} = ?`).run(fresh, memberId, stored);
 }
 

@@ -36,6 +36,18 @@ export async function requestPayout(db: Db, p: PayoutRequest): Promise<number> {
   });
 }
 
+/** Paise of the member's payouts still pending and confirmed. */
+export async function payoutTotals(db: Db, memberId: number): Promise<{ pending: number; confirmed: number }> {
+  return (await db
+    .prepare(
+      `SELECT
+         COALESCE(SUM(CASE WHEN status = 'pending' THEN amount END), 0) AS pending,
+         COALESCE(SUM(CASE WHEN status = 'confirmed' THEN amount END), 0) AS confirmed
+       FROM payouts WHERE member_id = ?`,
+    )
+    .get<{ pending: number; confirmed: number }>(memberId))!;
+}
+
 /** The status of a payout ('pending', 'confirmed', 'rejected'), or undefined. */
 export function payoutStatus(db: Db, payoutId: number): Promise<string | undefined> {
   return db.prepare('SELECT status FROM payouts WHERE id = ?').pluck().get<string>(payoutId);

@@ -2,6 +2,7 @@
 // placed at the outermost free position of the chosen leg.
 import type { Db } from '../db';
 import { fail, ok, Status, type Envelope } from '../http/envelope';
+import { isTaken } from '../repository/account';
 import { recordActivity } from './activities';
 import { createMember, findMemberByLogin, isUniqueViolation } from './members';
 import { hashPassword } from './passwords';
@@ -34,12 +35,8 @@ export async function registerMember(db: Db, r: Registration): Promise<Envelope<
     sponsorId = sponsor.id;
   }
 
-  if (await db.prepare('SELECT 1 FROM members WHERE username = ?').get(username)) {
-    return fail(Status.CONFLICT, 'This user name is already taken');
-  }
-  if (await db.prepare('SELECT 1 FROM members WHERE email = ?').get(email)) {
-    return fail(Status.CONFLICT, 'This e-mail address is already registered');
-  }
+  if (await isTaken(db, 'username', username)) return fail(Status.CONFLICT, 'This user name is already taken');
+  if (await isTaken(db, 'email', email)) return fail(Status.CONFLICT, 'This e-mail address is already registered');
 
   // Hashed on the hash pool, outside the transaction.
   const hashes = { password: await hashPassword(password), transactionPassword: await hashPassword(password) };

@@ -13,11 +13,6 @@ export type Leg = 'L' | 'R';
 export const BINARY_RATE_PERCENT = 10;
 export const REFERRAL_RATE_PERCENT = 5;
 
-/** True for 'L' and 'R'. */
-export function isLeg(x: unknown): x is Leg {
-  return x === 'L' || x === 'R';
-}
-
 async function childOn(db: Db, parentId: number, leg: Leg): Promise<number | null> {
   const id = await db.prepare('SELECT id FROM members WHERE parent_id = ? AND leg = ?').pluck().get<number>(parentId, leg);
   return id ?? null;

@@ -8,6 +8,7 @@ import { recordActivity } from './activities';
 import { credit, debit, formatPaise, InsufficientBalanceError, newTransactionId, parseAmountToPaise } from './ledger';
 import type { MemberRow } from './members';
 import { requestPayout } from './payouts';
+import { lineOrBlank } from './texts';
 
 /** The payout methods a member can withdraw to, in this order, with what makes each usable. */
 export const PAYOUT_METHODS = [
@@ -127,9 +128,9 @@ export async function transferFunds(db: Db, t: TransferInput): Promise<number> {
     if (!to) refuse(NOT_FOUND, 'No member with that user name');
     if (to.id === from.id) refuse(INVALID, 'You cannot transfer funds to yourself');
     const amount = positiveAmount(t.amountText);
-    const reason = t.reason.trim();
+    const reason = lineOrBlank(t.reason, MAX_REASON);
     if (reason === '') refuse(INVALID, 'Enter a reason');
-    if (reason.length > MAX_REASON || /[\u0000-\u001f\u007f]/.test(reason)) refuse(INVALID, `Keep the reason to one line of at most ${MAX_REASON} characters`);
+    if (reason === undefined) refuse(INVALID, `Keep the reason to one line of at most ${MAX_REASON} characters`);
     const reference = `transfer:${newTransactionId('TRF')}`;
     let out;
     try {

@@ -26,13 +26,14 @@ export function registerBodyCheck(app: FastifyInstance): void {
 }
 
 // A lone UTF-16 surrogate has no UTF-8 form: SQLite would store U+FFFD and
-// validators that encode the text throw.
-const LONE_SURROGATE = /\p{Cs}/u;
+// validators that encode the text throw. A pattern for the "u" flag (Ajv's too).
+export const WELL_FORMED = '^\\P{Cs}*$';
+const WELL_FORMED_TEXT = new RegExp(WELL_FORMED, 'u');
 
 /** A text value (well-formed UTF-16). */
 export function textField(f: Fields, key: string): string | undefined {
   const v = Object.hasOwn(f, key) ? f[key] : undefined;
-  return typeof v === 'string' && !LONE_SURROGATE.test(v) ? v : undefined;
+  return typeof v === 'string' && WELL_FORMED_TEXT.test(v) ? v : undefined;
 }
 
 /** A single-line text field: trimmed, not blank, at most `max` characters, no control characters. */

@@ -2,8 +2,8 @@
 // the throttle of that check (one count per member and check).
 import type { FastifyInstance } from 'fastify';
 import { checkKey, minutesText, throttled } from '../domain/loginThrottle';
-import { passwordHashOf, replacePasswordHash } from '../domain/members';
-import { hashPassword, needsRehash, verifyPassword } from '../domain/passwords';
+import { passwordHashOf, rehashIfDated } from '../domain/members';
+import { verifyPassword } from '../domain/passwords';
 import { fail, Status, type Envelope } from './envelope';
 
 export interface PasswordCheck {
@@ -51,9 +51,6 @@ export async function refusedPassword(
     return fail(Status.TOO_MANY_ATTEMPTS, `${check.locked} Please try again in ${minutesText(r.lockedSeconds)}.`);
   }
   if (!r.passed) return fail(Status.UNAUTHORIZED, check.wrong);
-  if (needsRehash(stored)) {
-    const fresh = await hashPassword(plain);
-    await replacePasswordHash(db, memberId, check.column, fresh, stored);
-  }
+  await rehashIfDated(db, memberId, check.column, plain, stored);
   return null;
 }

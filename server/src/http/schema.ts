@@ -6,7 +6,7 @@
 import { Type, type Static, type TObject, type TProperties, type TSchema, type TUnsafe } from '@sinclair/typebox';
 import type { FastifyError, FastifyRequest } from 'fastify';
 import { fail, Status } from './envelope';
-import { MAX_PAGE_LIMIT } from './fields';
+import { MAX_PAGE_LIMIT, WELL_FORMED } from './fields';
 
 /**
  * Fastify's Ajv settings: no type coercion (a schema accepts exactly the JSON
@@ -14,10 +14,6 @@ import { MAX_PAGE_LIMIT } from './fields';
  * digits the app may send), verbose errors so a failure finds its `refusal`.
  */
 export const AJV_OPTIONS = { customOptions: { coerceTypes: false, verbose: true, keywords: ['refusal'] } };
-
-// A lone UTF-16 surrogate has no UTF-8 form: SQLite would store U+FFFD and
-// validators that encode the text throw. Ajv's patterns run with the "u" flag.
-const WELL_FORMED = '^\\P{Cs}*$';
 
 /** A text (well-formed UTF-16). */
 export const text = (refusal: string) => Type.String({ pattern: WELL_FORMED, refusal });

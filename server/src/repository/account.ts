@@ -4,9 +4,16 @@ import type { Db } from '../db';
 import { recordActivity } from '../domain/activities';
 import { deleteSessionsOf } from '../domain/sessions';
 
-/** Whether another member has the user name or e-mail (letter case ignored, as the database compares them). */
-export async function isTaken(db: Db, column: 'username' | 'email', value: string, exceptId: number): Promise<boolean> {
-  return (await db.prepare(`SELECT 1 FROM members WHERE ${column} = ? AND id <> ?`).get(value, exceptId)) !== undefined;
+/**
+ * Whether a member (other than `exceptId`, when given) has the user name or e-mail
+ * (letter case ignored, as the database compares them).
+ */
+export async function isTaken(db: Db, column: 'username' | 'email', value: string, exceptId?: number): Promise<boolean> {
+  const row =
+    exceptId === undefined
+      ? await db.prepare(`SELECT 1 FROM members WHERE ${column} = ?`).get(value)
+      : await db.prepare(`SELECT 1 FROM members WHERE ${column} = ? AND id <> ?`).get(value, exceptId);
+  return row !== undefined;
 }
 
 /** Sets the fields, logs `activity` and, with `endSessions`, signs the member out everywhere. */

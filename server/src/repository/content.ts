@@ -3,8 +3,8 @@
 import type { Db } from '../db';
 import type { Page } from '../http/fields';
 
-export const EVENT_IMAGES = '/public/assets/img/events/';
-export const DOCUMENTS = '/public/assets/documents/';
+const EVENT_IMAGES = '/public/assets/img/events/';
+const DOCUMENTS = '/public/assets/documents/';
 
 export function newsPage(db: Db, p: Page) {
   return db

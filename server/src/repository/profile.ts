@@ -38,7 +38,7 @@ const COUNTRY_SELECT = `SELECT c.*,
 const STATE_SELECT = `SELECT s.*, COALESCE((SELECT members FROM state_members n WHERE n.state_id = s.id), 0) AS reg_count FROM states s`;
 
 /** A country as the catalogue lists it ("count" is its number of states). */
-export function countryJson(c: CountryRow) {
+function countryJson(c: CountryRow) {
   return {
     id: c.id,
     name: c.name,
@@ -56,7 +56,7 @@ export function countryJson(c: CountryRow) {
 }
 
 /** A state as the catalogue lists it. */
-export function stateJson(s: StateRow) {
+function stateJson(s: StateRow) {
   return {
     id: s.id,
     state_name: s.state_name,

@@ -104,7 +104,7 @@ export function cartQuantity(db: Db, memberId: number, productId: number): Promi
   return db.prepare('SELECT quantity FROM cart_items WHERE member_id = ? AND product_id = ?').pluck().get<number>(memberId, productId);
 }
 
-export type CartAnswer = { status: number; success: boolean; message: string; quantity: number };
+type CartAnswer = { status: number; success: boolean; message: string; quantity: number };
 
 export const cartAnswer = (status: number, message: string, quantity = 0): CartAnswer => ({
   status,

@@ -3,6 +3,7 @@
 import type { Db } from '../db';
 import { balanceOf, formatPaise } from '../domain/ledger';
 import type { MemberRow } from '../domain/members';
+import { payoutTotals } from '../domain/payouts';
 import { availablePaymentMethods } from '../domain/wallet';
 import type { Page } from '../http/fields';
 
@@ -10,10 +11,6 @@ const TRANSACTION_TYPES = { all: '', credit: 'AND l.amount > 0', debit: 'AND l.a
 
 /** The "type" of "all-transaction-list". */
 export type TransactionType = keyof typeof TRANSACTION_TYPES;
-
-export function isTransactionType(x: unknown): x is TransactionType {
-  return typeof x === 'string' && Object.hasOwn(TRANSACTION_TYPES, x);
-}
 
 interface LedgerRow {
   transaction_id: string;
@@ -90,16 +87,6 @@ function payoutDetailsOf(m: MemberRow) {
     created_at: m.created_at,
     updated_at: m.updated_at,
   };
-}
-
-function payoutTotals(db: Db, memberId: number) {
-  return db
-    .prepare(
-      `SELECT COALESCE(SUM(CASE WHEN status = 'pending' THEN amount END), 0) AS pending,
-              COALESCE(SUM(CASE WHEN status = 'confirmed' THEN amount END), 0) AS confirmed
-       FROM payouts WHERE member_id = ?`,
-    )
-    .get<{ pending: number; confirmed: number }>(memberId) as Promise<{ pending: number; confirmed: number }>;
 }
 
 export async function withdrawDetails(db: Db, m: MemberRow) {

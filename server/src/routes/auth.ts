@@ -1,8 +1,8 @@
 // "login" and "logout".
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { accountKey, minutesText, throttled } from '../domain/loginThrottle';
-import { findMemberByLogin, replacePasswordHash } from '../domain/members';
-import { dummyPasswordHash, hashPassword, needsRehash, verifyPassword } from '../domain/passwords';
+import { findMemberByLogin, rehashIfDated } from '../domain/members';
+import { dummyPasswordHash, verifyPassword } from '../domain/passwords';
 import { endSession, startSession } from '../domain/sessions';
 import { memberIdOf } from '../http/auth';
 import { fail, ok, Status } from '../http/envelope';
@@ -35,11 +35,7 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
     }
     if (!member || !checked.passed) return fail(Status.UNAUTHORIZED, REFUSED, '');
 
-    if (needsRehash(stored)) {
-      // A hash of an older kind or cost: replace it, unless the password changed meanwhile.
-      const fresh = await hashPassword(password);
-      await replacePasswordHash(db, member.id, 'password_hash', fresh, stored);
-    }
+    await rehashIfDated(db, member.id, 'password_hash', password, stored);
     return ok(await startSession(db, member.id, config.tokenTtlSeconds), 'Login successful');
   });
 

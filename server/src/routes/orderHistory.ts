@@ -21,7 +21,7 @@ const orderHistory: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db;
   app.post('/order-history', { schema: { body: OrderHistoryBody } }, async (req) => {
     const f = req.body;
-    const status = ORDER_STATUSES[f.order_status === undefined ? 1 : Math.abs(Number(f.order_status))];
+    const status = ORDER_STATUSES[f.order_status === undefined ? 1 : Number(f.order_status)];
     return ok(await orderHistoryPage(db, memberIdOf(req), status, pageOf(f)), 'Order history');
   });
 };
