@@ -21,7 +21,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import autocannon from 'autocannon';
-import { loadConfig, REPO_ROOT } from '../../server/src/config';
+import { engineOf, loadConfig, REPO_ROOT } from '../../server/src/config';
 import { openDatabase } from '../../server/src/db';
 import { databaseOf, databaseUrl, recreateDatabase, withClient } from '../../server/src/db/pgAdmin';
 import { runSeed } from '../../server/src/db/seed';
@@ -34,8 +34,17 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const CACHE = path.join(REPO_ROOT, '.bench-data');
 const STATIC_FILE = '/public/assets/img/thumb/newsimages/news-1.png';
 
+/** Whether a DATABASE_URL names a PostgreSQL server; any other value, a malformed one too, leaves the bench on SQLite. */
+function namesPostgres(url: string | undefined): boolean {
+  try {
+    return engineOf(url) === 'postgres';
+  } catch {
+    return false;
+  }
+}
+
 // A PostgreSQL server: BENCH_DATABASE_URL, or DATABASE_URL when it names one (scripts/postgres.ts sets it).
-const PG_URL = process.env.BENCH_DATABASE_URL || (/^postgres(ql)?:\/\//.test(process.env.DATABASE_URL ?? '') ? process.env.DATABASE_URL! : '');
+const PG_URL = process.env.BENCH_DATABASE_URL || (namesPostgres(process.env.DATABASE_URL) ? process.env.DATABASE_URL! : '');
 
 const log = (line: string) => process.stdout.write(`[bench:server] ${line}\n`);
 
