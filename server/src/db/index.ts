@@ -75,11 +75,12 @@ function sqliteFileOf(dataDir: string, url: string | null | undefined): string {
   return named === '' ? path.join(dataDir, DATABASE_FILE) : path.resolve(named);
 }
 
+/** PostgreSQL connections of this process. */
+const POSTGRES_POOL_SIZE = 10;
+
 export interface OpenOptions {
   /** Apply the pending migrations (default true). */
   migrate?: boolean;
-  /** PostgreSQL connections of this process (default 10). */
-  poolSize?: number;
 }
 
 /**
@@ -87,7 +88,7 @@ export interface OpenOptions {
  * in `dataDir` (created if needed; WAL, foreign keys on). Applies the pending migrations.
  */
 export async function openDatabase(dataDir: string, url?: string | null, opts: OpenOptions = {}): Promise<Db> {
-  const db = engineOf(url) === 'postgres' ? await openPostgres(url!, opts.poolSize ?? 10) : openSqlite(sqliteFileOf(dataDir, url));
+  const db = engineOf(url) === 'postgres' ? await openPostgres(url!, POSTGRES_POOL_SIZE) : openSqlite(sqliteFileOf(dataDir, url));
   try {
     if (opts.migrate !== false) await migrate(db);
   } catch (e) {
