@@ -12,7 +12,7 @@ import path from 'node:path';
 const AVOID_PORTS = new Set([5432, 8787]);
 
 /** The folder of initdb / pg_ctl: POSTGRES_BIN, else the newest of /usr/lib/postgresql/<n>/bin, else PATH. */
-export function postgresBin(): string {
+function postgresBin(): string {
   if (process.env.POSTGRES_BIN) return process.env.POSTGRES_BIN;
   const root = '/usr/lib/postgresql';
   if (fs.existsSync(root)) {
@@ -39,13 +39,13 @@ async function freePort(): Promise<number> {
   }
 }
 
-export interface TempPostgres {
+interface TempPostgres {
   url: string;
   stop(): void;
 }
 
 /** Starts a fresh PostgreSQL on a free loopback port with database `vantorel`; `stop()` shuts it down and removes its folder. */
-export async function startTempPostgres(): Promise<TempPostgres> {
+async function startTempPostgres(): Promise<TempPostgres> {
   const bin = postgresBin();
   const tool = (name: string) => (bin ? path.join(bin, name) : name);
   const root = process.getuid?.() === 0;

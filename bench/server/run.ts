@@ -17,13 +17,13 @@
 // (the data folders under .bench-data/pg-*/ keep the seeded files).
 //   node --import tsx scripts/postgres.ts -- env BENCH_MEMBERS=100000 npm run bench:server   (a throwaway PostgreSQL)
 import { spawn } from 'node:child_process';
-import pg from 'pg';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import autocannon from 'autocannon';
-import { loadConfig, REPO_ROOT } from '../../server/src/config';
+import { engineOf, loadConfig, REPO_ROOT } from '../../server/src/config';
 import { openDatabase } from '../../server/src/db';
+import { databaseOf, databaseUrl, recreateDatabase, withClient } from '../../server/src/db/pgAdmin';
 import { runSeed } from '../../server/src/db/seed';
 import { seedMembers } from '../../server/src/db/seed/members';
 import { startReferenceServer, type ReferenceServer } from '../../server/src/spawn';
@@ -34,8 +34,17 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const CACHE = path.join(REPO_ROOT, '.bench-data');
 const STATIC_FILE = '/public/assets/img/thumb/newsimages/news-1.png';
 
+/** Whether a DATABASE_URL names a PostgreSQL server; any other value, a malformed one too, leaves the bench on SQLite. */
+function namesPostgres(url: string | undefined): boolean {
+  try {
+    return engineOf(url) === 'postgres';
+  } catch {
+    return false;
+  }
+}
+
 // A PostgreSQL server: BENCH_DATABASE_URL, or DATABASE_URL when it names one (scripts/postgres.ts sets it).
-const PG_URL = process.env.BENCH_DATABASE_URL || (/^postgres(ql)?:\/\//.test(process.env.DATABASE_URL ?? '') ? process.env.DATABASE_URL! : '');
+const PG_URL = process.env.BENCH_DATABASE_URL || (namesPostgres(process.env.DATABASE_URL) ? process.env.DATABASE_URL! : '');
 
 const log = (line: string) => process.stdout.write(`[bench:server] ${line}\n`);
 
@@ -46,36 +55,23 @@ interface DataSet {
   url: string;
 }
 
-/** The URL of database `name` on the BENCH_DATABASE_URL server. */
-function pgUrl(name: string): string {
-  const u = new URL(PG_URL);
-  u.pathname = `/${name}`;
-  return u.toString();
-}
-
-async function pgAdmin<T>(fn: (c: pg.Client) => Promise<T>): Promise<T> {
-  const c = new pg.Client({ connectionString: PG_URL });
-  await c.connect();
-  try {
-    return await fn(c);
-  } finally {
-    await c.end();
-  }
+/** Where data set `name` lives: its folder under .bench-data/ and its PostgreSQL database's name. */
+function placeOf(name: string): { dir: string; dbName: string } {
+  return { dir: path.join(CACHE, PG_URL ? `pg-${name}` : name), dbName: `bench_${name.replace(/\W/g, '_')}` };
 }
 
 /** A data set with the demo data and `members` more below the demo member, built once. */
 async function cachedDataSet(name: string, members: number): Promise<DataSet> {
   const onPg = PG_URL !== '';
-  const dir = path.join(CACHE, onPg ? `pg-${name}` : name);
-  const dbName = `bench_${name.replace(/\W/g, '_')}`;
-  const set = { dir, url: onPg ? pgUrl(dbName) : '' };
+  const { dir, dbName } = placeOf(name);
+  const set = { dir, url: onPg ? databaseUrl(PG_URL, dbName) : '' };
   const ready = path.join(dir, 'ready.json');
   const exists = onPg
-    ? await pgAdmin(async (c) => (await c.query('SELECT 1 FROM pg_database WHERE datname = $1', [dbName])).rowCount === 1)
+    ? await withClient(PG_URL, async (c) => (await c.query('SELECT 1 FROM pg_database WHERE datname = $1', [dbName])).rowCount === 1)
     : true;
   if (fs.existsSync(ready) && exists) return set;
   fs.rmSync(dir, { recursive: true, force: true });
-  if (onPg) await pgAdmin((c) => c.query(`DROP DATABASE IF EXISTS ${dbName} WITH (FORCE)`).then(() => c.query(`CREATE DATABASE ${dbName}`)));
+  if (onPg) await recreateDatabase(PG_URL, dbName);
   log(`building ${name} (${members} members below the demo member${onPg ? ', PostgreSQL' : ''}), once`);
   const started = Date.now();
   const config = loadConfig({ ...process.env, SERVER_DATA_DIR: dir, DATABASE_URL: set.url });
@@ -99,17 +95,15 @@ async function cachedDataSet(name: string, members: number): Promise<DataSet> {
 
 /** A fresh copy of a data set's database (SQLite: closed, so there is no WAL to copy). */
 async function copyOf(from: DataSet, name: string): Promise<DataSet> {
-  const to = path.join(CACHE, PG_URL ? `pg-${name}` : name);
+  const { dir: to, dbName } = placeOf(name);
   fs.rmSync(to, { recursive: true, force: true });
   fs.mkdirSync(to, { recursive: true });
   if (!PG_URL) {
     fs.copyFileSync(path.join(from.dir, 'member-platform.sqlite'), path.join(to, 'member-platform.sqlite'));
     return { dir: to, url: '' };
   }
-  const dbName = `bench_${name.replace(/\W/g, '_')}`;
-  const source = new URL(from.url).pathname.slice(1);
-  await pgAdmin((c) => c.query(`DROP DATABASE IF EXISTS ${dbName} WITH (FORCE)`).then(() => c.query(`CREATE DATABASE ${dbName} TEMPLATE ${source}`)));
-  return { dir: to, url: pgUrl(dbName) };
+  await recreateDatabase(PG_URL, dbName, databaseOf(from.url));
+  return { dir: to, url: databaseUrl(PG_URL, dbName) };
 }
 
 interface Target {

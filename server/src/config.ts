@@ -164,10 +164,20 @@ function withdrawSettings(env: Env): WithdrawSettings {
   return { min, max, chargeBasisPoints: percent };
 }
 
+/** A database engine. */
+export type Engine = 'sqlite' | 'postgres';
+
+/** The engine of a DATABASE_URL: none or `sqlite:` the data folder's file, `postgres://` PostgreSQL (db/index.ts re-exports it). */
+export function engineOf(url: string | null | undefined): Engine {
+  if (!url || url.startsWith('sqlite:')) return 'sqlite';
+  if (/^postgres(ql)?:\/\//.test(url)) return 'postgres';
+  throw new Error('DATABASE_URL must start with postgres:// or sqlite:');
+}
+
 function databaseUrl(env: Env): string | null {
   const url = env.DATABASE_URL?.trim() ?? '';
   if (url === '') return null;
-  if (!/^(sqlite:|postgres(ql)?:\/\/)/.test(url)) throw new Error('DATABASE_URL must start with postgres:// or sqlite:');
+  engineOf(url);
   return url;
 }
 

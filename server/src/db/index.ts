@@ -5,9 +5,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { engineOf, type Engine } from '../config';
 import { openPostgres } from './postgres';
 
-export type Engine = 'sqlite' | 'postgres';
+export { engineOf, type Engine };
 
 /** Positional parameters, or one object of named ones (`@name` in the SQL). */
 export type Params = unknown[];
@@ -68,24 +69,18 @@ export const POSTGRES_MIGRATIONS_DIR = path.join(MIGRATIONS_DIR, 'postgres');
 /** File name of the SQLite database inside the data folder. */
 export const DATABASE_FILE = 'member-platform.sqlite';
 
-/** The engine of a DATABASE_URL: none or `sqlite:` the data folder's file, `postgres://` PostgreSQL. */
-export function engineOf(url: string | null | undefined): Engine {
-  if (!url || url.startsWith('sqlite:')) return 'sqlite';
-  if (/^postgres(ql)?:\/\//.test(url)) return 'postgres';
-  throw new Error('DATABASE_URL must start with postgres:// or sqlite:');
-}
-
 /** The SQLite file a `sqlite:` URL names, or the data folder's. */
 function sqliteFileOf(dataDir: string, url: string | null | undefined): string {
   const named = url?.replace(/^sqlite:(\/\/)?/, '') ?? '';
   return named === '' ? path.join(dataDir, DATABASE_FILE) : path.resolve(named);
 }
 
+/** PostgreSQL connections of this process. */
+const POSTGRES_POOL_SIZE = 10;
+
 export interface OpenOptions {
   /** Apply the pending migrations (default true). */
   migrate?: boolean;
-  /** PostgreSQL connections of this process (default 10). */
-  poolSize?: number;
 }
 
 /**
@@ -93,7 +88,7 @@ export interface OpenOptions {
  * in `dataDir` (created if needed; WAL, foreign keys on). Applies the pending migrations.
  */
 export async function openDatabase(dataDir: string, url?: string | null, opts: OpenOptions = {}): Promise<Db> {
-  const db = engineOf(url) === 'postgres' ? await openPostgres(url!, opts.poolSize ?? 10) : openSqlite(sqliteFileOf(dataDir, url));
+  const db = engineOf(url) === 'postgres' ? await openPostgres(url!, POSTGRES_POOL_SIZE) : openSqlite(sqliteFileOf(dataDir, url));
   try {
     if (opts.migrate !== false) await migrate(db);
   } catch (e) {

@@ -5,9 +5,10 @@ import pg from 'pg';
 import type { Db, Params, RunResult, Statement } from './index';
 
 // Counts and sums come back as int8 / numeric; every amount here fits a double exactly.
+// (pg hands a NULL over as null without calling the parser.)
 const types = {
   getTypeParser(oid: number, format?: string) {
-    if (oid === 20 || oid === 1700) return (v: string) => (v === null ? null : Number(v));
+    if (oid === 20 || oid === 1700) return (v: string) => Number(v);
     return pg.types.getTypeParser(oid, format as 'text');
   },
 };

@@ -6,7 +6,7 @@
 // ledger entries, activities. Pairing is summed per member over the whole
 // load: the matched volume and the carry come out as order-by-order pairing
 // gives them; the commission is one entry per member.
-import type { Db, Statement } from '../index';
+import type { Db } from '../index';
 import type { ServerConfig } from '../../config';
 import { formatPaise } from '../../domain/ledger';
 import { hashPasswordSync } from '../../domain/passwords';
@@ -23,13 +23,17 @@ interface Rows {
 }
 
 /**
- * SQLite writes each row at once through `st`; PostgreSQL keeps the batch's rows
- * and sends them in one statement (there a round trip per row costs more than the row).
+ * SQLite writes each row at once (`INSERT INTO table (columns) VALUES (?, …)`);
+ * PostgreSQL keeps the batch's rows and sends them in one statement (there a
+ * round trip per row costs more than the row). Columns left out take their default.
  */
-function rows(db: Db, st: Statement, table: string, columns: string[]): Rows {
-  if (db.engine === 'sqlite') return { add: (...values) => st.run(...values), flush: async () => {} };
-  let pending: Record<string, unknown>[] = [];
+function rows(db: Db, table: string, columns: string[]): Rows {
   const list = columns.join(', ');
+  if (db.engine === 'sqlite') {
+    const st = db.prepare(`INSERT INTO ${table} (${list}) VALUES (${columns.map(() => '?').join(', ')})`);
+    return { add: (...values) => st.run(...values), flush: async () => {} };
+  }
+  let pending: Record<string, unknown>[] = [];
   return {
     add(...values) {
       pending.push(Object.fromEntries(columns.map((c, i) => [c, values[i]])));
@@ -178,11 +182,6 @@ export async function seedMembers(
 
   // Statements of a batch's transaction (a statement runs on the handle it was prepared on).
   const statements = (db: Db) => ({
-    insertMember: db.prepare(
-      `INSERT INTO members (id, username, email, first_name, last_name, phone, address, city, zip_code, country_id, state_id,
-       gender, date_of_birth, sponsor_id, parent_id, leg, password_hash, transaction_password_hash, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
     // A batch's ancestor rows go in as one sorted insert (from a JSON array of [ancestor, member, side, depth]).
     insertAncestors: db.prepare(
       db.engine === 'postgres'
@@ -198,19 +197,6 @@ export async function seedMembers(
     addJoinings: db.prepare(
       `INSERT INTO team_joinings (member_id, month, joined) VALUES (?, ?, ?)
      ON CONFLICT (member_id, month) DO UPDATE SET joined = team_joinings.joined + excluded.joined`,
-    ),
-    insertActivity: db.prepare('INSERT INTO activities (member_id, activity, created_at) VALUES (?, ?, ?)'),
-    // A confirmed order is paid (its volume released); a pending one waits for both.
-    insertOrder: db.prepare(
-      `INSERT INTO orders (id, member_id, status, payment_method, total_amount, total_pv, created_at, confirmed_at, paid_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    insertLine: db.prepare(
-      'INSERT INTO order_lines (order_id, product_id, product_name, unit_price, quantity, amount, pv) VALUES (?, NULL, ?, ?, ?, ?, ?)',
-    ),
-    insertEntry: db.prepare(
-      `INSERT INTO ledger_entries (member_id, amount, reason, description, counterparty_id, reference, transaction_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
     updateTeam: db.prepare(
       `UPDATE members SET left_members = left_members + ?, right_members = right_members + ?,
@@ -250,7 +236,7 @@ export async function seedMembers(
   const writeBatch = (from: number, to: number) =>
     db.transaction(async (db) => {
       const st = statements(db);
-      const insertMember = rows(db, st.insertMember, 'members', [
+      const insertMember = rows(db, 'members', [
         'id',
         'username',
         'email',
@@ -272,8 +258,8 @@ export async function seedMembers(
         'created_at',
         'updated_at',
       ]);
-      const insertActivity = rows(db, st.insertActivity, 'activities', ['member_id', 'activity', 'created_at']);
-      const insertOrder = rows(db, st.insertOrder, 'orders', [
+      const insertActivity = rows(db, 'activities', ['member_id', 'activity', 'created_at']);
+      const insertOrder = rows(db, 'orders', [
         'id',
         'member_id',
         'status',
@@ -284,8 +270,8 @@ export async function seedMembers(
         'confirmed_at',
         'paid_at',
       ]);
-      const insertLine = rows(db, st.insertLine, 'order_lines', ['order_id', 'product_name', 'unit_price', 'quantity', 'amount', 'pv']);
-      const insertEntry = rows(db, st.insertEntry, 'ledger_entries', ENTRY_COLUMNS);
+      const insertLine = rows(db, 'order_lines', ['order_id', 'product_name', 'unit_price', 'quantity', 'amount', 'pv']);
+      const insertEntry = rows(db, 'ledger_entries', ENTRY_COLUMNS);
       const top = (await db.prepare('SELECT COALESCE(MAX(id), 0) FROM members').pluck().get<number>())!;
       if (top !== from - 1) throw new Error('Members were added while the load ran; run it again');
       const ancestry: string[] = [];
@@ -406,7 +392,7 @@ export async function seedMembers(
   const pay = (ids: number[]) =>
     db.transaction(async (db) => {
       const st = statements(db);
-      const insertEntry = rows(db, st.insertEntry, 'ledger_entries', ENTRY_COLUMNS);
+      const insertEntry = rows(db, 'ledger_entries', ENTRY_COLUMNS);
       const at = new Date(end).toISOString();
       const payMatched = async (id: number, c: { left_carry: number; right_carry: number }) => {
         const matched = Math.min(c.left_carry, c.right_carry);
