@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useState } from 'react';
-import { AppState, BackHandler, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppState, BackHandler, Platform, Pressable, type PressableStateCallbackType, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { Appbar, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { customHorizontalGap, customVerticalGap, useScreenSize } from '../../../common/custom_size';
 import { _print } from '../../../common/general';
@@ -155,17 +155,23 @@ function HomeBody({ c, onSettled }: { c: HomeController; onSettled: () => () => 
   return <Dashboard data={c.homeData} />;
 }
 
-/** The app bar of "/home": the menu button that opens the drawer. */
+/**
+ * The app bar of "/home": the menu button that opens the drawer. A plain bar (64 high, the menu
+ * button where an app bar action sits): it is drawn on every sign-in, before the figures.
+ */
 export const HomeAppBar = React.memo(function HomeAppBar({ onMenu }: { onMenu: () => void }) {
   return (
-    <Appbar.Header statusBarHeight={0} style={styles.appBar} elevated={false}>
-      <Appbar.Action
-        icon={({ size }) => <MaterialIcons name="menu" size={size} color={AppColors.primary} />}
+    <View style={styles.appBar}>
+      <Pressable
         onPress={onMenu}
+        accessibilityRole="button"
         accessibilityLabel="Open menu"
         testID="home-menu"
-      />
-    </Appbar.Header>
+        style={({ pressed, hovered }: PressableStateCallbackType & { hovered?: boolean }) => [styles.menu, (pressed || hovered) && styles.menuActive]}
+      >
+        <MaterialIcons name="menu" size={24} color={AppColors.primary} />
+      </Pressable>
+    </View>
   );
 });
 
@@ -219,7 +225,9 @@ export function ScreenHome() {
 
 const styles = StyleSheet.create({
   drawer: { backgroundColor: AppColors.white, borderTopRightRadius: 20, borderBottomRightRadius: 20, overflow: 'hidden' },
-  appBar: { backgroundColor: AppColors.secondary },
+  appBar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, backgroundColor: AppColors.secondary },
+  menu: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  menuActive: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
   list: { padding: 12 },
   row: { flexDirection: 'row' },
   heading: { ...AppTheme.text.bodyMedium, fontSize: 17, color: AppColors.black, ...weight(700) },
