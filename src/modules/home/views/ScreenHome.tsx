@@ -4,7 +4,7 @@ import { AppState, BackHandler, Platform, Pressable, type PressableStateCallback
 import { Drawer } from 'react-native-drawer-layout';
 import { IconButton } from 'react-native-paper';
 
-import { customHorizontalGap, customVerticalGap, useScreenSize } from '../../../common/custom_size';
+import { useScreenSize } from '../../../common/custom_size';
 import { _print } from '../../../common/general';
 import { AppColors, AppTheme, weight } from '../../../common/theme/AppTheme';
 import { formatDouble, formatDoubleNoFloat } from '../../../common/tools';
@@ -70,37 +70,32 @@ export const Dashboard = React.memo(function Dashboard({ data }: { data: HomeDat
           icon={homeIcons.balance}
           value={<CardValue text={`₹ ${formatDouble(data.total_balance)}`} testID="home-balance-value" />}
         />
-        {customHorizontalGap(10)}
         <HomeCardwidget
           title="Total Users"
           icon={homeIcons.users}
           value={<CardValue text={String(data.total_user)} testID="home-total-users-value" />}
         />
       </View>
-      {customVerticalGap(10)}
-      <View style={styles.row}>
+      <View style={[styles.row, styles.gap10]}>
         <HomeCardwidget
           title="Payout Request"
           icon={homeIcons.launch}
           value={<CardValue text={formatDoubleNoFloat(data.payout_outdetails.payout_pending)} testID="home-payout-request-value" />}
         />
-        {customHorizontalGap(10)}
         <HomeCardwidget
           title="Payout Confirmed"
           icon={homeIcons.office}
           value={<CardValue text={formatDoubleNoFloat(data.payout_outdetails.payout_confirm)} testID="home-payout-confirmed-value" />}
         />
       </View>
-      {customVerticalGap(10)}
       <HomeLongCardWidget
+        style={styles.gap10}
         total={data.order_data.order_sum}
         pending={data.order_data.pending_order_sum}
         confirmed={data.order_data.confirmed_order_sum}
       />
-      {customVerticalGap(16)}
-      <Text style={styles.heading}>Accounts</Text>
-      {customVerticalGap(8)}
-      <View style={styles.row}>
+      <Text style={[styles.heading, styles.gap16]}>Accounts</Text>
+      <View style={[styles.row, styles.gap8]}>
         <HOmeCreditDebitWidget
           title="Credit"
           total={data.credit_data.total_credit}
@@ -109,7 +104,6 @@ export const Dashboard = React.memo(function Dashboard({ data }: { data: HomeDat
           month={data.credit_data.this_month_credit}
           year={data.credit_data.this_year_credit}
         />
-        {customHorizontalGap(10)}
         <HOmeCreditDebitWidget
           title="Debit"
           total={data.debit_data.total_debit}
@@ -119,8 +113,7 @@ export const Dashboard = React.memo(function Dashboard({ data }: { data: HomeDat
           year={data.debit_data.this_year_debit}
         />
       </View>
-      {customVerticalGap(16)}
-      <View style={styles.overview} testID="home-total-overview">
+      <View style={[styles.overview, styles.gap16]} testID="home-total-overview">
         <Text style={styles.heading}>Total Overview</Text>
         <HomeTotalOverviewWidget title="Total Joining" value={String(data.total_user)} />
         <HomeTotalOverviewWidget title="Left Carry" value={data.carry_details.left_carry} />
@@ -229,7 +222,11 @@ const styles = StyleSheet.create({
   menu: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   menuActive: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
   list: { padding: 12 },
-  row: { flexDirection: 'row' },
+  // The cards of a row 10 apart; the blocks of the column spaced by their top margins.
+  row: { flexDirection: 'row', columnGap: 10 },
+  gap8: { marginTop: 8 },
+  gap10: { marginTop: 10 },
+  gap16: { marginTop: 16 },
   heading: { ...AppTheme.text.bodyMedium, fontSize: 17, color: AppColors.black, ...weight(700) },
   overview: { backgroundColor: AppColors.card, borderRadius: 12, padding: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
