@@ -76,7 +76,7 @@ export const Dashboard = React.memo(function Dashboard({ data }: { data: HomeDat
           value={<CardValue text={String(data.total_user)} testID="home-total-users-value" />}
         />
       </View>
-      <View style={[styles.row, styles.gap10]}>
+      <View style={[styles.row, styles.top10]}>
         <HomeCardwidget
           title="Payout Request"
           icon={homeIcons.launch}
@@ -89,13 +89,13 @@ export const Dashboard = React.memo(function Dashboard({ data }: { data: HomeDat
         />
       </View>
       <HomeLongCardWidget
-        style={styles.gap10}
+        style={styles.top10}
         total={data.order_data.order_sum}
         pending={data.order_data.pending_order_sum}
         confirmed={data.order_data.confirmed_order_sum}
       />
-      <Text style={[styles.heading, styles.gap16]}>Accounts</Text>
-      <View style={[styles.row, styles.gap8]}>
+      <Text style={[styles.heading, styles.top16]}>Accounts</Text>
+      <View style={[styles.row, styles.top8]}>
         <HOmeCreditDebitWidget
           title="Credit"
           total={data.credit_data.total_credit}
@@ -113,7 +113,7 @@ export const Dashboard = React.memo(function Dashboard({ data }: { data: HomeDat
           year={data.debit_data.this_year_debit}
         />
       </View>
-      <View style={[styles.overview, styles.gap16]} testID="home-total-overview">
+      <View style={[styles.overview, styles.top16]} testID="home-total-overview">
         <Text style={styles.heading}>Total Overview</Text>
         <HomeTotalOverviewWidget title="Total Joining" value={String(data.total_user)} />
         <HomeTotalOverviewWidget title="Left Carry" value={data.carry_details.left_carry} />
@@ -224,9 +224,9 @@ const styles = StyleSheet.create({
   list: { padding: 12 },
   // The cards of a row 10 apart; the blocks of the column spaced by their top margins.
   row: { flexDirection: 'row', columnGap: 10 },
-  gap8: { marginTop: 8 },
-  gap10: { marginTop: 10 },
-  gap16: { marginTop: 16 },
+  top8: { marginTop: 8 },
+  top10: { marginTop: 10 },
+  top16: { marginTop: 16 },
   heading: { ...AppTheme.text.bodyMedium, fontSize: 17, color: AppColors.black, ...weight(700) },
   overview: { backgroundColor: AppColors.card, borderRadius: 12, padding: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
