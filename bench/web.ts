@@ -7,7 +7,8 @@
 //   - the login form visible (against the baseline's form plus the splash's 2 s)
 //   - sign-in tap to the dashboard's figures drawn (against a bare page sending the same
 //     three requests, bench/web-baseline/public/signin.html)
-//   node --import tsx bench/web.ts        (npm run bench:web; BENCH_ROUNDS, default 5)
+//   node --import tsx bench/web.ts        (npm run bench:web; BENCH_ROUNDS, default 5;
+//                                         BENCH_SIGN_INS sign-ins per side per round, default 3)
 // BENCH_PROFILE=file.cpuprofile writes a CPU profile of the last round's app sign-in (the
 // profiler slows that round a little).
 import { spawnSync } from 'node:child_process';
@@ -23,6 +24,8 @@ import { precompressDir } from '../server/src/http/webStatic';
 import { startReferenceServer, type ReferenceServer } from '../server/src/spawn';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+/** Sign-ins measured on each side per round (BENCH_SIGN_INS, default 3). */
+const SIGN_INS = Math.max(1, Number(process.env.BENCH_SIGN_INS ?? 3));
 const SPLASH_MS = 2000;
 const BASELINE_DIR = path.join(ROOT, 'bench', 'web-baseline');
 
@@ -274,17 +277,29 @@ async function main(): Promise<number> {
     const r = { js: [] as number[], first: [] as number[], form: [] as number[], signIn: [] as number[] };
     for (let i = 1; i <= ROUNDS; i++) {
       const profileTo = i === ROUNDS && process.env.BENCH_PROFILE ? path.resolve(process.env.BENCH_PROFILE) : undefined;
-      const a = await measureApp(browser, app, profileTo);
-      const b = await measureBare(browser, bare);
+      // The sign-in figure of a round: the median of SIGN_INS sign-ins on each side, taken in
+      // turn (the login request's own time on the server varies a lot from one to the next).
+      const apps: AppRound[] = [];
+      const bares: BareRound[] = [];
+      for (let k = 0; k < SIGN_INS; k++) {
+        apps.push(await measureApp(browser, app, k === SIGN_INS - 1 ? profileTo : undefined));
+        bares.push(await measureBare(browser, bare));
+      }
+      const [a, b] = [apps[0], bares[0]];
+      const appSignIn = median(apps.map((x) => x.signIn));
+      const bareSignIn = median(bares.map((x) => x.signIn));
       r.js.push(a.js / b.js);
       r.first.push(a.splash / b.form);
       r.form.push(a.form / (b.form + SPLASH_MS));
-      r.signIn.push(a.signIn / b.signIn);
+      r.signIn.push(appSignIn / bareSignIn);
       log(
         `round ${i}: JS ${a.js.toLocaleString('en-US')} / ${b.js.toLocaleString('en-US')} B gzip (${a.jsFiles.length} app files); ` +
           `splash ${a.splash.toFixed(0)} ms / baseline form ${b.form.toFixed(0)} ms; login form ${a.form.toFixed(0)} ms; ` +
-          `sign-in ${a.signIn.toFixed(0)} / ${b.signIn.toFixed(0)} ms (app: ${a.steps}, figures ${a.signIn.toFixed(0)}; bare: ${b.steps}, figures ${b.signIn.toFixed(0)})`,
+          `sign-in median ${appSignIn.toFixed(0)} / ${bareSignIn.toFixed(0)} ms`,
       );
+      for (let k = 0; k < SIGN_INS; k++) {
+        log(`  sign-in ${k + 1}: app ${apps[k].signIn.toFixed(0)} ms (${apps[k].steps}); bare ${bares[k].signIn.toFixed(0)} ms (${bares[k].steps})`);
+      }
     }
     const ok = [
       verdict('JS before the login form', r.js, GOALS.js, 'gzip bytes, app / bare app'),

@@ -78,6 +78,14 @@ test('the dashboard code is fetched while the login form is idle; a sign-in befo
   await signIn(page, server);
   await expect(visible(page, 'page-loading')).toBeVisible({ timeout: 10_000 });
   await expect(visible(page, 'spinner')).toBeVisible();
+  // A CSS animation: each of the twelve dots at its own twelfth of the fade, none paused.
+  const phases = await visible(page, 'spinner').evaluate((el) =>
+    Array.from(el.children, (dot) => {
+      const [a] = dot.getAnimations();
+      return a?.playState === 'running' ? (Math.round((a.effect?.getComputedTiming().progress ?? -1) * 12) + 12) % 12 : -1;
+    }),
+  );
+  expect(new Set(phases).size).toBe(12);
   gate.release();
   await expect(visible(page, 'home-dashboard')).toBeVisible({ timeout: 15_000 });
   await expect(visible(page, 'page-loading')).toHaveCount(0);

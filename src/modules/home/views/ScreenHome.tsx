@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useState } from 'react';
-import { AppState, BackHandler, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppState, BackHandler, Platform, Pressable, type PressableStateCallbackType, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { Appbar, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
-import { customHorizontalGap, customVerticalGap, useScreenSize } from '../../../common/custom_size';
+import { useScreenSize } from '../../../common/custom_size';
 import { _print } from '../../../common/general';
 import { AppColors, AppTheme, weight } from '../../../common/theme/AppTheme';
 import { formatDouble, formatDoubleNoFloat } from '../../../common/tools';
@@ -70,37 +70,32 @@ export const Dashboard = React.memo(function Dashboard({ data }: { data: HomeDat
           icon={homeIcons.balance}
           value={<CardValue text={`₹ ${formatDouble(data.total_balance)}`} testID="home-balance-value" />}
         />
-        {customHorizontalGap(10)}
         <HomeCardwidget
           title="Total Users"
           icon={homeIcons.users}
           value={<CardValue text={String(data.total_user)} testID="home-total-users-value" />}
         />
       </View>
-      {customVerticalGap(10)}
-      <View style={styles.row}>
+      <View style={[styles.row, styles.top10]}>
         <HomeCardwidget
           title="Payout Request"
           icon={homeIcons.launch}
           value={<CardValue text={formatDoubleNoFloat(data.payout_outdetails.payout_pending)} testID="home-payout-request-value" />}
         />
-        {customHorizontalGap(10)}
         <HomeCardwidget
           title="Payout Confirmed"
           icon={homeIcons.office}
           value={<CardValue text={formatDoubleNoFloat(data.payout_outdetails.payout_confirm)} testID="home-payout-confirmed-value" />}
         />
       </View>
-      {customVerticalGap(10)}
       <HomeLongCardWidget
+        style={styles.top10}
         total={data.order_data.order_sum}
         pending={data.order_data.pending_order_sum}
         confirmed={data.order_data.confirmed_order_sum}
       />
-      {customVerticalGap(16)}
-      <Text style={styles.heading}>Accounts</Text>
-      {customVerticalGap(8)}
-      <View style={styles.row}>
+      <Text style={[styles.heading, styles.top16]}>Accounts</Text>
+      <View style={[styles.row, styles.top8]}>
         <HOmeCreditDebitWidget
           title="Credit"
           total={data.credit_data.total_credit}
@@ -109,7 +104,6 @@ export const Dashboard = React.memo(function Dashboard({ data }: { data: HomeDat
           month={data.credit_data.this_month_credit}
           year={data.credit_data.this_year_credit}
         />
-        {customHorizontalGap(10)}
         <HOmeCreditDebitWidget
           title="Debit"
           total={data.debit_data.total_debit}
@@ -119,8 +113,7 @@ export const Dashboard = React.memo(function Dashboard({ data }: { data: HomeDat
           year={data.debit_data.this_year_debit}
         />
       </View>
-      {customVerticalGap(16)}
-      <View style={styles.overview} testID="home-total-overview">
+      <View style={[styles.overview, styles.top16]} testID="home-total-overview">
         <Text style={styles.heading}>Total Overview</Text>
         <HomeTotalOverviewWidget title="Total Joining" value={String(data.total_user)} />
         <HomeTotalOverviewWidget title="Left Carry" value={data.carry_details.left_carry} />
@@ -155,17 +148,23 @@ function HomeBody({ c, onSettled }: { c: HomeController; onSettled: () => () => 
   return <Dashboard data={c.homeData} />;
 }
 
-/** The app bar of "/home": the menu button that opens the drawer. */
+/**
+ * The app bar of "/home": the menu button that opens the drawer. A plain bar (64 high, the menu
+ * button where an app bar action sits): it is drawn on every sign-in, before the figures.
+ */
 export const HomeAppBar = React.memo(function HomeAppBar({ onMenu }: { onMenu: () => void }) {
   return (
-    <Appbar.Header statusBarHeight={0} style={styles.appBar} elevated={false}>
-      <Appbar.Action
-        icon={({ size }) => <MaterialIcons name="menu" size={size} color={AppColors.primary} />}
+    <View style={styles.appBar}>
+      <Pressable
         onPress={onMenu}
+        accessibilityRole="button"
         accessibilityLabel="Open menu"
         testID="home-menu"
-      />
-    </Appbar.Header>
+        style={({ pressed, hovered }: PressableStateCallbackType & { hovered?: boolean }) => [styles.menu, (pressed || hovered) && styles.menuActive]}
+      >
+        <MaterialIcons name="menu" size={24} color={AppColors.primary} />
+      </Pressable>
+    </View>
   );
 });
 
@@ -219,9 +218,15 @@ export function ScreenHome() {
 
 const styles = StyleSheet.create({
   drawer: { backgroundColor: AppColors.white, borderTopRightRadius: 20, borderBottomRightRadius: 20, overflow: 'hidden' },
-  appBar: { backgroundColor: AppColors.secondary },
+  appBar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, backgroundColor: AppColors.secondary },
+  menu: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  menuActive: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
   list: { padding: 12 },
-  row: { flexDirection: 'row' },
+  // The cards of a row 10 apart; the blocks of the column spaced by their top margins.
+  row: { flexDirection: 'row', columnGap: 10 },
+  top8: { marginTop: 8 },
+  top10: { marginTop: 10 },
+  top16: { marginTop: 16 },
   heading: { ...AppTheme.text.bodyMedium, fontSize: 17, color: AppColors.black, ...weight(700) },
   overview: { backgroundColor: AppColors.card, borderRadius: 12, padding: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { formatDouble, formatDoubleNoFloat } from '../../../common/tools';
 import { AppColors, AppTheme, weight } from '../../../common/theme/AppTheme';
@@ -47,9 +47,9 @@ function OrderColumn(props: { label: string; color: string; value: string }) {
 }
 
 /** The order sums in three columns: total (blue), confirmed (dark green), pending (dark red). */
-export function HomeLongCardWidget(props: { total: string; pending: string; confirmed: string }) {
+export function HomeLongCardWidget(props: { total: string; pending: string; confirmed: string; style?: StyleProp<ViewStyle> }) {
   return (
-    <View style={[styles.card, styles.longCard]} testID="home-orders-card">
+    <View style={[styles.card, styles.longCard, props.style]} testID="home-orders-card">
       <OrderColumn label="Total Orders" color="#1565C0" value={props.total} />
       <OrderColumn label="Confirmed Orders" color="#1B5E20" value={props.confirmed} />
       <OrderColumn label="Pending Orders" color="#B71C1C" value={props.pending} />
@@ -61,9 +61,7 @@ export function HomeLongCardWidget(props: { total: string; pending: string; conf
 export function CreditOverViewWidget(props: { label: string; amount: string; testID?: string }) {
   return (
     <View style={styles.periodRow}>
-      <View style={styles.badge}>
-        <FontAwesome5 name="calendar-alt" solid size={12} color={AppColors.primary} />
-      </View>
+      <FontAwesome5 name="calendar-alt" solid size={12} color={AppColors.primary} style={styles.badge} />
       <View style={styles.flex}>
         <Text style={styles.periodLabel}>{props.label}</Text>
         <FitText style={styles.periodAmount} testID={props.testID}>
@@ -98,10 +96,10 @@ export function HOmeCreditDebitWidget(props: {
 }
 
 /** A row of the "Total Overview" box: user badge, title on the left, value on the right. */
-export function HomeTotalOverviewWidget(props: { title: string; value: string; icon?: React.ReactNode }) {
+export function HomeTotalOverviewWidget(props: { title: string; value: string }) {
   return (
     <View style={styles.overviewRow}>
-      <View style={styles.badge}>{props.icon ?? <FontAwesome5 name="user" solid size={12} color={AppColors.primary} />}</View>
+      <FontAwesome5 name="user" solid size={12} color={AppColors.primary} style={styles.badge} />
       <Text style={[styles.overviewTitle, styles.flex]}>{props.title}</Text>
       <Text style={styles.overviewValue} testID={`home-overview-${slug(props.title)}`}>
         {props.value}
@@ -139,13 +137,15 @@ const styles = StyleSheet.create({
     padding: 8,
     marginTop: 6,
   },
+  // A round badge drawn by the icon's own text box: the glyph centred on its line.
   badge: {
     width: 26,
     height: 26,
+    lineHeight: 26,
     borderRadius: 13,
+    overflow: 'hidden',
     backgroundColor: AppColors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
+    textAlign: 'center',
     marginRight: 8,
   },
   periodLabel: { ...AppTheme.text.bodyMedium, fontSize: 12, color: AppColors.grey },
