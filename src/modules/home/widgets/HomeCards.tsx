@@ -61,7 +61,9 @@ export function HomeLongCardWidget(props: { total: string; pending: string; conf
 export function CreditOverViewWidget(props: { label: string; amount: string; testID?: string }) {
   return (
     <View style={styles.periodRow}>
-      <FontAwesome5 name="calendar-alt" solid size={12} color={AppColors.primary} style={styles.badge} />
+      <View style={styles.badge}>
+        <FontAwesome5 name="calendar-alt" solid size={12} color={AppColors.primary} />
+      </View>
       <View style={styles.flex}>
         <Text style={styles.periodLabel}>{props.label}</Text>
         <FitText style={styles.periodAmount} testID={props.testID}>
@@ -96,10 +98,10 @@ export function HOmeCreditDebitWidget(props: {
 }
 
 /** A row of the "Total Overview" box: user badge, title on the left, value on the right. */
-export function HomeTotalOverviewWidget(props: { title: string; value: string }) {
+export function HomeTotalOverviewWidget(props: { title: string; value: string; icon?: React.ReactNode }) {
   return (
     <View style={styles.overviewRow}>
-      <FontAwesome5 name="user" solid size={12} color={AppColors.primary} style={styles.badge} />
+      <View style={styles.badge}>{props.icon ?? <FontAwesome5 name="user" solid size={12} color={AppColors.primary} />}</View>
       <Text style={[styles.overviewTitle, styles.flex]}>{props.title}</Text>
       <Text style={styles.overviewValue} testID={`home-overview-${slug(props.title)}`}>
         {props.value}
@@ -137,15 +139,13 @@ const styles = StyleSheet.create({
     padding: 8,
     marginTop: 6,
   },
-  // A round badge drawn by the icon's own text box: the glyph centred on its line.
   badge: {
     width: 26,
     height: 26,
-    lineHeight: 26,
     borderRadius: 13,
-    overflow: 'hidden',
     backgroundColor: AppColors.surface,
-    textAlign: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
     marginRight: 8,
   },
   periodLabel: { ...AppTheme.text.bodyMedium, fontSize: 12, color: AppColors.grey },
