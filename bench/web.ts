@@ -9,8 +9,8 @@
 //     three requests, bench/web-baseline/public/signin.html)
 //   node --import tsx bench/web.ts        (npm run bench:web; BENCH_ROUNDS, default 5;
 //                                         BENCH_SIGN_INS sign-ins per side per round, default 3)
-// BENCH_PROFILE=file.cpuprofile writes a CPU profile of the last round's app sign-in (the
-// profiler slows that round a little).
+// BENCH_PROFILE=file.cpuprofile writes a CPU profile of the last app sign-in (the
+// profiler slows that sign-in a little).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
