@@ -81,7 +81,7 @@ describe('paged list displays', () => {
     expect(stackNames()).toEqual(['/a_report']); // an HTTP 500 does not end the session
     fireEvent.press(screen.getByTestId('activity-report-retry'));
     await waitFor(() => expect(offsets(fx.requests)).toEqual([0, 10, 10]));
-    await waitFor(() => expect(screen.queryByText(RETRY_TEXT)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(RETRY_TEXT)).not.toBeOnTheScreen());
     expect(screen.getAllByText('05 Mar, 2024').length).toBeGreaterThan(0);
   });
 
@@ -162,7 +162,7 @@ describe('cards', () => {
     expect(screen.getByText('05 Mar, 2024')).toBeTruthy();
     expect(screen.getAllByText(title).some((t) => t.props.numberOfLines === undefined)).toBe(true);
     fireEvent.press(screen.getByTestId('news-sheet-close'));
-    await waitFor(() => expect(screen.queryByTestId('news-sheet')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('news-sheet')).not.toBeOnTheScreen());
   });
 
   test('events post a JSON body; a scheme-relative picture is loaded from that host, an empty one shows the no-image picture', async () => {

@@ -103,7 +103,7 @@ test('minus on a line of quantity 1 sends nothing; plus asks for one more', asyn
   const sent = fx.requests.find((r) => r.url === '/api/product-increment-decrement')!;
   expect(JSON.parse(sent.body.toString())).toEqual({ product_id: 6, quantity: 1 });
   // The quiet reload after the change keeps the list on screen under the loading box.
-  await waitFor(() => expect(screen.queryByTestId('loading-box')).toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(screen.queryByTestId('loading-box')).not.toBeOnTheScreen(), { timeout: 5000 });
   expect(screen.getByTestId('cart-line-0')).toBeTruthy();
 });
 
