@@ -78,14 +78,19 @@ test('the dashboard code is fetched while the login form is idle; a sign-in befo
   await signIn(page, server);
   await expect(visible(page, 'page-loading')).toBeVisible({ timeout: 10_000 });
   await expect(visible(page, 'spinner')).toBeVisible();
-  // A CSS animation: each of the twelve dots at its own twelfth of the fade, none paused.
-  const phases = await visible(page, 'spinner').evaluate((el) =>
-    Array.from(el.children, (dot) => {
-      const [a] = dot.getAnimations();
-      return a?.playState === 'running' ? (Math.round((a.effect?.getComputedTiming().progress ?? -1) * 12) + 12) % 12 : -1;
-    }),
-  );
-  expect(new Set(phases).size).toBe(12);
+  // One CSS animation turns the ring a dot at a time; the dots hold twelve steps of the fade.
+  const ring = await visible(page, 'spinner').evaluate((el) => {
+    const animations = el.getAnimations({ subtree: true });
+    const target = (a: Animation) => (a.effect as KeyframeEffect | null)?.target;
+    return {
+      running: animations.map((a) => a.playState === 'running' && target(a) === el),
+      timing: getComputedStyle(el).animationTimingFunction,
+      opacities: Array.from(el.children, (dot) => getComputedStyle(dot).opacity),
+    };
+  });
+  expect(ring.running).toEqual([true]);
+  expect(ring.timing).toBe('steps(12)');
+  expect(new Set(ring.opacities).size).toBe(12);
   gate.release();
   await expect(visible(page, 'home-dashboard')).toBeVisible({ timeout: 15_000 });
   await expect(visible(page, 'page-loading')).toHaveCount(0);
