@@ -21,7 +21,7 @@ const styles = StyleSheet.create({
   } as CssAnimated,
 });
 
-/** Dot i's opacity: i places behind the bright one. */
+/** Each dot's place and opacity: dot i is (12 - i) mod 12 places behind the bright dot 0. */
 const dots = StyleSheet.create(
   Object.fromEntries(dotPlaces.map((place, i): [number, ViewStyle] => [i, { ...place, opacity: 1 - ((1 - DIM) * ((DOTS - i) % DOTS)) / DOTS }])) as Record<number, ViewStyle>,
 );
