@@ -2,13 +2,13 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 
 import { AppColors } from '../common/theme/AppTheme';
-import { DIM, DOTS, PERIOD_MS, dotPlaces, spinnerStyles } from './spinnerDots';
+import { DIM, DOTS, PERIOD_MS, dotPlaces, fadedAfter, spinnerStyles } from './spinnerDots';
 
 /** Opacity over one cycle of dot `i`: brightest at its turn, then fading until the next. */
 function opacityRange(i: number) {
   const at = i / DOTS;
   if (i === 0) return { inputRange: [0, 1], outputRange: [1, DIM] };
-  const before = 1 - (1 - DIM) * (1 - at); // value at t = 0
+  const before = fadedAfter(1 - at); // value at t = 0
   return {
     inputRange: [0, at - 0.0001, at, 1],
     outputRange: [before, DIM, 1, before],

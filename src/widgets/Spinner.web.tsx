@@ -2,15 +2,15 @@ import React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../common/theme/AppTheme';
-import { DIM, DOTS, PERIOD_MS, dotPlaces, spinnerStyles } from './spinnerDots';
+import { DOTS, PERIOD_MS, dotPlaces, fadedAfter, spinnerStyles } from './spinnerDots';
 
 // react-native-web's CSS animation properties (not in React Native's style types).
 type CssAnimated = ViewStyle & { animationKeyframes?: object[]; animationDuration?: string; animationTimingFunction?: string; animationIterationCount?: string };
 
 /**
- * One CSS animation for the whole ring: the dots keep the opacity of their place in the fade
- * (1 at the turn, then down to DIM behind it) and the ring turns by one dot per twelfth of the
- * period, so the bright dot walks clockwise as in the native spinner.
+ * One CSS animation for the whole ring: each dot keeps the opacity of its place in the fade
+ * (1 at the turn, one step dimmer for each place behind it) and the ring turns by one dot per
+ * twelfth of the period, so the bright dot walks clockwise as in the native spinner.
  */
 const styles = StyleSheet.create({
   ring: {
@@ -23,7 +23,7 @@ const styles = StyleSheet.create({
 
 /** Each dot's place and opacity: dot i is (12 - i) mod 12 places behind the bright dot 0. */
 const dots = StyleSheet.create(
-  Object.fromEntries(dotPlaces.map((place, i): [number, ViewStyle] => [i, { ...place, opacity: 1 - ((1 - DIM) * ((DOTS - i) % DOTS)) / DOTS }])) as Record<number, ViewStyle>,
+  Object.fromEntries(dotPlaces.map((place, i): [number, ViewStyle] => [i, { ...place, opacity: fadedAfter(((DOTS - i) % DOTS) / DOTS) }])) as Record<number, ViewStyle>,
 );
 
 /** Twelve fading dots on a circle, 30 across, one turn per 1.2 s. */

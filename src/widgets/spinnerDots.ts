@@ -5,6 +5,11 @@ export const DOTS = 12;
 export const PERIOD_MS = 1200;
 /** The opacity a dot has faded to just before its turn comes again. */
 export const DIM = 0.15;
+/** A dot's opacity a share (0 to 1) of the period after its turn: a linear fade from 1 to DIM. */
+export function fadedAfter(share: number): number {
+  return 1 - (1 - DIM) * share;
+}
+
 const DIAMETER = 30;
 const DOT = DIAMETER / 5;
 
