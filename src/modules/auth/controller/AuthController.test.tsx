@@ -56,8 +56,9 @@ describe('saveValidation: the first broken rule, in order', () => {
 });
 
 describe('login and logout through AuthController', () => {
-  test('login: empty bearer, then the token is stored and only "/home" is left; logout erases it', async () => {
-    server.answer(loginOk);
+  test('login: empty bearer, then the token is stored, the dashboard loads go out with it and only "/home" is left; logout erases it', async () => {
+    const loaded = json(200, { status: 200, success: true, message: '', data: null });
+    server.answer((req, res) => (req.url === '/api/login' ? loginOk : loaded)(req, res));
     const { auth } = renderSession(pages, '/login');
     await act(() => auth.callLoginFunction('demo', ' pass word '));
     const login = server.requests[0];
@@ -69,11 +70,19 @@ describe('login and logout through AuthController', () => {
     expect(LocalStorage.loggedInFlag()).toBe(true);
     expect(stackNames()).toEqual(['/home']);
     expect(auth.loading).toBe(false);
+    await act(async () => {
+      while (server.requests.length < 3) await new Promise((r) => setTimeout(r, 5));
+    });
+    const loads = server.requests.slice(1);
+    expect(loads.map((r) => `${r.method} ${r.url} ${r.headers.authorization}`).sort()).toEqual([
+      'GET /api/get-dashboard-details Bearer tok-123',
+      'GET /api/profile Bearer tok-123',
+    ]);
 
     server.answer(logoutOk);
     await act(() => auth.Logout());
-    expect(server.requests[1].headers.authorization).toBe('Bearer tok-123');
-    expect(server.requests[1].body.length).toBe(0);
+    expect(server.requests[3].headers.authorization).toBe('Bearer tok-123');
+    expect(server.requests[3].body.length).toBe(0);
     expect(stackNames()).toEqual(['/login']);
     expect(LocalStorage.getToken()).toBe('');
     expect(LocalStorage.loggedInFlag()).toBe(false);
@@ -81,7 +90,7 @@ describe('login and logout through AuthController', () => {
 
     // Nothing of the session is sent any more.
     await act(() => auth.callLoginFunction('demo', 'x'));
-    expect(server.requests[2].headers.authorization).toBe('Bearer');
+    expect(server.requests[4].headers.authorization).toBe('Bearer');
   });
 
   test.each([

@@ -8,6 +8,8 @@ import { type ChannelIds, Controller } from '../../../core/Controller';
 import { openAfterStartUp } from '../../../routes/linking';
 import { offAllNamed } from '../../../routes/navigation';
 import { CustomAlert } from '../../../widgets/CustomAlert';
+import { dashboardFigures } from '../../home/store/dashboardFigures';
+import { memberProfile } from '../../profile/store/memberProfile';
 import { AuthRepository } from '../repository/AuthRepository';
 
 const SPLASH_MS = 2000;
@@ -55,7 +57,10 @@ export class AuthController extends Controller<ChannelIds<typeof authIds>> {
     return FormValidation.valid();
   }
 
-  /** Logs in; on status 200 stores the token and the flag, then the stack becomes "/home". */
+  /**
+   * Logs in; on status 200 stores the token and the flag, sends the dashboard's two loads (they
+   * travel while "/home" is built, whose controller takes them over), then the stack becomes "/home".
+   */
   async LoginFunc(user: string, password: string): Promise<void> {
     this.loading = true;
     this.update(['loadingWidgetID']);
@@ -64,6 +69,8 @@ export class AuthController extends Controller<ChannelIds<typeof authIds>> {
         ok: async (answer) => {
           await LocalStorage.saveToken(answer.data);
           await LocalStorage.saveAutoLogin();
+          void dashboardFigures.load();
+          void memberProfile.load();
           offAllNamed('/home');
         },
       });

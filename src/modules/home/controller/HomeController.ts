@@ -33,7 +33,9 @@ export class HomeController extends Controller<ChannelIds<typeof homeIds>> {
   override onInit(): void {
     super.onInit();
     // Started before listening: the screen's first render already shows the loads running.
-    this.initializeHome();
+    // After a sign-in they are on their way already (or answered).
+    if (!dashboardFigures.isActive) void this.GetDashboardDetails();
+    if (!memberProfile.isActive) void this.GetProfile();
     this.stopListening.push(
       // The figures the member is waiting for are drawn as they arrive, not a frame later.
       dashboardFigures.subscribe(() => (dashboardFigures.loading ? this.update(['loadingWidgetID']) : this.updateNow(['loadingWidgetID']))),

@@ -77,6 +77,23 @@ test('loading, then loaded: both requests go out together and the cards show the
   expect(Get.find(HomeController).profileData?.username).toBe('ravi');
 });
 
+test('a sign-in sends the two loads with the login\'s answer, and the screen it opens sends them no second time', async () => {
+  const login = json(200, { status: 200, success: true, message: 'Login successful', data: 'tok-2' });
+  server.answer((req, res) => (req.url === '/api/login' ? login : route)(req, res));
+  await freshStore();
+  const { auth } = renderSession(pages, '/login');
+  await act(() => auth.callLoginFunction('demo', 'x'));
+  await screen.findByTestId('home-dashboard');
+  await settle();
+  expect(server.requests.map((r) => `${r.url} ${r.headers.authorization}`).sort()).toEqual([
+    '/api/get-dashboard-details Bearer tok-2',
+    '/api/login Bearer',
+    '/api/profile Bearer tok-2',
+  ]);
+  expect(text('home-balance-value')).toBe('₹ 4362.5');
+  expect(Get.find(HomeController).profileData?.username).toBe('ravi');
+});
+
 test('empty amounts and no users: ₹ 0.0 on balance, 0 on payouts and orders', async () => {
   const zero = dashboardData({
     total_balance: '',
