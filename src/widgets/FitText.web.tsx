@@ -1,5 +1,5 @@
 import React, { useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, type TextStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import type { FitTextProps } from './FitText';
 
@@ -41,14 +41,22 @@ function runWidth(el: HTMLElement): number {
   return width;
 }
 
-export function FitText({ children, style, numberOfLines = 1, minimumFontScale = 0.1, testID }: FitTextProps) {
-  const ref = useRef<Text>(null);
+/**
+ * The share of `base` (the style's font size) at which the text in `ref` fits its width in
+ * `numberOfLines` lines, measured after layout and again when the box or the page's fonts change.
+ */
+export function useFitScale(
+  ref: React.RefObject<HTMLElement | null>,
+  text: string,
+  base: number,
+  numberOfLines: number,
+  minimumFontScale: number,
+): number {
   const [scale, setScale] = useState(1);
   const scaleRef = useRef(1);
-  const base = StyleSheet.flatten(style)?.fontSize ?? 14;
 
   useLayoutEffect(() => {
-    const el = ref.current as unknown as HTMLElement | null;
+    const el = ref.current;
     if (!el) return;
     const fit = () => {
       const room = el.clientWidth * numberOfLines;
@@ -61,11 +69,21 @@ export function FitText({ children, style, numberOfLines = 1, minimumFontScale =
     };
     fit();
     return watch(el, fit);
-  }, [children, base, numberOfLines, minimumFontScale]);
+  }, [ref, text, base, numberOfLines, minimumFontScale]);
+  return scale;
+}
 
-  const lines: TextStyle = numberOfLines > 1 ? ({ wordBreak: 'break-all' } as TextStyle) : {};
+/** The style of a fitted text's box: multi-line texts break anywhere; as wide as the space it is given. */
+export function fitBoxStyle(numberOfLines: number): StyleProp<TextStyle> {
+  return numberOfLines > 1 ? [styles.anywhere, styles.box] : styles.box;
+}
+
+export function FitText({ children, style, numberOfLines = 1, minimumFontScale = 0.1, testID }: FitTextProps) {
+  const ref = useRef<Text>(null);
+  const base = StyleSheet.flatten(style)?.fontSize ?? 14;
+  const scale = useFitScale(ref as unknown as React.RefObject<HTMLElement | null>, children, base, numberOfLines, minimumFontScale);
   return (
-    <Text ref={ref} style={[style, lines, styles.box, { fontSize: base * scale }]} numberOfLines={numberOfLines} testID={testID}>
+    <Text ref={ref} style={[style, fitBoxStyle(numberOfLines), { fontSize: base * scale }]} numberOfLines={numberOfLines} testID={testID}>
       {children}
     </Text>
   );
@@ -74,4 +92,5 @@ export function FitText({ children, style, numberOfLines = 1, minimumFontScale =
 const styles = StyleSheet.create({
   // As wide as the space it is given, whatever the text inside.
   box: { alignSelf: 'stretch' },
+  anywhere: { wordBreak: 'break-all' } as TextStyle,
 });

@@ -26,6 +26,7 @@ import {
   HomeTotalOverviewWidget,
   homeIcons,
 } from '../widgets/HomeCards';
+import { Box, Label } from '../widgets/cardParts';
 import { HomeNavigationDrawer } from './HomeNavigationDrawer';
 
 /**
@@ -60,11 +61,14 @@ function confirmExit() {
   });
 }
 
-/** The dashboard figures of `data` (drawn again only for new figures, not for the screen's other changes). */
+/**
+ * The dashboard figures of `data` (drawn again only for new figures, not for the screen's other
+ * changes); its cards are the page's plain elements on the web (cardParts).
+ */
 export const Dashboard = React.memo(function Dashboard({ data }: { data: HomeData }) {
   return (
     <ScrollView contentContainerStyle={styles.list} testID="home-dashboard">
-      <View style={styles.row}>
+      <Box style={styles.row}>
         <HomeCardwidget
           title="Balance"
           icon={homeIcons.balance}
@@ -75,8 +79,8 @@ export const Dashboard = React.memo(function Dashboard({ data }: { data: HomeDat
           icon={homeIcons.users}
           value={<CardValue text={String(data.total_user)} testID="home-total-users-value" />}
         />
-      </View>
-      <View style={[styles.row, styles.top10]}>
+      </Box>
+      <Box style={[styles.row, styles.top10]}>
         <HomeCardwidget
           title="Payout Request"
           icon={homeIcons.launch}
@@ -87,15 +91,15 @@ export const Dashboard = React.memo(function Dashboard({ data }: { data: HomeDat
           icon={homeIcons.office}
           value={<CardValue text={formatDoubleNoFloat(data.payout_outdetails.payout_confirm)} testID="home-payout-confirmed-value" />}
         />
-      </View>
+      </Box>
       <HomeLongCardWidget
         style={styles.top10}
         total={data.order_data.order_sum}
         pending={data.order_data.pending_order_sum}
         confirmed={data.order_data.confirmed_order_sum}
       />
-      <Text style={[styles.heading, styles.top16]}>Accounts</Text>
-      <View style={[styles.row, styles.top8]}>
+      <Label style={[styles.heading, styles.top16]}>Accounts</Label>
+      <Box style={[styles.row, styles.top8]}>
         <HOmeCreditDebitWidget
           title="Credit"
           total={data.credit_data.total_credit}
@@ -112,13 +116,13 @@ export const Dashboard = React.memo(function Dashboard({ data }: { data: HomeDat
           month={data.debit_data.this_month_debit}
           year={data.debit_data.this_year_debit}
         />
-      </View>
-      <View style={[styles.overview, styles.top16]} testID="home-total-overview">
-        <Text style={styles.heading}>Total Overview</Text>
+      </Box>
+      <Box style={[styles.overview, styles.top16]} testID="home-total-overview">
+        <Label style={styles.heading}>Total Overview</Label>
         <HomeTotalOverviewWidget title="Total Joining" value={String(data.total_user)} />
         <HomeTotalOverviewWidget title="Left Carry" value={data.carry_details.left_carry} />
         <HomeTotalOverviewWidget title="Right Carry" value={data.carry_details.right_carry} />
-      </View>
+      </Box>
     </ScrollView>
   );
 });

@@ -1,76 +1,74 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { formatDouble, formatDoubleNoFloat } from '../../../common/tools';
 import { AppColors, AppTheme, weight } from '../../../common/theme/AppTheme';
-import { FitText } from '../../../widgets/FitText';
 import { slug } from '../../../widgets/testIds';
+import { Box, Fit, Glyph, Label } from './cardParts';
 
 const rupee = (amount: string) => `₹ ${formatDouble(amount)}`;
 
 /** A rounded card: the icon, the title and the value under it. Takes half of its row. */
 export function HomeCardwidget(props: { title: string; icon: React.ReactNode; value: React.ReactNode }) {
   return (
-    <View style={[styles.card, styles.half]} testID={`home-card-${slug(props.title)}`}>
-      <View style={styles.cardIcon}>{props.icon}</View>
-      <View style={styles.flex}>
+    <Box style={[styles.card, styles.half]} testID={`home-card-${slug(props.title)}`}>
+      <Box style={styles.cardIcon}>{props.icon}</Box>
+      <Box style={styles.flex}>
         {/* A title too long for the card wraps rather than being cut. */}
-        <Text style={styles.cardTitle} testID={`home-card-${slug(props.title)}-title`}>
+        <Label style={styles.cardTitle} testID={`home-card-${slug(props.title)}-title`}>
           {props.title}
-        </Text>
+        </Label>
         {props.value}
-      </View>
-    </View>
+      </Box>
+    </Box>
   );
 }
 
 /** The value view of a `HomeCardwidget`: one line, scaled down to fit. */
 export function CardValue(props: { text: string; testID?: string }) {
   return (
-    <FitText style={styles.cardValue} minimumFontScale={0.4} testID={props.testID}>
+    <Fit style={styles.cardValue} minimumFontScale={0.4} testID={props.testID}>
       {props.text}
-    </FitText>
+    </Fit>
   );
 }
 
 function OrderColumn(props: { label: string; color: string; value: string }) {
   return (
-    <View style={styles.orderColumn}>
-      <Text style={[styles.orderLabel, { color: props.color }]}>{props.label}</Text>
-      <FitText style={styles.orderValue} testID={`home-${slug(props.label)}-value`}>
+    <Box style={styles.orderColumn}>
+      <Label style={[styles.orderLabel, { color: props.color }]}>{props.label}</Label>
+      <Fit style={styles.orderValue} testID={`home-${slug(props.label)}-value`}>
         {formatDoubleNoFloat(props.value)}
-      </FitText>
-    </View>
+      </Fit>
+    </Box>
   );
 }
 
 /** The order sums in three columns: total (blue), confirmed (dark green), pending (dark red). */
 export function HomeLongCardWidget(props: { total: string; pending: string; confirmed: string; style?: StyleProp<ViewStyle> }) {
   return (
-    <View style={[styles.card, styles.longCard, props.style]} testID="home-orders-card">
+    <Box style={[styles.card, styles.longCard, props.style]} testID="home-orders-card">
       <OrderColumn label="Total Orders" color="#1565C0" value={props.total} />
       <OrderColumn label="Confirmed Orders" color="#1B5E20" value={props.confirmed} />
       <OrderColumn label="Pending Orders" color="#B71C1C" value={props.pending} />
-    </View>
+    </Box>
   );
 }
 
 /** One period row of a credit or debit card: calendar badge, label, amount. */
 export function CreditOverViewWidget(props: { label: string; amount: string; testID?: string }) {
   return (
-    <View style={styles.periodRow}>
-      <View style={styles.badge}>
-        <FontAwesome5 name="calendar-alt" solid size={12} color={AppColors.primary} />
-      </View>
-      <View style={styles.flex}>
-        <Text style={styles.periodLabel}>{props.label}</Text>
-        <FitText style={styles.periodAmount} testID={props.testID}>
+    <Box style={styles.periodRow}>
+      <Box style={styles.badge}>
+        <Glyph font="fa5" name="calendar-alt" size={12} color={AppColors.primary} />
+      </Box>
+      <Box style={styles.flex}>
+        <Label style={styles.periodLabel}>{props.label}</Label>
+        <Fit style={styles.periodAmount} testID={props.testID}>
           {rupee(props.amount)}
-        </FitText>
-      </View>
-    </View>
+        </Fit>
+      </Box>
+    </Box>
   );
 }
 
@@ -85,36 +83,36 @@ export function HOmeCreditDebitWidget(props: {
 }) {
   const id = `home-${slug(props.title)}`;
   return (
-    <View style={[styles.card, styles.creditCard]} testID={`${id}-card`}>
-      <Text style={[styles.creditTitle, { color: props.titleColor }]}>{props.title}</Text>
-      <FitText style={styles.creditTotal} testID={`${id}-total`}>
+    <Box style={[styles.card, styles.creditCard]} testID={`${id}-card`}>
+      <Label style={[styles.creditTitle, { color: props.titleColor }]}>{props.title}</Label>
+      <Fit style={styles.creditTotal} testID={`${id}-total`}>
         {rupee(props.total)}
-      </FitText>
+      </Fit>
       <CreditOverViewWidget label="This Week" amount={props.week} testID={`${id}-this-week`} />
       <CreditOverViewWidget label="This Month" amount={props.month} testID={`${id}-this-month`} />
       <CreditOverViewWidget label="This Year" amount={props.year} testID={`${id}-this-year`} />
-    </View>
+    </Box>
   );
 }
 
 /** A row of the "Total Overview" box: user badge, title on the left, value on the right. */
 export function HomeTotalOverviewWidget(props: { title: string; value: string; icon?: React.ReactNode }) {
   return (
-    <View style={styles.overviewRow}>
-      <View style={styles.badge}>{props.icon ?? <FontAwesome5 name="user" solid size={12} color={AppColors.primary} />}</View>
-      <Text style={[styles.overviewTitle, styles.flex]}>{props.title}</Text>
-      <Text style={styles.overviewValue} testID={`home-overview-${slug(props.title)}`}>
+    <Box style={styles.overviewRow}>
+      <Box style={styles.badge}>{props.icon ?? <Glyph font="fa5" name="user" size={12} color={AppColors.primary} />}</Box>
+      <Label style={[styles.overviewTitle, styles.flex]}>{props.title}</Label>
+      <Label style={styles.overviewValue} testID={`home-overview-${slug(props.title)}`}>
         {props.value}
-      </Text>
-    </View>
+      </Label>
+    </Box>
   );
 }
 
 export const homeIcons = {
-  balance: <FontAwesome5 name="university" solid size={22} color={AppColors.primary} />,
-  users: <FontAwesome5 name="users" solid size={22} color={AppColors.primary} />,
-  launch: <MaterialIcons name="launch" size={24} color={AppColors.primary} />,
-  office: <FontAwesome5 name="building" solid size={22} color={AppColors.primary} />,
+  balance: <Glyph font="fa5" name="university" size={22} color={AppColors.primary} />,
+  users: <Glyph font="fa5" name="users" size={22} color={AppColors.primary} />,
+  launch: <Glyph font="material" name="launch" size={24} color={AppColors.primary} />,
+  office: <Glyph font="fa5" name="building" size={22} color={AppColors.primary} />,
 };
 
 const styles = StyleSheet.create({
