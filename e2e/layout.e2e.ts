@@ -300,3 +300,24 @@ async function indicator(page: Page): Promise<Box> {
     throw new Error('no indicator');
   });
 }
+
+test.describe('at 320 × 700, then 560 × 800', () => {
+  test.use({ viewport: { width: 320, height: 700 } });
+
+  test('dashboard: a value scaled down to fit grows back when its card gets wider, and still fits', async ({ page, server }) => {
+    await rewrite(page, 'get-dashboard-details', (b) => {
+      (b.data as Record<string, unknown>).total_balance = '123456789.75';
+    });
+    await logIn(page, server.demo.user, server.demo.password);
+    const value = page.getByTestId('home-balance-value');
+    await expect(value).toHaveText('₹ 123456789.75');
+    await expect.poll(async () => { const m = await measure(value); return m.scrollWidth - m.clientWidth; }).toBeLessThanOrEqual(0);
+    const narrow = (await measure(value)).fontSize;
+    expect(narrow).toBeLessThan(18);
+
+    await page.setViewportSize({ width: 560, height: 800 });
+    await expect.poll(async () => (await measure(value)).fontSize).toBeGreaterThan(narrow);
+    await expect.poll(async () => { const m = await measure(value); return m.scrollWidth - m.clientWidth; }).toBeLessThanOrEqual(0);
+    expect((await measure(value)).fontSize).toBeLessThanOrEqual(18);
+  });
+});

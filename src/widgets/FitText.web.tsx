@@ -9,14 +9,18 @@ import type { FitTextProps } from './FitText';
 // screen of them costs one layout, and the size changes before the first paint.
 const SAFETY = 0.98;
 
-/** The fitted texts on the page: each fits again when its box or the page's fonts change. */
-const refits = new Map<Element, () => void>();
+/** The fitted texts on the page: each fits again when its box's width or the page's fonts change. */
+const refits = new Map<Element, Refit>();
 let observer: ResizeObserver | undefined;
 
-function watch(el: HTMLElement, refit: () => void): () => void {
+/** `fit` measures again; `resized` does when the box is not as wide as when it last fitted. */
+type Refit = { fit: () => void; resized: () => void };
+
+function watch(el: HTMLElement, refit: Refit): () => void {
   if (!observer) {
-    observer = new ResizeObserver((entries) => entries.forEach((e) => refits.get(e.target)?.()));
-    document.fonts?.addEventListener('loadingdone', () => refits.forEach((refit) => refit()));
+    // Also reports each box once when it is first observed, at the width it has just fitted to.
+    observer = new ResizeObserver((entries) => entries.forEach((e) => refits.get(e.target)?.resized()));
+    document.fonts?.addEventListener('loadingdone', () => refits.forEach((refit) => refit.fit()));
   }
   refits.set(el, refit);
   observer.observe(el);
@@ -58,8 +62,12 @@ export function useFitScale(
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
+    let fittedTo = -1;
     const fit = () => {
-      const room = el.clientWidth * numberOfLines;
+      fittedTo = el.clientWidth;
+      const room = fittedTo * numberOfLines;
+      // One line at full size with room to spare: nothing to measure.
+      if (numberOfLines === 1 && scaleRef.current === 1 && el.scrollWidth < fittedTo) return;
       const atBase = runWidth(el) / scaleRef.current;
       if (room <= 0 || atBase <= 0) return;
       const next = atBase > room ? Math.max(minimumFontScale, (room / atBase) * SAFETY) : 1;
@@ -68,7 +76,7 @@ export function useFitScale(
       setScale(next);
     };
     fit();
-    return watch(el, fit);
+    return watch(el, { fit, resized: () => el.clientWidth !== fittedTo && fit() });
   }, [ref, text, base, numberOfLines, minimumFontScale]);
   return scale;
 }
