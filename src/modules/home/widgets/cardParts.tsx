@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { type StyleProp, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { FitText, type FitTextProps } from '../../../widgets/FitText';
+import { FitText } from '../../../widgets/FitText';
 
 // The boxes, texts and icons the dashboard is drawn with: React Native's own views here, the
 // page's plain elements on the web (cardParts.web.tsx).
@@ -29,9 +29,8 @@ export function Label({ style, testID, children }: LabelProps) {
   );
 }
 
-export function Fit(props: FitTextProps) {
-  return <FitText {...props} />;
-}
+/** A text scaled down to fit its width. */
+export const Fit = FitText;
 
 export function Glyph({ font, name, size, color }: GlyphProps) {
   return font === 'fa5' ? (
