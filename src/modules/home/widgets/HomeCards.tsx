@@ -5,6 +5,9 @@ import { formatDouble, formatDoubleNoFloat } from '../../../common/tools';
 import { AppColors, AppTheme, weight } from '../../../common/theme/AppTheme';
 import { slug } from '../../../widgets/testIds';
 import { Box, Fit, Glyph, Label } from './cardParts';
+import { keptStyle } from './keptStyle';
+
+const tint = (color: string) => keptStyle(`color ${color}`, () => ({ color }));
 
 const rupee = (amount: string) => `₹ ${formatDouble(amount)}`;
 
@@ -36,7 +39,7 @@ export function CardValue(props: { text: string; testID?: string }) {
 function OrderColumn(props: { label: string; color: string; value: string }) {
   return (
     <Box style={styles.orderColumn}>
-      <Label style={[styles.orderLabel, { color: props.color }]}>{props.label}</Label>
+      <Label style={[styles.orderLabel, tint(props.color)]}>{props.label}</Label>
       <Fit style={styles.orderValue} testID={`home-${slug(props.label)}-value`}>
         {formatDoubleNoFloat(props.value)}
       </Fit>
@@ -84,7 +87,7 @@ export function HOmeCreditDebitWidget(props: {
   const id = `home-${slug(props.title)}`;
   return (
     <Box style={[styles.card, styles.creditCard]} testID={`${id}-card`}>
-      <Label style={[styles.creditTitle, { color: props.titleColor }]}>{props.title}</Label>
+      <Label style={[styles.creditTitle, tint(props.titleColor)]}>{props.title}</Label>
       <Fit style={styles.creditTotal} testID={`${id}-total`}>
         {rupee(props.total)}
       </Fit>

@@ -6,6 +6,7 @@ import { type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'reac
 import type { FitTextProps } from '../../../widgets/FitText';
 import { fitBoxStyle, useFitScale } from '../../../widgets/FitText.web';
 import type { BoxProps, GlyphProps, LabelProps } from './cardParts';
+import { keptStyle } from './keptStyle';
 
 // The dashboard's boxes and texts as plain elements of the page, styled with the same style
 // objects through React Native Web's own resolver (the same atomic classes its views get).
@@ -82,9 +83,11 @@ export function Fit({ children, style, numberOfLines = 1, minimumFontScale = 0.1
   const size = StyleSheet.flatten(style)?.fontSize ?? 14;
   const scale = useFitScale(ref, children, size, numberOfLines, minimumFontScale);
   // As React Native Web's Text lays out `numberOfLines`.
-  const lines = numberOfLines > 1 ? [css({ WebkitLineClamp: numberOfLines }), base.text$raw, base.lines] : [base.text$raw, base.oneLine];
+  const lines =
+    numberOfLines > 1 ? [keptStyle(`lines ${numberOfLines}`, () => css({ WebkitLineClamp: numberOfLines })), base.text$raw, base.lines] : [base.text$raw, base.oneLine];
+  // At full size the style's own font size holds; a scaled one is the only inline style.
   return (
-    <div ref={ref} dir="auto" {...domProps([lines, style, fitBoxStyle(numberOfLines), { fontSize: size * scale }], testID)}>
+    <div ref={ref} dir="auto" {...domProps([lines, style, fitBoxStyle(numberOfLines), scale === 1 ? null : { fontSize: size * scale }], testID)}>
       {children}
     </div>
   );
@@ -98,7 +101,7 @@ const fonts = {
 export function Glyph({ font, name, size, color }: GlyphProps) {
   const { family, glyphs } = fonts[font];
   const code = glyphs[name];
-  const style: TextStyle = { fontSize: size, color, fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' };
+  const style = keptStyle(`glyph ${family} ${size} ${color}`, () => ({ fontSize: size, color, fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' }));
   return (
     <div dir="auto" {...domProps([base.text$raw, style, base.notSelectable])}>
       {code === undefined ? '?' : String.fromCodePoint(code)}
