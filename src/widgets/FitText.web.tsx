@@ -91,7 +91,7 @@ export function FitText({ children, style, numberOfLines = 1, minimumFontScale =
   const base = StyleSheet.flatten(style)?.fontSize ?? 14;
   const scale = useFitScale(ref as unknown as React.RefObject<HTMLElement | null>, children, base, numberOfLines, minimumFontScale);
   return (
-    <Text ref={ref} style={[style, fitBoxStyle(numberOfLines), { fontSize: base * scale }]} numberOfLines={numberOfLines} testID={testID}>
+    <Text ref={ref} style={[style, fitBoxStyle(numberOfLines), scale === 1 ? null : { fontSize: base * scale }]} numberOfLines={numberOfLines} testID={testID}>
       {children}
     </Text>
   );

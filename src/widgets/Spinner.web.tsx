@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../common/theme/AppTheme';
+import { keptStyle } from './keptStyle';
 import { DOTS, PERIOD_MS, dotPlaces, fadedAfter, spinnerStyles } from './spinnerDots';
 
 // react-native-web's CSS animation properties (not in React Native's style types).
@@ -28,10 +29,11 @@ const dots = StyleSheet.create(
 
 /** Twelve fading dots on a circle, 30 across, one turn per 1.2 s. */
 export function Spinner({ color = AppColors.primary }: { color?: string }) {
+  const tint = keptStyle(`spinner ${color}`, () => ({ backgroundColor: color }));
   return (
     <View style={[spinnerStyles.spinner, styles.ring]} accessibilityRole="progressbar" accessibilityLabel="Loading" testID="spinner">
       {dotPlaces.map((_, i) => (
-        <View key={i} style={[spinnerStyles.dot, dots[i], { backgroundColor: color }]} />
+        <View key={i} style={[spinnerStyles.dot, dots[i], tint]} />
       ))}
     </View>
   );

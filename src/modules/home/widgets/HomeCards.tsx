@@ -5,7 +5,7 @@ import { formatDouble, formatDoubleNoFloat } from '../../../common/tools';
 import { AppColors, AppTheme, weight } from '../../../common/theme/AppTheme';
 import { slug } from '../../../widgets/testIds';
 import { Box, Fit, Glyph, Label } from './cardParts';
-import { keptStyle } from './keptStyle';
+import { keptStyle } from '../../../widgets/keptStyle';
 
 const tint = (color: string) => keptStyle(`color ${color}`, () => ({ color }));
 
