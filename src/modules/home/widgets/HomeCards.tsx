@@ -3,9 +3,9 @@ import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { formatDouble, formatDoubleNoFloat } from '../../../common/tools';
 import { AppColors, AppTheme, weight } from '../../../common/theme/AppTheme';
+import { keptStyle } from '../../../widgets/keptStyle';
 import { slug } from '../../../widgets/testIds';
 import { Box, Fit, Glyph, Label } from './cardParts';
-import { keptStyle } from '../../../widgets/keptStyle';
 
 const tint = (color: string) => keptStyle(`color ${color}`, () => ({ color }));
 

@@ -5,8 +5,8 @@ import { type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'reac
 
 import type { FitTextProps } from '../../../widgets/FitText';
 import { fitBoxStyle, useFitScale } from '../../../widgets/FitText.web';
-import type { BoxProps, GlyphProps, LabelProps } from './cardParts';
 import { keptStyle } from '../../../widgets/keptStyle';
+import type { BoxProps, GlyphProps, LabelProps } from './cardParts';
 
 // The dashboard's boxes and texts as plain elements of the page, styled with the same style
 // objects through React Native Web's own resolver (the same atomic classes its views get).
