@@ -8,7 +8,7 @@
 //   - sign-in tap to the dashboard's figures drawn (against a bare page sending the same
 //     three requests, bench/web-baseline/public/signin.html)
 //   node --import tsx bench/web.ts        (npm run bench:web; BENCH_ROUNDS, default 5;
-//                                         BENCH_SIGN_INS sign-ins per side per round, default 3)
+//                                         BENCH_SIGN_INS sign-ins per side per round, default 5)
 // BENCH_PROFILE=file.cpuprofile writes a CPU profile of the last app sign-in (the
 // profiler slows that sign-in a little).
 import { spawnSync } from 'node:child_process';
@@ -24,9 +24,16 @@ import { precompressDir } from '../server/src/http/webStatic';
 import { startReferenceServer, type ReferenceServer } from '../server/src/spawn';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
-/** Sign-ins measured on each side per round (BENCH_SIGN_INS, default 3). */
-const SIGN_INS = Math.max(1, Number(process.env.BENCH_SIGN_INS ?? 3));
+/** Sign-ins measured on each side per round (BENCH_SIGN_INS, default 5). */
+const SIGN_INS = Math.max(1, Number(process.env.BENCH_SIGN_INS ?? 5));
 const SPLASH_MS = 2000;
+/**
+ * The same pause on both sides between the filled form and the tap, as a member types. On a
+ * virtual machine a login's Argon2 can take two to three times as long after a few quiet
+ * seconds as right after other work (here 12-16 ms after up to 1 s idle, 30-60 ms after 2 s or
+ * more), so a side tapped sooner after its page load would get the quicker logins.
+ */
+const TYPING_MS = 3000;
 const BASELINE_DIR = path.join(ROOT, 'bench', 'web-baseline');
 
 const GOALS = {
@@ -116,14 +123,19 @@ async function newPage(browser: Browser, origin: string): Promise<Page> {
   return context.newPage();
 }
 
-type AppRound = { js: number; jsFiles: string[]; splash: number; form: number; signIn: number; steps: string };
-type BareRound = { js: number; form: number; signIn: number; steps: string };
+type Steps = { steps: string; login: number };
+type AppRound = { js: number; jsFiles: string[]; splash: number; form: number; signIn: number } & Steps;
+type BareRound = { js: number; form: number; signIn: number } & Steps;
 
-/** Where the sign-in's time went: the three requests (sent, answered) in ms after the tap. */
-async function signInSteps(page: Page, tap: number): Promise<string> {
+/** Where the sign-in's time went: the three requests (sent, answered) in ms after the tap, and the login's own time. */
+async function signInSteps(page: Page, tap: number): Promise<Steps> {
   return page.evaluate((t) => {
     const api = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.includes('/api/') && e.startTime >= t);
-    return api.map((e) => `${e.name.split('/api/')[1]} ${Math.round(e.startTime - t)}-${Math.round(e.responseEnd - t)}`).join(', ');
+    const login = api.find((e) => e.name.endsWith('/api/login'));
+    return {
+      steps: api.map((e) => `${e.name.split('/api/')[1]} ${Math.round(e.startTime - t)}-${Math.round(e.responseEnd - t)}`).join(', '),
+      login: login ? login.responseEnd - login.startTime : NaN,
+    };
   }, tap);
 }
 
@@ -145,14 +157,16 @@ async function measureApp(browser: Browser, server: ReferenceServer, profileTo?:
     await page.waitForLoadState('networkidle');
     await page.locator('[data-testid="input-email-username"]:visible').fill(server.demo.user);
     await page.locator('[data-testid="input-password"]:visible').fill(server.demo.password);
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(TYPING_MS);
     const cdp = profileTo ? await page.context().newCDPSession(page) : undefined;
     if (cdp) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
       await cdp.send('Profiler.start');
     }
-    await page.locator('[data-testid="button-sign-in"]:visible').click();
+    // A touch tap on both sides, as on a phone: a mouse click would leave the pointer hovering
+    // over whatever the app draws where the button was.
+    await page.locator('[data-testid="button-sign-in"]:visible').tap();
     const done = await waitMark(page, 'done');
     if (cdp && profileTo) {
       const { profile } = await cdp.send('Profiler.stop');
@@ -160,7 +174,7 @@ async function measureApp(browser: Browser, server: ReferenceServer, profileTo?:
       log(`CPU profile of the last sign-in (open in Chrome DevTools, Performance): ${profileTo}`);
     }
     const m = await marks(page);
-    return { js: bytes, jsFiles: files, splash, form, signIn: done - m.tap!, steps: await signInSteps(page, m.tap!) };
+    return { js: bytes, jsFiles: files, splash, form, signIn: done - m.tap!, ...(await signInSteps(page, m.tap!)) };
   } finally {
     await page.context().close();
   }
@@ -185,11 +199,11 @@ async function measureBare(browser: Browser, server: ReferenceServer): Promise<B
     await page.waitForLoadState('networkidle');
     await page.getByTestId('bare-user').fill(server.demo.user);
     await page.getByTestId('bare-password').fill(server.demo.password);
-    await page.waitForTimeout(300);
-    await page.getByTestId('bare-sign-in').click();
+    await page.waitForTimeout(TYPING_MS);
+    await page.getByTestId('bare-sign-in').tap();
     const done = await waitMark(page, 'done');
     const m = await marks(page);
-    return { js, form, signIn: done - m.tap!, steps: await signInSteps(page, m.tap!) };
+    return { js, form, signIn: done - m.tap!, ...(await signInSteps(page, m.tap!)) };
   } finally {
     await page.context().close();
   }
@@ -275,6 +289,7 @@ async function main(): Promise<number> {
     await measureBare(browser, bare);
 
     const r = { js: [] as number[], first: [] as number[], form: [] as number[], signIn: [] as number[] };
+    const logins = { app: [] as number[], bare: [] as number[] };
     for (let i = 1; i <= ROUNDS; i++) {
       const profileTo = i === ROUNDS && process.env.BENCH_PROFILE ? path.resolve(process.env.BENCH_PROFILE) : undefined;
       // The sign-in figure of a round: the median of SIGN_INS sign-ins on each side, taken in
@@ -286,6 +301,8 @@ async function main(): Promise<number> {
         bares.push(await measureBare(browser, bare));
       }
       const [a, b] = [apps[0], bares[0]];
+      logins.app.push(...apps.map((x) => x.login));
+      logins.bare.push(...bares.map((x) => x.login));
       const appSignIn = median(apps.map((x) => x.signIn));
       const bareSignIn = median(bares.map((x) => x.signIn));
       r.js.push(a.js / b.js);
@@ -301,6 +318,8 @@ async function main(): Promise<number> {
         log(`  sign-in ${k + 1}: app ${apps[k].signIn.toFixed(0)} ms (${apps[k].steps}); bare ${bares[k].signIn.toFixed(0)} ms (${bares[k].steps})`);
       }
     }
+    // Both sides' figures hold a login: they compare only while its own times match.
+    log(`login request alone (sent to answered), median of all sign-ins: app ${median(logins.app).toFixed(0)} ms, bare page ${median(logins.bare).toFixed(0)} ms`);
     const ok = [
       verdict('JS before the login form', r.js, GOALS.js, 'gzip bytes, app / bare app'),
       verdict('first screen drawn', r.first, GOALS.firstScreen, 'app splash / bare app form'),
