@@ -30,8 +30,9 @@ const SPLASH_MS = 2000;
 /**
  * The same pause on both sides between the filled form and the tap, as a member types. On a
  * virtual machine a login's Argon2 can take two to three times as long after a few quiet
- * seconds as right after other work (here 12-16 ms after up to 1 s idle, 30-60 ms after 2 s or
- * more), so a side tapped sooner after its page load would get the quicker logins.
+ * seconds as right after other work (here about 15 ms after up to 1 s idle, and 30-60 ms for
+ * most calls after 2 s or more), so a side tapped sooner after its page load would get the
+ * quicker logins.
  */
 const TYPING_MS = 3000;
 const BASELINE_DIR = path.join(ROOT, 'bench', 'web-baseline');
