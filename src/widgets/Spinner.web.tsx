@@ -29,7 +29,7 @@ const dots = StyleSheet.create(
 
 /** Twelve fading dots on a circle, 30 across, one turn per 1.2 s. */
 export function Spinner({ color = AppColors.primary }: { color?: string }) {
-  const tint = keptStyle(`spinner ${color}`, () => ({ backgroundColor: color }));
+  const tint = keptStyle({ backgroundColor: color });
   return (
     <View style={[spinnerStyles.spinner, styles.ring]} accessibilityRole="progressbar" accessibilityLabel="Loading" testID="spinner">
       {dotPlaces.map((_, i) => (

@@ -7,8 +7,6 @@ import { keptStyle } from '../../../widgets/keptStyle';
 import { slug } from '../../../widgets/testIds';
 import { Box, Fit, Glyph, Label } from './cardParts';
 
-const tint = (color: string) => keptStyle(`color ${color}`, () => ({ color }));
-
 const rupee = (amount: string) => `₹ ${formatDouble(amount)}`;
 
 /** A rounded card: the icon, the title and the value under it. Takes half of its row. */
@@ -39,7 +37,7 @@ export function CardValue(props: { text: string; testID?: string }) {
 function OrderColumn(props: { label: string; color: string; value: string }) {
   return (
     <Box style={styles.orderColumn}>
-      <Label style={[styles.orderLabel, tint(props.color)]}>{props.label}</Label>
+      <Label style={[styles.orderLabel, keptStyle({ color: props.color })]}>{props.label}</Label>
       <Fit style={styles.orderValue} testID={`home-${slug(props.label)}-value`}>
         {formatDoubleNoFloat(props.value)}
       </Fit>
@@ -87,7 +85,7 @@ export function HOmeCreditDebitWidget(props: {
   const id = `home-${slug(props.title)}`;
   return (
     <Box style={[styles.card, styles.creditCard]} testID={`${id}-card`}>
-      <Label style={[styles.creditTitle, tint(props.titleColor)]}>{props.title}</Label>
+      <Label style={[styles.creditTitle, keptStyle({ color: props.titleColor })]}>{props.title}</Label>
       <Fit style={styles.creditTotal} testID={`${id}-total`}>
         {rupee(props.total)}
       </Fit>

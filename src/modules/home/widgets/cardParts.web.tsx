@@ -84,7 +84,7 @@ export function Fit({ children, style, numberOfLines = 1, minimumFontScale = 0.1
   const scale = useFitScale(ref, children, size, numberOfLines, minimumFontScale);
   // As React Native Web's Text lays out `numberOfLines`.
   const lines =
-    numberOfLines > 1 ? [keptStyle(`lines ${numberOfLines}`, () => css({ WebkitLineClamp: numberOfLines })), base.text$raw, base.lines] : [base.text$raw, base.oneLine];
+    numberOfLines > 1 ? [keptStyle(css({ WebkitLineClamp: numberOfLines })), base.text$raw, base.lines] : [base.text$raw, base.oneLine];
   // At full size the style's own font size holds; a scaled one is the only inline style.
   return (
     <div ref={ref} dir="auto" {...domProps([lines, style, fitBoxStyle(numberOfLines), scale === 1 ? null : { fontSize: size * scale }], testID)}>
@@ -101,7 +101,7 @@ const fonts = {
 export function Glyph({ font, name, size, color }: GlyphProps) {
   const { family, glyphs } = fonts[font];
   const code = glyphs[name];
-  const style = keptStyle(`glyph ${family} ${size} ${color}`, () => ({ fontSize: size, color, fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' }));
+  const style = keptStyle<TextStyle>({ fontSize: size, color, fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' });
   return (
     <div dir="auto" {...domProps([base.text$raw, style, base.notSelectable])}>
       {code === undefined ? '?' : String.fromCodePoint(code)}
