@@ -86,12 +86,17 @@ export function fitBoxStyle(numberOfLines: number): StyleProp<TextStyle> {
   return numberOfLines > 1 ? [styles.anywhere, styles.box] : styles.box;
 }
 
+/** The font size of a scaled-down text; none at full size, where the text's own style holds. */
+export function fitFontStyle(size: number, scale: number): TextStyle | null {
+  return scale === 1 ? null : { fontSize: size * scale };
+}
+
 export function FitText({ children, style, numberOfLines = 1, minimumFontScale = 0.1, testID }: FitTextProps) {
   const ref = useRef<Text>(null);
   const base = StyleSheet.flatten(style)?.fontSize ?? 14;
   const scale = useFitScale(ref as unknown as React.RefObject<HTMLElement | null>, children, base, numberOfLines, minimumFontScale);
   return (
-    <Text ref={ref} style={[style, fitBoxStyle(numberOfLines), scale === 1 ? null : { fontSize: base * scale }]} numberOfLines={numberOfLines} testID={testID}>
+    <Text ref={ref} style={[style, fitBoxStyle(numberOfLines), fitFontStyle(base, scale)]} numberOfLines={numberOfLines} testID={testID}>
       {children}
     </Text>
   );

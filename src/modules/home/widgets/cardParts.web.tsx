@@ -4,7 +4,7 @@ import React, { useRef } from 'react';
 import { type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { FitTextProps } from '../../../widgets/FitText';
-import { fitBoxStyle, useFitScale } from '../../../widgets/FitText.web';
+import { fitBoxStyle, fitFontStyle, useFitScale } from '../../../widgets/FitText.web';
 import { keptStyle } from '../../../widgets/keptStyle';
 import type { BoxProps, GlyphProps, LabelProps } from './cardParts';
 
@@ -85,9 +85,8 @@ export function Fit({ children, style, numberOfLines = 1, minimumFontScale = 0.1
   // As React Native Web's Text lays out `numberOfLines`.
   const lines =
     numberOfLines > 1 ? [keptStyle(css({ WebkitLineClamp: numberOfLines })), base.text$raw, base.lines] : [base.text$raw, base.oneLine];
-  // At full size the style's own font size holds; a scaled one is the only inline style.
   return (
-    <div ref={ref} dir="auto" {...domProps([lines, style, fitBoxStyle(numberOfLines), scale === 1 ? null : { fontSize: size * scale }], testID)}>
+    <div ref={ref} dir="auto" {...domProps([lines, style, fitBoxStyle(numberOfLines), fitFontStyle(size, scale)], testID)}>
       {children}
     </div>
   );
