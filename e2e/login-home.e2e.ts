@@ -127,6 +127,51 @@ test('splash, login rules, dashboard and drawer of the demo member, logout', asy
   await expect(page.getByTestId('home-dashboard')).toHaveCount(0);
 });
 
+test('while the login travels the dashboard waits out of sight, asking nothing; a refused login leaves none of it', async ({ page, server }) => {
+  const requests: string[] = [];
+  page.on('request', (r) => {
+    const m = /\/api\/([^?]+)/.exec(r.url());
+    if (m) requests.push(m[1]);
+  });
+  // Each login answer waits until the test lets it through.
+  const held: (() => void)[] = [];
+  await page.route('**/api/login', async (route) => {
+    await new Promise<void>((release) => held.push(release));
+    await route.continue();
+  });
+  const releaseLogin = async () => {
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    held.shift()!();
+  };
+
+  await page.goto('/');
+  await expect(visible(page, 'input-email-username')).toBeVisible({ timeout: 15_000 });
+  await signIn(page, server.demo.user, 'Not-the-password#1');
+  // The dashboard is built but hidden; the member still sees the login form at its address.
+  await expect(page.getByTestId('home-menu')).toHaveCount(1);
+  await expect(page.getByTestId('home-menu')).toBeHidden();
+  await expect(visible(page, 'input-email-username')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/login');
+  await releaseLogin();
+  await snackbarShows(page, 'Invalid email/username or password');
+  await expect(page.getByTestId('home-menu')).toHaveCount(0);
+  expect(requests).toEqual(['login']);
+
+  await signIn(page, server.demo.user, server.demo.password);
+  await expect(page.getByTestId('home-menu')).toHaveCount(1);
+  expect(requests).toEqual(['login', 'login']);
+  await releaseLogin();
+  await expect(visible(page, 'home-balance-value')).toBeVisible({ timeout: 20_000 });
+  expect(new URL(page.url()).pathname).toBe('/home');
+  await page.waitForLoadState('networkidle');
+  expect(requests.filter((r) => r === 'get-dashboard-details')).toHaveLength(1);
+  expect(requests.filter((r) => r === 'profile')).toHaveLength(1);
+  // The login is gone from under the dashboard: back asks to leave the app.
+  await page.goBack();
+  await expect(page.getByText('Do you want to exit the App')).toBeVisible();
+  await expect(page.getByTestId('input-email-username')).toHaveCount(0);
+});
+
 test('a session the server has ended sends the member back to the login with the server\'s message', async ({ page, server, request }) => {
   await page.goto('/');
   await expect(visible(page, 'input-email-username')).toBeVisible({ timeout: 15_000 });

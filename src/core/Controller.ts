@@ -85,6 +85,11 @@ export abstract class Controller<Id extends string = never> implements ChannelSo
     return stateOf(this).route?.arg;
   }
 
+  /** The key of the route this controller was created for (undefined if none). */
+  get routeKey(): string | undefined {
+    return stateOf(this).route?.key;
+  }
+
   /** True once closed (its route left, or the app is ending); late results can check it. */
   get isClosed(): boolean {
     return stateOf(this).closed;

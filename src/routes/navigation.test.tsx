@@ -7,7 +7,7 @@ import type { Binding } from '../core/Binding';
 import { Controller } from '../core/Controller';
 import { useBackHandler, useFind, useRouteArg } from '../core/hooks';
 import { Get } from '../core/registry';
-import { back, currentRouteName, formRoute, offAllNamed, offNamed, registerOverlay, toNamed } from './navigation';
+import { back, currentRouteName, dropPrepared, formRoute, isPrepared, offAllNamed, offNamed, prepareNamed, registerOverlay, toNamed } from './navigation';
 import { nav, renderRoutes, stackNames } from './testing';
 
 // Android's back button: the real Android module, driven by the device event.
@@ -225,5 +225,72 @@ describe('Android back button', () => {
     pressBack();
     expect(guard).not.toHaveBeenCalled();
     expect(currentRouteName()).toBe('/guarded');
+  });
+});
+
+describe('a prepared route', () => {
+  class PreparedController extends Controller {
+    prepared = false;
+    override onInit() {
+      this.prepared = isPrepared(this.routeKey);
+      log.push(`init prepared=${String(this.prepared)}`);
+    }
+    override onClose() {
+      log.push('close');
+    }
+  }
+  let renders = 0;
+  function Prepared() {
+    const c = useFind(PreparedController);
+    renders++;
+    return <Text>prepared {String(c.prepared)}</Text>;
+  }
+  const withPrepared = [
+    ...pages,
+    { name: '/prepared', screen: Prepared, binding: class implements Binding {
+      dependencies() {
+        Get.lazyPut(PreparedController, () => new PreparedController());
+      }
+    } },
+  ];
+
+  beforeEach(async () => {
+    renders = 0;
+    renderRoutes(withPrepared, '/home');
+    await screen.findByText('home');
+  });
+
+  test('is built out of the stack, then shown as built by offAllNamed, its controller kept', async () => {
+    nav(() => prepareNamed('/prepared'));
+    nav(() => prepareNamed('/prepared')); // once is enough
+    expect(await screen.findByText('prepared true', { includeHiddenElements: true })).toBeTruthy();
+    expect(stackNames()).toEqual(['/home']);
+    expect(currentRouteName()).toBe('/home');
+    expect(log).toEqual(['init prepared=true']);
+
+    nav(() => offAllNamed('/prepared'));
+    expect(stackNames()).toEqual(['/prepared']);
+    expect(log).toEqual(['init prepared=true']);
+    expect(renders).toBe(1);
+    expect(isPrepared(Get.find(PreparedController).routeKey)).toBe(false);
+  });
+
+  test('dropPrepared removes it and closes its controller; the stack stays as it was', async () => {
+    nav(() => toNamed('/detail', { id: 5 }));
+    nav(() => prepareNamed('/prepared'));
+    await screen.findByText('prepared true', { includeHiddenElements: true });
+    nav(() => dropPrepared());
+    expect(log).toEqual(['init prepared=true', 'close']);
+    expect(screen.queryByText(/prepared/, { includeHiddenElements: true })).toBeNull();
+    expect(stackNames()).toEqual(['/home', '/detail']);
+    expect(await screen.findByText('detail 5')).toBeTruthy();
+  });
+
+  test('offAllNamed with an argument, or to another route, builds afresh', async () => {
+    nav(() => prepareNamed('/prepared'));
+    await screen.findByText('prepared true', { includeHiddenElements: true });
+    nav(() => offAllNamed('/prepared', { id: 1 }));
+    expect(await screen.findByText('prepared false')).toBeTruthy();
+    expect(log).toEqual(['init prepared=true', 'close', 'init prepared=false']);
   });
 });

@@ -24,7 +24,7 @@ type Opened = { arg: unknown; resolve?: (value: unknown) => void; result?: unkno
 const opened = new Map<string, Opened>();
 let seq = 0;
 
-type AnyState = NavigationState | PartialState<NavigationState>;
+type AnyState = (NavigationState | PartialState<NavigationState>) & { preloadedRoutes?: AnyRoute[] };
 type AnyRoute = { key?: string; name: string; params?: object; state?: AnyState };
 
 function tokenOf(route: { params?: object } | undefined): string | undefined {
@@ -44,8 +44,9 @@ function paramsFor(entry: Opened): { [ARG_PARAM]: string } {
   return { [ARG_PARAM]: token };
 }
 
+/** Every route of the state, the prepared ones (hidden, not yet in the stack) included. */
 function walk(state: AnyState | undefined, visit: (r: AnyRoute) => void) {
-  for (const r of (state?.routes ?? []) as AnyRoute[]) {
+  for (const r of [...((state?.routes ?? []) as AnyRoute[]), ...(state?.preloadedRoutes ?? [])]) {
     visit(r);
     walk(r.state, visit);
   }
@@ -160,12 +161,44 @@ export function offNamed(name: string, arg?: unknown): void {
   syncWithNavigator();
 }
 
-/** Replaces the whole stack with `name`. */
+type Prepared = { key: string; name: string; params?: object };
+
+function preparedRoutes(): Prepared[] {
+  return (navigationRef.getRootState() as { preloadedRoutes?: Prepared[] } | undefined)?.preloadedRoutes ?? [];
+}
+
+/**
+ * Builds `name` out of sight, beside the stack, so that a following `offAllNamed(name)` shows
+ * it already built: for the route that most likely comes next, while the app waits anyway. Its
+ * controllers are created now; `isPrepared` tells them that they are not shown yet.
+ */
+export function prepareNamed(name: string): void {
+  if (!ready('prepareNamed', name)) return;
+  if (preparedRoutes().some((r) => r.name === name)) return;
+  navigationRef.dispatch(CommonActions.preload(name, paramsFor({ arg: undefined })));
+  syncWithNavigator();
+}
+
+/** Removes the prepared routes (the one expected next did not come), closing their controllers. */
+export function dropPrepared(): void {
+  if (!navigationRef.isReady() || preparedRoutes().length === 0) return;
+  const state = navigationRef.getRootState();
+  navigationRef.dispatch(CommonActions.reset({ ...state, preloadedRoutes: [] } as typeof state));
+  syncWithNavigator();
+}
+
+/** True while route `key` is prepared and not yet shown. */
+export function isPrepared(key: string | undefined): boolean {
+  return key !== undefined && navigationRef.isReady() && preparedRoutes().some((r) => r.key === key);
+}
+
+/** Replaces the whole stack with `name` (a prepared `name` without an argument, if there is one). */
 export function offAllNamed(name: string, arg?: unknown): void {
   if (!ready('offAllNamed', name)) return;
   // Overlays go with the old stack.
   for (const close of overlays.splice(0).reverse()) close(undefined);
-  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: paramsFor({ arg }) }] }));
+  const prepared = arg === undefined ? preparedRoutes().find((r) => r.name === name) : undefined;
+  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [prepared ?? { name, params: paramsFor({ arg }) }] }));
   syncWithNavigator();
 }
 

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import isEmail from 'validator/lib/isEmail';
 
 import { LocalStorage } from '../../../common/helpers/local_storage';
@@ -6,7 +7,7 @@ import { settle } from '../../../common/helpers/settle';
 import { FormValidation } from '../../../common/models/FormValidation';
 import { type ChannelIds, Controller } from '../../../core/Controller';
 import { openAfterStartUp } from '../../../routes/linking';
-import { offAllNamed } from '../../../routes/navigation';
+import { dropPrepared, offAllNamed, prepareNamed } from '../../../routes/navigation';
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import { dashboardFigures } from '../../home/store/dashboardFigures';
 import { memberProfile } from '../../profile/store/memberProfile';
@@ -64,17 +65,24 @@ export class AuthController extends Controller<ChannelIds<typeof authIds>> {
   async LoginFunc(user: string, password: string): Promise<void> {
     this.loading = true;
     this.update(['loadingWidgetID']);
+    let signedIn = false;
     try {
-      await settle(await new AuthRepository().Login(user, password), {
+      const answer = new AuthRepository().Login(user, password);
+      // The web builds the dashboard out of sight while the login travels (the answers it waits
+      // for then find it drawn); the native builds open it as before.
+      if (Platform.OS === 'web') prepareNamed('/home');
+      await settle(await answer, {
         ok: async (answer) => {
           await LocalStorage.saveToken(answer.data);
           await LocalStorage.saveAutoLogin();
           void dashboardFigures.load();
           void memberProfile.load();
           offAllNamed('/home');
+          signedIn = true;
         },
       });
     } finally {
+      if (!signedIn) dropPrepared();
       this.loading = false;
       this.update(['loadingWidgetID']);
     }

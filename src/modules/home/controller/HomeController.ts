@@ -1,5 +1,6 @@
 import { type ChannelIds, Controller } from '../../../core/Controller';
 import type { ProfileData } from '../../../common/models/ProfileModel';
+import { isPrepared } from '../../../routes/navigation';
 import { memberProfile } from '../../profile/store/memberProfile';
 import type { HomeData } from '../model/HomeDataModel';
 import { dashboardFigures } from '../store/dashboardFigures';
@@ -15,9 +16,12 @@ export const homeIds = ['loadingWidgetID', 'homeprofileWidgetID'] as const;
 export class HomeController extends Controller<ChannelIds<typeof homeIds>> {
   private readonly stopListening: (() => void)[] = [];
 
-  /** A dashboard request is running. */
+  /** Built while the sign-in waits: the sign-in starts the loads. */
+  private awaitsSignIn = false;
+
+  /** A dashboard request is running (or, on a home built during the sign-in, is about to). */
   get loading(): boolean {
-    return dashboardFigures.loading;
+    return dashboardFigures.loading || (this.awaitsSignIn && !dashboardFigures.isActive);
   }
 
   /** The dashboard figures; null before the first success or when the answer had none. */
@@ -33,9 +37,13 @@ export class HomeController extends Controller<ChannelIds<typeof homeIds>> {
   override onInit(): void {
     super.onInit();
     // Started before listening: the screen's first render already shows the loads running.
-    // After a sign-in they are on their way already (or answered).
-    if (!dashboardFigures.isActive) void this.GetDashboardDetails();
-    if (!memberProfile.isActive) void this.GetProfile();
+    // After a sign-in they are on their way already (or answered); a home prepared while the
+    // sign-in waits leaves them to the sign-in.
+    this.awaitsSignIn = isPrepared(this.routeKey);
+    if (!this.awaitsSignIn) {
+      if (!dashboardFigures.isActive) void this.GetDashboardDetails();
+      if (!memberProfile.isActive) void this.GetProfile();
+    }
     this.stopListening.push(
       // The figures the member is waiting for are drawn as they arrive, not a frame later.
       dashboardFigures.subscribe(() => (dashboardFigures.loading ? this.update(['loadingWidgetID']) : this.updateNow(['loadingWidgetID']))),
