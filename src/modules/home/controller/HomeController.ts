@@ -44,9 +44,16 @@ export class HomeController extends Controller<ChannelIds<typeof homeIds>> {
       if (!dashboardFigures.isActive) void this.GetDashboardDetails();
       if (!memberProfile.isActive) void this.GetProfile();
     }
+    let wasLoading = this.loading;
     this.stopListening.push(
-      // The figures the member is waiting for are drawn as they arrive, not a frame later.
-      dashboardFigures.subscribe(() => (dashboardFigures.loading ? this.update(['loadingWidgetID']) : this.updateNow(['loadingWidgetID']))),
+      dashboardFigures.subscribe(() => {
+        const was = wasLoading;
+        wasLoading = this.loading;
+        // The figures the member is waiting for are drawn as they arrive, not a frame later; a
+        // load that starts while the indicator shows already (the sign-in's) draws nothing new.
+        if (!wasLoading) this.updateNow(['loadingWidgetID']);
+        else if (!was) this.update(['loadingWidgetID']);
+      }),
       memberProfile.subscribe(() => this.update(['homeprofileWidgetID'])),
     );
   }
