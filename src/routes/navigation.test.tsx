@@ -245,14 +245,12 @@ describe('a prepared route', () => {
     renders++;
     return <Text>prepared {String(c.prepared)}</Text>;
   }
-  const withPrepared = [
-    ...pages,
-    { name: '/prepared', screen: Prepared, binding: class implements Binding {
-      dependencies() {
-        Get.lazyPut(PreparedController, () => new PreparedController());
-      }
-    } },
-  ];
+  class PreparedBinding implements Binding {
+    dependencies() {
+      Get.lazyPut(PreparedController, () => new PreparedController());
+    }
+  }
+  const withPrepared = [...pages, { name: '/prepared', screen: Prepared, binding: PreparedBinding }];
 
   beforeEach(async () => {
     renders = 0;
@@ -286,11 +284,15 @@ describe('a prepared route', () => {
     expect(await screen.findByText('detail 5')).toBeTruthy();
   });
 
-  test('offAllNamed with an argument, or to another route, builds afresh', async () => {
+  test.each([
+    ['with an argument', () => offAllNamed('/prepared', { id: 1 }), 'prepared false', ['init prepared=true', 'close', 'init prepared=false']],
+    ['to another route', () => offAllNamed('/detail', { id: 2 }), 'detail 2', ['init prepared=true', 'close']],
+  ])('offAllNamed %s builds afresh and closes the prepared route', async (_how, go, shown, expected) => {
     nav(() => prepareNamed('/prepared'));
     await screen.findByText('prepared true', { includeHiddenElements: true });
-    nav(() => offAllNamed('/prepared', { id: 1 }));
-    expect(await screen.findByText('prepared false')).toBeTruthy();
-    expect(log).toEqual(['init prepared=true', 'close', 'init prepared=false']);
+    nav(go);
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(log).toEqual(expected);
+    expect(screen.queryByText('prepared true', { includeHiddenElements: true })).toBeNull();
   });
 });
