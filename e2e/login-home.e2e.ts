@@ -147,9 +147,12 @@ test('while the login travels the dashboard waits out of sight, asking nothing; 
   await page.goto('/');
   await expect(visible(page, 'input-email-username')).toBeVisible({ timeout: 15_000 });
   await signIn(page, server.demo.user, 'Not-the-password#1');
-  // The dashboard is built but hidden; the member still sees the login form at its address.
+  // The dashboard is built but hidden, its body still empty (the login's indicator is the only
+  // one in the page); the member still sees the login form at its address.
   await expect(page.getByTestId('home-menu')).toHaveCount(1);
   await expect(page.getByTestId('home-menu')).toBeHidden();
+  await expect(visible(page, 'loading-box')).toBeVisible();
+  await expect(page.getByTestId('spinner')).toHaveCount(1);
   await expect(visible(page, 'input-email-username')).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/login');
   await releaseLogin();

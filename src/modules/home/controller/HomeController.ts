@@ -19,9 +19,14 @@ export class HomeController extends Controller<ChannelIds<typeof homeIds>> {
   /** Built while the sign-in waits: the sign-in starts the loads. */
   private awaitsSignIn = false;
 
-  /** A dashboard request is running (or, on a home built during the sign-in, is about to). */
+  /** A dashboard request is running. */
   get loading(): boolean {
-    return dashboardFigures.loading || (this.awaitsSignIn && !dashboardFigures.isActive);
+    return dashboardFigures.loading;
+  }
+
+  /** Built while the sign-in waits, which has not started the loads yet: nothing to show. */
+  get waitsForSignIn(): boolean {
+    return this.awaitsSignIn && !dashboardFigures.isActive;
   }
 
   /** The dashboard figures; null before the first success or when the answer had none. */
@@ -44,16 +49,9 @@ export class HomeController extends Controller<ChannelIds<typeof homeIds>> {
       if (!dashboardFigures.isActive) void this.GetDashboardDetails();
       if (!memberProfile.isActive) void this.GetProfile();
     }
-    let wasLoading = this.loading;
     this.stopListening.push(
-      dashboardFigures.subscribe(() => {
-        const was = wasLoading;
-        wasLoading = this.loading;
-        // The figures the member is waiting for are drawn as they arrive, not a frame later; a
-        // load that starts while the indicator shows already (the sign-in's) draws nothing new.
-        if (!wasLoading) this.updateNow(['loadingWidgetID']);
-        else if (!was) this.update(['loadingWidgetID']);
-      }),
+      // The figures the member is waiting for are drawn as they arrive, not a frame later.
+      dashboardFigures.subscribe(() => (dashboardFigures.loading ? this.update(['loadingWidgetID']) : this.updateNow(['loadingWidgetID']))),
       memberProfile.subscribe(() => this.update(['homeprofileWidgetID'])),
     );
   }

@@ -130,10 +130,12 @@ export const Dashboard = React.memo(function Dashboard({ data }: { data: HomeDat
 /** `onSettled` runs after a load has ended and was drawn; it returns its own cancel. */
 function HomeBody({ c, onSettled }: { c: HomeController; onSettled: () => () => void }) {
   _print('rebuild Home');
-  const loading = c.loading;
+  const settled = !c.loading && !c.waitsForSignIn;
   useEffect(() => {
-    return loading ? undefined : onSettled();
-  }, [loading, onSettled]);
+    return settled ? onSettled() : undefined;
+  }, [settled, onSettled]);
+  // Built ahead of the sign-in, out of sight: the body follows once the sign-in's loads start.
+  if (c.waitsForSignIn) return null;
   if (c.loading) return <CustomLoading.defaultLoading />;
   if (!c.homeData) {
     return (
