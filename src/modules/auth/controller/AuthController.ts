@@ -59,19 +59,19 @@ export class AuthController extends Controller<ChannelIds<typeof authIds>> {
   }
 
   /**
-   * Logs in; on status 200 stores the token and the flag, sends the dashboard's two loads (they
-   * travel while "/home" is built, whose controller takes them over), then the stack becomes "/home".
+   * Logs in; on status 200 stores the token and the flag, sends the dashboard's two loads (its
+   * controller takes them over), then the stack becomes "/home". On the web "/home" is built out
+   * of sight while the login travels, so that the loads' answers find it drawn; any other outcome
+   * removes it. Phones build it once the answer is in.
    */
   async LoginFunc(user: string, password: string): Promise<void> {
     this.loading = true;
     this.update(['loadingWidgetID']);
     let signedIn = false;
     try {
-      const answer = new AuthRepository().Login(user, password);
-      // The web builds the dashboard out of sight while the login travels (the answers it waits
-      // for then find it drawn); the native builds open it as before.
+      const login = new AuthRepository().Login(user, password);
       if (Platform.OS === 'web') prepareNamed('/home');
-      await settle(await answer, {
+      await settle(await login, {
         ok: async (answer) => {
           await LocalStorage.saveToken(answer.data);
           await LocalStorage.saveAutoLogin();
