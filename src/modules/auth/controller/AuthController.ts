@@ -67,7 +67,6 @@ export class AuthController extends Controller<ChannelIds<typeof authIds>> {
   async LoginFunc(user: string, password: string): Promise<void> {
     this.loading = true;
     this.update(['loadingWidgetID']);
-    let signedIn = false;
     try {
       const login = new AuthRepository().Login(user, password);
       if (Platform.OS === 'web') prepareNamed('/home');
@@ -78,11 +77,11 @@ export class AuthController extends Controller<ChannelIds<typeof authIds>> {
           void dashboardFigures.load();
           void memberProfile.load();
           offAllNamed('/home');
-          signedIn = true;
         },
       });
     } finally {
-      if (!signedIn) dropPrepared();
+      // Nothing left to drop after a sign-in: "/home" is the stack now.
+      dropPrepared();
       this.loading = false;
       this.update(['loadingWidgetID']);
     }
