@@ -16,17 +16,14 @@ export const homeIds = ['loadingWidgetID', 'homeprofileWidgetID'] as const;
 export class HomeController extends Controller<ChannelIds<typeof homeIds>> {
   private readonly stopListening: (() => void)[] = [];
 
-  /** Built while the sign-in waits: the sign-in starts the loads. */
-  private awaitsSignIn = false;
-
   /** A dashboard request is running. */
   get loading(): boolean {
     return dashboardFigures.loading;
   }
 
-  /** Built while the sign-in waits, which has not started the loads yet: nothing to show. */
+  /** Built out of sight while the sign-in waits (its route prepared, not shown yet): nothing to show. */
   get waitsForSignIn(): boolean {
-    return this.awaitsSignIn && !dashboardFigures.isActive;
+    return isPrepared(this.routeKey);
   }
 
   /** The dashboard figures; null before the first success or when the answer had none. */
@@ -44,8 +41,7 @@ export class HomeController extends Controller<ChannelIds<typeof homeIds>> {
     // Started before listening: the screen's first render already shows the loads running.
     // After a sign-in they are on their way already (or answered); a home prepared while the
     // sign-in waits leaves them to the sign-in.
-    this.awaitsSignIn = isPrepared(this.routeKey);
-    if (!this.awaitsSignIn) {
+    if (!this.waitsForSignIn) {
       if (!dashboardFigures.isActive) void this.GetDashboardDetails();
       if (!memberProfile.isActive) void this.GetProfile();
     }
