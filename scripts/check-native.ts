@@ -1,7 +1,7 @@
 // `npm run check:native`: the store builds' native side, offline.
 // 1. Exports the Android and iOS bundles (Hermes bytecode).
 // 2. Generates the native projects with `expo prebuild --no-install --clean` in a temporary copy of the
-//    project, from the pinned native template of the installed SDK (devDependency expo-template-bare-minimum).
+//    project, from the native template that ships inside the installed `expo` package.
 // 3. Checks the generated AndroidManifest.xml, Info.plist and resources, and prints the permission list.
 // `-- --prebuild-only` skips the bundles; KEEP_NATIVE=1 keeps the temporary folder (kept anyway on a failure).
 import { spawnSync } from 'node:child_process';
@@ -14,7 +14,6 @@ import { AndroidConfig } from 'expo/config-plugins';
 
 const ROOT = path.resolve(__dirname, '..');
 const EXPO_CLI = require.resolve('expo/bin/cli', { paths: [ROOT] });
-const TEMPLATE = 'expo-template-bare-minimum';
 
 /**
  * The release build's permissions: the runtime ones of the file-access walk (storage up to API 32, media
@@ -129,26 +128,6 @@ function libraryPrivacyReasons(): Map<string, Set<string>> {
   };
   for (const d of dependencyDirs()) walk(d, 0);
   return out;
-}
-
-function templateTarball(tmp: string): string {
-  const dir = path.join(ROOT, 'node_modules', TEMPLATE);
-  if (!exists(dir)) throw new Error(`${TEMPLATE} is not installed: run npm ci`);
-  const sdk = readJson<{ version: string }>(path.join(ROOT, 'node_modules/expo/package.json')).version.split('.')[0];
-  const version = readJson<{ version: string }>(path.join(dir, 'package.json')).version;
-  if (version.split('.')[0] !== sdk) throw new Error(`${TEMPLATE} ${version} does not match Expo SDK ${sdk}`);
-  // EAS Build runs its own prebuild: it must take the same template.
-  const eas = readJson<{ build: Record<string, { prebuildCommand?: string }> }>(path.join(ROOT, 'eas.json'));
-  for (const [profile, b] of Object.entries(eas.build)) {
-    if (b.prebuildCommand !== undefined && !b.prebuildCommand.includes(`--template ${TEMPLATE}@${version}`)) {
-      throw new Error(`eas.json profile ${profile}: prebuildCommand does not use ${TEMPLATE}@${version}`);
-    }
-  }
-  const r = spawnSync('npm', ['pack', dir, '--pack-destination', tmp, '--silent'], { encoding: 'utf8' });
-  const name = r.stdout.trim().split('\n').pop() ?? '';
-  if (r.status !== 0 || !exists(path.join(tmp, name))) throw new Error(`npm pack ${TEMPLATE} failed: ${r.stderr}`);
-  process.stdout.write(`native template: ${TEMPLATE} ${version} (Expo SDK ${sdk})\n`);
-  return path.join(tmp, name);
 }
 
 /** A copy of what prebuild reads, beside the real node_modules, so the checkout stays untouched. */
@@ -366,9 +345,8 @@ async function main(): Promise<void> {
       checkBundles(dist);
     }
 
-    const template = templateTarball(tmp);
     const project = stageProject(tmp);
-    run('expo prebuild (android, ios)', ['prebuild', '--no-install', '--clean', '--template', template], project);
+    run('expo prebuild (android, ios)', ['prebuild', '--no-install', '--clean'], project);
     await checkAndroid(project);
     checkIos(project);
   } catch (e) {

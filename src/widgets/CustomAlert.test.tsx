@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, Linking } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent, Linking } from 'react-native';
 import { back } from '../routes/navigation';
 import { CustomAlert, CustomPermissionType, permissionDenialContent } from './CustomAlert';
 import { dialogStore } from './DialogStore';
@@ -47,7 +47,7 @@ describe('snackbars', () => {
 
 describe('confirmAlert', () => {
   // Android semantics: the latest listener first, until one returns true.
-  let backListeners: (() => boolean | null | undefined)[] = [];
+  let backListeners: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
   beforeEach(() => {
     backListeners = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
@@ -56,7 +56,7 @@ describe('confirmAlert', () => {
     });
   });
   afterEach(() => jest.restoreAllMocks());
-  const pressAndroidBack = () => [...backListeners].reverse().some((h) => h() === true);
+  const pressAndroidBack = () => [...backListeners].reverse().some((h) => h({} as HardwareBackPressEvent) === true);
 
   const open = (onConfirm: () => void) =>
     act(() => {
