@@ -1,8 +1,9 @@
 // Server settings. Every value comes from the environment and falls back to a
 // demo default, so `npm run server` works on a fresh checkout. This module needs
-// only node:path and the ledger's amount parser: tests and scripts import it for the defaults.
+// only node:path, the amount parser and the engine check: tests and scripts import it for the defaults.
 import path from 'node:path';
-import { parseAmountToPaise } from './domain/ledger';
+import { engineOf } from './db/engine';
+import { parseAmountToPaise } from './money';
 
 /** Repository root (this file lives in server/src). */
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
@@ -162,16 +163,6 @@ function withdrawSettings(env: Env): WithdrawSettings {
   if (min < 1 || max < min) throw new Error('SERVER_WITHDRAW_MIN must be positive and not above SERVER_WITHDRAW_MAX');
   if (percent > 10_000) throw new Error('SERVER_WITHDRAW_CHARGE_PERCENT must be at most 100');
   return { min, max, chargeBasisPoints: percent };
-}
-
-/** A database engine. */
-export type Engine = 'sqlite' | 'postgres';
-
-/** The engine of a DATABASE_URL: none or `sqlite:` the data folder's file, `postgres://` PostgreSQL (db/index.ts re-exports it). */
-export function engineOf(url: string | null | undefined): Engine {
-  if (!url || url.startsWith('sqlite:')) return 'sqlite';
-  if (/^postgres(ql)?:\/\//.test(url)) return 'postgres';
-  throw new Error('DATABASE_URL must start with postgres:// or sqlite:');
 }
 
 function databaseUrl(env: Env): string | null {

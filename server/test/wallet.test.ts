@@ -4,7 +4,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { confirmPayoutCommand } from '../src/commands/confirmPayout';
 import { loadConfig } from '../src/config';
-import { balanceOf, credit, formatPaise } from '../src/domain/ledger';
+import { balanceOf, credit } from '../src/domain/ledger';
+import { formatPaise } from '../src/money';
 import { assertShape, demoServer, memberId, startServer, type TestServer } from './helpers';
 
 let s: TestServer;

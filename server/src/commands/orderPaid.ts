@@ -1,4 +1,4 @@
-import { formatPaise } from '../domain/ledger';
+import { formatPaise } from '../money';
 import { recordOrderPayment } from '../domain/orders';
 import type { Command } from './types';
 import { withDatabase } from './types';

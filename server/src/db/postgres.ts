@@ -2,7 +2,7 @@
 // SQL texts are the SQLite ones: `?` and `@name` parameters become `$n` (once
 // per text), and each text runs as a named prepared statement per connection.
 import pg from 'pg';
-import type { Db, Params, RunResult, Statement } from './index';
+import type { Db, Params, RunResult, Statement } from './types';
 
 // Counts and sums come back as int8 / numeric; every amount here fits a double exactly.
 // (pg hands a NULL over as null without calling the parser.)

@@ -5,8 +5,9 @@
 import type { Db } from '../db';
 import { fail, ok, Status, type Envelope } from '../http/envelope';
 import { cartQuantity, checkoutMethod, isStateOf, MAX_QUANTITY, productOnSale, type ProductRow } from '../repository/shop';
+import { formatPaise } from '../money';
 import { recordActivity } from './activities';
-import { debit, formatPaise, InsufficientBalanceError } from './ledger';
+import { debit, InsufficientBalanceError } from './ledger';
 import { lineOrBlank } from './texts';
 import { confirmOrder, createOrder } from './orders';
 

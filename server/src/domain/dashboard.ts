@@ -1,7 +1,7 @@
 // The dashboard figures of a member, computed from the ledger, the team
 // counters kept at placement, the orders and the payouts.
 import type { Db } from '../db';
-import { formatPaise } from './ledger';
+import { formatPaise } from '../money';
 import { fullNameOf } from './members';
 import { payoutTotals } from './payouts';
 import { percentChange, percentOf, periodsOf } from './periods';

@@ -6,7 +6,8 @@
 // sponsor is paid REFERRAL_RATE_PERCENT of the order amount.
 // Volume is hundredths of a PV point; 1 PV earns like ₹1.
 import type { Db } from '../db';
-import { credit, formatPaise } from './ledger';
+import { formatPaise } from '../money';
+import { credit } from './ledger';
 
 export type Leg = 'L' | 'R';
 

@@ -4,8 +4,9 @@
 import type { WithdrawSettings } from '../config';
 import { isStorableText, type Db } from '../db';
 import { Status } from '../http/envelope';
+import { formatPaise, parseAmountToPaise } from '../money';
 import { recordActivity } from './activities';
-import { credit, debit, formatPaise, InsufficientBalanceError, newTransactionId, parseAmountToPaise } from './ledger';
+import { credit, debit, InsufficientBalanceError, newTransactionId } from './ledger';
 import type { MemberRow } from './members';
 import { requestPayout } from './payouts';
 import { lineOrBlank } from './texts';

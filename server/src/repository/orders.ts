@@ -1,6 +1,6 @@
 // The order history: the member's orders of one status with their lines.
 import type { Db } from '../db';
-import { formatPaise } from '../domain/ledger';
+import { formatPaise } from '../money';
 import type { Page } from '../http/fields';
 
 /** "order_status" of the order history: 0 pending, 1 confirmed, 2 cancelled. */

@@ -3,7 +3,7 @@
 // first with the row id as tie-break, so a page boundary never moves between
 // two requests that see the same rows.
 import type { Db } from '../db';
-import { formatPaise } from '../domain/ledger';
+import { formatPaise } from '../money';
 import { fullNameOf } from '../domain/members';
 import type { Page } from '../http/fields';
 

@@ -1,7 +1,7 @@
 // The shop's data: the catalogue, the payment methods and the member's cart.
 // Prices, totals and PV always come from the products table.
 import { isStorableText, type Db } from '../db';
-import { formatPaise } from '../domain/ledger';
+import { formatPaise } from '../money';
 import { fail, ok, Status, type Envelope } from '../http/envelope';
 
 /** Largest quantity of one product in a cart or an order line. */

@@ -1,7 +1,8 @@
 // The wallet's figures and lists: every figure is read from the ledger, the
 // payouts and the transfers; every change of money goes through domain/wallet.ts.
 import type { Db } from '../db';
-import { balanceOf, formatPaise } from '../domain/ledger';
+import { balanceOf } from '../domain/ledger';
+import { formatPaise } from '../money';
 import type { MemberRow } from '../domain/members';
 import { payoutTotals } from '../domain/payouts';
 import { availablePaymentMethods } from '../domain/wallet';

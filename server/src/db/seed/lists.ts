@@ -6,7 +6,7 @@
 import path from 'node:path';
 import type { Db } from '../index';
 import { recordActivity } from '../../domain/activities';
-import { formatPaise } from '../../domain/ledger';
+import { formatPaise } from '../../money';
 import { createMember } from '../../domain/members';
 import { confirmOrder, createOrder, type OrderLineInput } from '../../domain/orders';
 import type { Leg } from '../../domain/tree';

@@ -8,7 +8,7 @@
 // gives them; the commission is one entry per member.
 import type { Db } from '../index';
 import type { ServerConfig } from '../../config';
-import { formatPaise } from '../../domain/ledger';
+import { formatPaise } from '../../money';
 import { hashPasswordSync } from '../../domain/passwords';
 import { BINARY_RATE_PERCENT, monthKey, REFERRAL_RATE_PERCENT } from '../../domain/tree';
 
