@@ -16,16 +16,15 @@ const ROOT = path.resolve(__dirname, '..');
 const EXPO_CLI = require.resolve('expo/bin/cli', { paths: [ROOT] });
 
 /**
- * The release build's permissions: the runtime ones of the file-access walk (storage up to API 32, media
- * images from 33) and two install-time ones: the network, and screen-capture detection, which
- * expo-screen-capture's module registers for on API 34 and later (without it that throws at start-up).
+ * The release build's permissions, both granted at install: the network, and screen-capture detection,
+ * which expo-screen-capture's module registers for on API 34 and later (without it that throws at start-up).
  */
-export const EXPECTED_PERMISSIONS = [
-  'android.permission.DETECT_SCREEN_CAPTURE (minSdkVersion 34)',
-  'android.permission.INTERNET',
-  'android.permission.READ_EXTERNAL_STORAGE (maxSdkVersion 32)',
-  'android.permission.READ_MEDIA_IMAGES',
-];
+export const EXPECTED_PERMISSIONS = ['android.permission.DETECT_SCREEN_CAPTURE (minSdkVersion 34)', 'android.permission.INTERNET'];
+/**
+ * Never in the release build: the KYC upload uses the system document picker, which needs no storage or
+ * media permission, and Google Play refuses READ_MEDIA_IMAGES for a one-time upload.
+ */
+export const FORBIDDEN_PERMISSIONS = ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.READ_MEDIA_IMAGES'];
 /** Usage texts iOS may show; the development launcher's is inert in a release build. */
 const ALLOWED_USAGE_TEXTS = ['NSLocalNetworkUsageDescription'];
 const PACKAGE_ID = 'com.vantorel.app';
@@ -181,7 +180,17 @@ async function checkAndroid(project: string): Promise<void> {
   const shown = [...effective.values()].sort((a, b) => a.text.localeCompare(b.text));
   process.stdout.write(`\nAndroid permissions of the release build:\n${shown.map((e) => `  ${e.text.padEnd(62)} ${e.from}\n`).join('')}`);
   process.stdout.write(`Removed (tools:node="remove"): ${[...removed].sort().join(', ')}\n\n`);
-  check('Android permissions are exactly the file-access walk plus the network and screen-capture detection', () =>
+  check('Android: no storage or media permission, and app.json blocks both', () => {
+    const config = readJson<{ expo: { android?: { permissions?: string[]; blockedPermissions?: string[] } } }>(path.join(project, 'app.json')).expo.android ?? {};
+    const problems: string[] = [];
+    for (const name of FORBIDDEN_PERMISSIONS) {
+      if (effective.has(name)) problems.push(`${effective.get(name)!.text} is declared (from ${effective.get(name)!.from})`);
+      if (config.permissions?.includes(name)) problems.push(`app.json android.permissions lists ${name}`);
+      if (!config.blockedPermissions?.includes(name)) problems.push(`app.json android.blockedPermissions lacks ${name}`);
+    }
+    return problems;
+  });
+  check('Android permissions are exactly the network and screen-capture detection', () =>
     JSON.stringify(list) === JSON.stringify([...EXPECTED_PERMISSIONS].sort()) ? [] : `expected ${EXPECTED_PERMISSIONS.join(', ')}`,
   );
 
