@@ -104,7 +104,9 @@ async function main(argv: string[]): Promise<number> {
     };
     process.once('SIGINT', stop);
     process.once('SIGTERM', stop);
-    await new Promise(() => {});
+    // A pending promise alone keeps no process alive: a timer does, until a signal ends it.
+    setInterval(() => {}, 1 << 30);
+    return new Promise<number>(() => {});
   }
   process.stderr.write(`PostgreSQL for this run: ${pg.url}\n`);
   const child = spawn(args[0], args.slice(1), { stdio: 'inherit', env: { ...process.env, DATABASE_URL: pg.url } });
