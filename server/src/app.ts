@@ -25,6 +25,15 @@ import { kycFiles } from './routes/kyc';
 /** Folder of files shipped with the server and served under "/public/" (e.g. seed product images). */
 export const SHIPPED_PUBLIC_DIR = path.join(REPO_ROOT, 'server', 'public');
 
+/**
+ * A hop count trusts that many addresses from the right of the chain (the peer first), as
+ * proxy-addr counts them; Fastify itself takes a bare number for "trust nothing".
+ */
+function trustProxyOption(v: ServerConfig['trustProxy']): false | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof v !== 'number') return v;
+  return (_address, hop) => hop < v;
+}
+
 export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
   const webDir = config.webDir;
   if (webDir && !fs.existsSync(path.join(webDir, 'index.html'))) {
@@ -36,7 +45,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: config.bodyLimitBytes,
     ajv: AJV_OPTIONS,
-    trustProxy: config.trustProxy,
+    trustProxy: trustProxyOption(config.trustProxy),
     // A path the router cannot decode ("/%", a cut-off escape) gets our own error answer.
     frameworkErrors: (err, req, reply) => {
       const code = err.code === 'FST_ERR_BAD_URL' ? 400 : 500;

@@ -1,6 +1,7 @@
 // Server settings. Every value comes from the environment and falls back to a
 // demo default, so `npm run server` works on a fresh checkout. This module needs
-// only node:path, the amount parser and the engine check: tests and scripts import it for the defaults.
+// only node:net, node:path, the amount parser and the engine check: tests and scripts import it for the defaults.
+import net from 'node:net';
 import path from 'node:path';
 import { engineOf } from './db/engine';
 import { parseAmountToPaise } from './money';
@@ -62,8 +63,12 @@ export interface ServerConfig {
   /** Registrations of one client address (or, signed in, one member) within the window; more are refused. */
   registerMaxAttempts: number;
   registerWindowSeconds: number;
-  /** Fastify's trustProxy: false, true, or the proxies' addresses (the client address comes from X-Forwarded-For). */
-  trustProxy: boolean | string[];
+  /**
+   * Fastify's trustProxy: false, the number of proxy hops counted from the right of
+   * X-Forwarded-For, or the proxies' addresses. Never "trust everything": then any
+   * client could name its own address.
+   */
+  trustProxy: false | number | string[];
   /** Largest accepted JSON request body; larger ones get HTTP 413. */
   bodyLimitBytes: number;
   /** Folder of the app's web export served at "/", or null. */
@@ -142,11 +147,36 @@ function documentKey(env: Env): string | null {
   return v;
 }
 
-/** "1" / "true": trust every proxy; a comma-separated list: those addresses; unset or "0": none. */
-function trustProxy(v: string | undefined): boolean | string[] {
-  if (v === undefined || v === '' || ['0', 'false', 'no', 'off'].includes(v.toLowerCase())) return false;
-  if (['1', 'true', 'yes', 'on'].includes(v.toLowerCase())) return true;
-  return v.split(',').map((x) => x.trim()).filter((x) => x !== '');
+const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/** An address, an address/prefix, or one of proxy-addr's names ("loopback", ...). */
+function proxyAddress(x: string): boolean {
+  if (PROXY_NAMES.has(x)) return true;
+  const [ip, prefix, ...rest] = x.split('/');
+  if (rest.length > 0 || net.isIP(ip) === 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (net.isIP(ip) === 4 ? 32 : 128);
+}
+
+/**
+ * Unset or "0": no proxy. A whole number: that many proxies in front, each appending the
+ * address it received from, so the client is that many entries from the right of
+ * X-Forwarded-For. Otherwise a comma-separated list of the proxies' addresses.
+ */
+function trustProxy(v: string | undefined): false | number | string[] {
+  const name = 'SERVER_TRUST_PROXY';
+  if (v === undefined || v.trim() === '' || ['0', 'false', 'no', 'off'].includes(v.trim().toLowerCase())) return false;
+  if (/^\d+$/.test(v.trim())) {
+    const hops = Number(v.trim());
+    if (hops > 16) throw new Error(`${name} must be at most 16 hops`);
+    return hops;
+  }
+  const list = v.split(',').map((x) => x.trim()).filter((x) => x !== '');
+  const bad = list.find((x) => !proxyAddress(x));
+  if (bad !== undefined) {
+    throw new Error(`${name} must be a hop count or a comma-separated list of proxy addresses (such as 10.0.0.5 or 10.0.0.0/8): ${bad}`);
+  }
+  return list;
 }
 
 /** An amount such as "100" or "100.50", in paise. */

@@ -250,6 +250,68 @@ describe('security headers', () => {
   });
 });
 
+describe('SERVER_TRUST_PROXY', () => {
+  test('settings: a hop count or proxy addresses; "true" and malformed addresses are refused', () => {
+    const cases: [string | undefined, unknown][] = [
+      [undefined, false],
+      ['0', false],
+      ['1', 1],
+      ['2', 2],
+      ['10.0.0.5, 10.1.0.0/16,loopback', ['10.0.0.5', '10.1.0.0/16', 'loopback']],
+      ['::1', ['::1']],
+    ];
+    for (const [v, want] of cases) assert.deepEqual(loadConfig({ SERVER_TRUST_PROXY: v }).trustProxy, want, String(v));
+    for (const v of ['true', 'yes', '10.0.0.300', '10.0.0.0/33', 'proxy.example.com', '17']) {
+      assert.throws(() => loadConfig({ SERVER_TRUST_PROXY: v }), /SERVER_TRUST_PROXY/, v);
+    }
+  });
+
+  // inject() connects from 127.0.0.1: the proxy in front.
+  test('the client address is the first one not of a trusted proxy, counted from the right', async () => {
+    const cases: [string, string, string][] = [
+      ['1', '6.6.6.6, 9.9.9.9', '9.9.9.9'],
+      ['2', '6.6.6.6, 8.8.8.8, 9.9.9.9', '8.8.8.8'],
+      ['127.0.0.1', '6.6.6.6, 9.9.9.9', '9.9.9.9'],
+      ['127.0.0.1,9.9.9.0/24', '6.6.6.6, 9.9.9.9', '6.6.6.6'],
+      ['0', '6.6.6.6', '127.0.0.1'],
+    ];
+    for (const [setting, forwarded, client] of cases) {
+      const dir = tempDir();
+      const app = await buildServer(loadConfig({ SERVER_DATA_DIR: dir, SERVER_LOG_LEVEL: 'silent', SERVER_SEED: '0', SERVER_TRUST_PROXY: setting }));
+      app.get('/ip-of-test', async (req) => req.ip);
+      try {
+        const r = await app.inject({ method: 'GET', url: '/ip-of-test', headers: { 'x-forwarded-for': forwarded } });
+        assert.equal(r.body, client, `${setting}: ${forwarded}`);
+      } finally {
+        await app.close();
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    }
+  });
+
+  test('with one hop, addresses claimed in X-Forwarded-For do not escape the registration limit', async () => {
+    const t = await startServer({ SERVER_TRUST_PROXY: '1', SERVER_REGISTER_MAX_ATTEMPTS: '3' });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        const res = await t.app.inject({
+          method: 'POST',
+          url: '/api/register',
+          headers: { 'master-key': t.config.masterKey, 'content-type': 'application/json', 'x-forwarded-for': `203.0.113.${i + 1}, 198.51.100.7` },
+          payload: JSON.stringify({
+            username: `claimed${i}`, email: `claimed${i}@example.test`, password: 'Secret#1', confirm_password: 'Secret#1', first_name: 'K',
+            payment_method: 'free_registration', leg: 'L',
+          }),
+        });
+        statuses.push(res.json().status);
+      }
+      assert.deepEqual(statuses, [200, 200, 200, 429, 429]);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
 describe('CORS', () => {
   test('only the configured origins (the development web origins by default), never any other or "null"', async () => {
     const preflight = (app: typeof s.app, origin: string) =>
