@@ -44,6 +44,10 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     // No per-request lines: nothing of a request (headers, bodies) reaches the log.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: config.bodyLimitBytes,
+    // Slow clients: Node answers 408 and closes a request not received in time, checked every second.
+    requestTimeout: config.requestTimeoutSeconds * 1000,
+    keepAliveTimeout: config.keepAliveTimeoutSeconds * 1000,
+    http: { headersTimeout: config.headersTimeoutSeconds * 1000, connectionsCheckingInterval: 1000 },
     ajv: AJV_OPTIONS,
     trustProxy: trustProxyOption(config.trustProxy),
     // A path the router cannot decode ("/%", a cut-off escape) gets our own error answer.
@@ -54,6 +58,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
       (reply as FastifyReply).code(code).send(errorModel(code, code === 400 ? 'Malformed request' : 'Internal Server Error'));
     },
   });
+  app.server.maxConnections = config.maxConnections;
   registerSecurityHeaders(app, { webDir, origins: { api: config.webApiOrigins, images: config.imageOrigins } });
 
   const db = await openDatabase(config.dataDir, config.databaseUrl);

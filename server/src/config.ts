@@ -71,6 +71,12 @@ export interface ServerConfig {
   trustProxy: false | number | string[];
   /** Largest accepted JSON request body; larger ones get HTTP 413. */
   bodyLimitBytes: number;
+  /** Slow clients: the whole request (headers and body), the headers alone, an idle kept-alive connection. */
+  requestTimeoutSeconds: number;
+  headersTimeoutSeconds: number;
+  keepAliveTimeoutSeconds: number;
+  /** Open connections of one process; further ones are closed at once. */
+  maxConnections: number;
   /** Folder of the app's web export served at "/", or null. */
   webDir: string | null;
   /** Run the pending seed steps when the server starts. */
@@ -202,6 +208,20 @@ function databaseUrl(env: Env): string | null {
   return url;
 }
 
+function connectionLimits(env: Env): Pick<ServerConfig, 'requestTimeoutSeconds' | 'headersTimeoutSeconds' | 'keepAliveTimeoutSeconds' | 'maxConnections'> {
+  const requestTimeoutSeconds = integer(env, 'SERVER_REQUEST_TIMEOUT_SECONDS', 120, 1, 3600);
+  const headersTimeoutSeconds = integer(env, 'SERVER_HEADERS_TIMEOUT_SECONDS', 20, 1, 3600);
+  if (headersTimeoutSeconds > requestTimeoutSeconds) {
+    throw new Error('SERVER_HEADERS_TIMEOUT_SECONDS must not be above SERVER_REQUEST_TIMEOUT_SECONDS');
+  }
+  return {
+    requestTimeoutSeconds,
+    headersTimeoutSeconds,
+    keepAliveTimeoutSeconds: integer(env, 'SERVER_KEEP_ALIVE_TIMEOUT_SECONDS', 5, 1, 3600),
+    maxConnections: integer(env, 'SERVER_MAX_CONNECTIONS', 1024, 1, 1_000_000),
+  };
+}
+
 /** Reads the settings from `env` (process.env by default). Throws on a malformed value. */
 export function loadConfig(env: Env = process.env): ServerConfig {
   const masterKey = text(env, 'SERVER_MASTER_KEY', DEMO_MASTER_KEY);
@@ -221,6 +241,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     registerWindowSeconds: integer(env, 'SERVER_REGISTER_WINDOW_SECONDS', 15 * 60, 1, 24 * 3600),
     trustProxy: trustProxy(env.SERVER_TRUST_PROXY),
     bodyLimitBytes: integer(env, 'SERVER_BODY_LIMIT_BYTES', 1024 * 1024, 1024, 64 * 1024 * 1024),
+    ...connectionLimits(env),
     webDir,
     seed: flag(env, 'SERVER_SEED', true),
     logLevel: text(env, 'SERVER_LOG_LEVEL', 'warn'),
