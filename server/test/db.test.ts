@@ -7,6 +7,7 @@ import { test } from 'node:test';
 import { loadConfig } from '../src/config';
 import { engineOf, openSqlite } from '../src/db';
 import { translate } from '../src/db/postgres';
+import { openTestDatabase } from './database';
 import { tempDir } from './helpers';
 
 test('DATABASE_URL: none or sqlite: is SQLite, postgres:// is PostgreSQL, anything else is refused at start', () => {
@@ -46,6 +47,45 @@ test('SQLite: a statement outside a transaction waits for the one in progress, a
     await assert.rejects(tx, /rolled back/);
     await outside;
     assert.deepEqual(await seen, [2]);
+  } finally {
+    await db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('the outer handle used inside a transaction fails at once, on both engines; the handle passed in and the outer one afterwards work', { timeout: 20_000 }, async () => {
+  const dir = tempDir();
+  const db = await openTestDatabase(dir);
+  try {
+    await db.exec('CREATE TABLE trap (v INTEGER NOT NULL)');
+    const wrongUses: [string, () => Promise<unknown>][] = [
+      ['a read', () => db.prepare('SELECT COUNT(*) FROM trap').pluck().get()],
+      ['a write', () => db.prepare('INSERT INTO trap (v) VALUES (9)').run()],
+      ['exec', () => db.exec('DELETE FROM trap')],
+      ['a transaction', () => db.transaction(async (inner) => inner.prepare('SELECT 1').get())],
+    ];
+    for (const [what, outerUse] of wrongUses) {
+      await assert.rejects(
+        db.transaction(async (tx) => {
+          await tx.prepare('INSERT INTO trap (v) VALUES (1)').run();
+          await outerUse();
+        }),
+        /outer database handle used inside a transaction/,
+        what,
+      );
+    }
+    // Every one of them rolled back; the handle a transaction passes (and its savepoints) work.
+    await db.transaction(async (tx) => {
+      await tx.prepare('INSERT INTO trap (v) VALUES (2)').run();
+      await tx.transaction(async (sp) => sp.prepare('INSERT INTO trap (v) VALUES (3)').run());
+    });
+    assert.deepEqual(await db.prepare('SELECT v FROM trap ORDER BY v').pluck().all(), [2, 3]);
+    // Work a transaction left running reaches the outer handle once the transaction has ended.
+    let late!: Promise<unknown>;
+    await db.transaction(async () => {
+      late = new Promise((r) => setTimeout(r, 5)).then(() => db.prepare('SELECT COUNT(*) FROM trap').pluck().get());
+    });
+    assert.equal(await late, 2);
   } finally {
     await db.close();
     fs.rmSync(dir, { recursive: true, force: true });

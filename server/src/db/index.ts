@@ -7,6 +7,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { engineOf } from './engine';
 import { openPostgres } from './postgres';
+import { inTransactionOf, refuseOuterUse } from './transactionScope';
 import type { Db, Params, RunResult, Statement } from './types';
 
 export { engineOf, type Engine } from './engine';
@@ -164,6 +165,13 @@ class SqliteDb implements Db {
 
   /** Runs `fn` now, or after the transaction in progress (outside one). */
   run<T>(fn: () => T): Promise<T> {
+    if (this.depth === 0) {
+      try {
+        refuseOuterUse(this.gate);
+      } catch (e) {
+        return Promise.reject(e);
+      }
+    }
     if (this.depth > 0 || !this.gate.busy) {
       try {
         return Promise.resolve(fn());
@@ -203,12 +211,13 @@ class SqliteDb implements Db {
         throw e;
       }
     }
+    refuseOuterUse(this.gate);
     await this.gate.acquire();
     try {
       // IMMEDIATE: other processes on the file wait for the write lock at the start, never midway.
       this.sqlite.exec('BEGIN IMMEDIATE');
       try {
-        const result = await fn(inner);
+        const result = await inTransactionOf(this.gate, () => fn(inner));
         this.sqlite.exec('COMMIT');
         return result;
       } catch (e) {

@@ -2,6 +2,7 @@
 // SQL texts are the SQLite ones: `?` and `@name` parameters become `$n` (once
 // per text), and each text runs as a named prepared statement per connection.
 import pg from 'pg';
+import { inTransactionOf, refuseOuterUse } from './transactionScope';
 import type { Db, Params, RunResult, Statement } from './types';
 
 // Counts and sums come back as int8 / numeric; every amount here fits a double exactly.
@@ -74,18 +75,18 @@ type Client = pg.Pool | pg.PoolClient;
 
 class PgStatement implements Statement {
   constructor(
-    private readonly client: Client,
+    private readonly db: PgDb,
     private readonly sql: string,
     private readonly plucked = false,
   ) {}
 
   private async query(params: Params, suffix = ''): Promise<pg.QueryResult> {
     const t = translate(this.sql + suffix);
-    return this.client.query({ text: t.text, values: valuesOf(t, params), name: t.name });
+    return this.db.target.query({ text: t.text, values: valuesOf(t, params), name: t.name });
   }
 
   pluck(): Statement {
-    return new PgStatement(this.client, this.sql, true);
+    return new PgStatement(this.db, this.sql, true);
   }
 
   private shape<T>(row: Record<string, unknown> | undefined): T | undefined {
@@ -129,12 +130,15 @@ class PgDb implements Db {
     private readonly depth = 0,
   ) {}
 
-  private get target(): Client {
-    return this.client ?? this.pool;
+  /** Where a statement runs: the transaction's connection, or the pool (outside every transaction). */
+  get target(): Client {
+    if (this.client) return this.client;
+    refuseOuterUse(this.pool);
+    return this.pool;
   }
 
   prepare(sql: string): Statement {
-    return new PgStatement(this.target, sql);
+    return new PgStatement(this, sql);
   }
 
   async exec(sql: string): Promise<void> {
@@ -154,13 +158,14 @@ class PgDb implements Db {
         throw e;
       }
     }
+    refuseOuterUse(this.pool);
     const client = await this.pool.connect();
     let broken = false;
     try {
       for (let attempt = 1; ; attempt++) {
         await client.query('BEGIN');
         try {
-          const result = await fn(new PgDb(this.pool, client, 1));
+          const result = await inTransactionOf(this.pool, () => fn(new PgDb(this.pool, client, 1)));
           await client.query('COMMIT');
           return result;
         } catch (e) {
