@@ -14,6 +14,7 @@ import { moveLegacyKycFiles } from './domain/kyc';
 import { registerAuthHooks } from './http/auth';
 import { errorModel } from './http/envelope';
 import { registerErrorHandler } from './http/errors';
+import { redactingStream } from './http/logRedaction';
 import { registerBodyCheck } from './http/fields';
 import { AJV_OPTIONS } from './http/schema';
 import { registerSecurityHeaders, setLockedDownHeaders } from './http/securityHeaders';
@@ -34,13 +35,19 @@ function trustProxyOption(v: ServerConfig['trustProxy']): false | string[] | ((a
   return (_address, hop) => hop < v;
 }
 
-export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
+export interface BuildOptions {
+  /** Where log lines go (stderr by default); every line is redacted first. */
+  logTo?: { write(line: string): unknown };
+}
+
+export async function buildServer(config: ServerConfig, opts: BuildOptions = {}): Promise<FastifyInstance> {
   const webDir = config.webDir;
   if (webDir && !fs.existsSync(path.join(webDir, 'index.html'))) {
     throw new Error(`SERVER_WEB_DIR ${webDir} holds no index.html (build the web export first)`);
   }
   const app = Fastify({
-    logger: config.logLevel === 'silent' ? false : { level: config.logLevel, stream: process.stderr },
+    // Secrets never reach the log, whoever logs them (logRedaction.ts).
+    logger: config.logLevel === 'silent' ? false : { level: config.logLevel, stream: redactingStream(opts.logTo ?? process.stderr) },
     // No per-request lines: nothing of a request (headers, bodies) reaches the log.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: config.bodyLimitBytes,

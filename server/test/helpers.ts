@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../src/app';
+import { buildServer, type BuildOptions } from '../src/app';
 import { loadConfig, type ServerConfig } from '../src/config';
 import type { Db } from '../src/db';
 import { testDatabase } from './database';
@@ -29,11 +29,11 @@ export function tempDir(): string {
 }
 
 /** A seeded server on a fresh data folder; `env` overrides settings. */
-export async function startServer(env: Record<string, string> = {}): Promise<TestServer> {
+export async function startServer(env: Record<string, string> = {}, build: BuildOptions = {}): Promise<TestServer> {
   const dir = tempDir();
   const database = await testDatabase();
   const config = loadConfig({ SERVER_DATA_DIR: dir, SERVER_LOG_LEVEL: 'silent', ...(database.url ? { DATABASE_URL: database.url } : {}), ...env });
-  const app = await buildServer(config);
+  const app = await buildServer(config, build);
   await app.ready();
   const call: TestServer['call'] = async (method, endpoint, opts = {}) => {
     const headers: Record<string, string> = {
