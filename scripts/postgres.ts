@@ -1,6 +1,7 @@
 // A throwaway PostgreSQL for tests and CI: a temporary data folder, initdb, a
 // free loopback port, one database; stopped and removed afterwards.
 //   node --import tsx scripts/postgres.ts -- <command> [args]   runs the command with DATABASE_URL set
+//     (and SERVER_DB_THROWAWAY=1: the server accepts its fsync and synchronous_commit off)
 //   node --import tsx scripts/postgres.ts                       prints DATABASE_URL and waits for Ctrl-C
 // Postgres refuses to run as root: as root it runs as the "postgres" user (or POSTGRES_USER_NAME).
 import { spawn, spawnSync, type SpawnSyncOptions } from 'node:child_process';
@@ -97,7 +98,7 @@ async function main(argv: string[]): Promise<number> {
   const pg = await startTempPostgres();
   process.once('exit', () => pg.stop());
   if (args.length === 0) {
-    process.stdout.write(`DATABASE_URL=${pg.url}\n`);
+    process.stdout.write(`DATABASE_URL=${pg.url}\nSERVER_DB_THROWAWAY=1\n`);
     const stop = () => {
       pg.stop();
       process.exit(130);
@@ -109,7 +110,7 @@ async function main(argv: string[]): Promise<number> {
     return new Promise<number>(() => {});
   }
   process.stderr.write(`PostgreSQL for this run: ${pg.url}\n`);
-  const child = spawn(args[0], args.slice(1), { stdio: 'inherit', env: { ...process.env, DATABASE_URL: pg.url } });
+  const child = spawn(args[0], args.slice(1), { stdio: 'inherit', env: { ...process.env, DATABASE_URL: pg.url, SERVER_DB_THROWAWAY: '1' } });
   // A signal goes to the command first; the server stops when it has ended.
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => child.kill(signal));
   const code = await new Promise<number>((resolve) => child.once('exit', (c, s) => resolve(c ?? (s ? 1 : 0))));

@@ -7,9 +7,10 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { ServerConfig } from './config';
 import { publicDirOf, REPO_ROOT } from './config';
-import { openDatabase } from './db';
+import { migrate, openDatabase } from './db';
 import { startCheckpointer } from './db/checkpointer';
 import { runSeed } from './db/seed';
+import { checkServerDatabase } from './db/startupChecks';
 import { moveLegacyKycFiles } from './domain/kyc';
 import { registerAuthHooks } from './http/auth';
 import { errorModel } from './http/envelope';
@@ -38,6 +39,8 @@ function trustProxyOption(v: ServerConfig['trustProxy']): false | string[] | ((a
 export interface BuildOptions {
   /** Where log lines go (stderr by default); every line is redacted first. */
   logTo?: { write(line: string): unknown };
+  /** Server processes on this database, this one included (`start --workers N`): for the connection check. */
+  processes?: number;
 }
 
 export async function buildServer(config: ServerConfig, opts: BuildOptions = {}): Promise<FastifyInstance> {
@@ -68,8 +71,10 @@ export async function buildServer(config: ServerConfig, opts: BuildOptions = {})
   app.server.maxConnections = config.maxConnections;
   registerSecurityHeaders(app, { webDir, origins: { api: config.webApiOrigins, images: config.imageOrigins } });
 
-  const db = await openDatabase(config.dataDir, config.databaseUrl);
+  const db = await openDatabase(config.dataDir, config.databaseUrl, { migrate: false, limits: config.dbPool });
   try {
+    await checkServerDatabase(db, { processes: opts.processes ?? 1, poolSize: config.dbPool.poolSize, throwaway: config.dbThrowaway });
+    await migrate(db);
     if (config.seed) await runSeed(db, config);
     moveLegacyKycFiles(config.dataDir, config.uploadDir);
   } catch (e) {

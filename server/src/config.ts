@@ -93,7 +93,22 @@ export interface ServerConfig {
   webApiOrigins: string[];
   /** Withdrawal limits and charge. */
   withdraw: WithdrawSettings;
+  /** PostgreSQL: connections of each process and the limits of their waits. */
+  dbPool: DbPoolSettings;
+  /** PostgreSQL: the database may lose committed writes (a test database); the start-up check lets it pass. */
+  dbThrowaway: boolean;
   demo: DemoMember;
+}
+
+/** Connections of a server process on PostgreSQL and the limits of their waits, in milliseconds (0: none). */
+export interface DbPoolSettings {
+  poolSize: number;
+  /** Longest wait for a connection of the pool. */
+  acquireTimeoutMs: number;
+  /** `lock_timeout`: the longest wait for a row or advisory lock. */
+  lockTimeoutMs: number;
+  /** `statement_timeout`: the longest a statement runs. */
+  statementTimeoutMs: number;
 }
 
 /** Folder under the data folder for uploaded and generated files served under "/public/". */
@@ -250,6 +265,13 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     imageOrigins: origins(env, 'SERVER_IMAGE_ORIGINS', []),
     webApiOrigins: origins(env, 'SERVER_WEB_API_ORIGIN', []),
     withdraw: withdrawSettings(env),
+    dbPool: {
+      poolSize: integer(env, 'SERVER_DB_POOL_SIZE', 10, 1, 1000),
+      acquireTimeoutMs: integer(env, 'SERVER_DB_ACQUIRE_TIMEOUT_MS', 5000, 0, 3_600_000),
+      lockTimeoutMs: integer(env, 'SERVER_DB_LOCK_TIMEOUT_MS', 3000, 0, 3_600_000),
+      statementTimeoutMs: integer(env, 'SERVER_DB_STATEMENT_TIMEOUT_MS', 15_000, 0, 3_600_000),
+    },
+    dbThrowaway: flag(env, 'SERVER_DB_THROWAWAY', false),
     demo: {
       user: text(env, 'DEMO_USER', DEMO_DEFAULTS.user),
       email: text(env, 'DEMO_EMAIL', DEMO_DEFAULTS.email),

@@ -20,12 +20,12 @@ export function originOf(host: string, port: number): string {
  * instead, `announce: false`). SIGINT / SIGTERM close the server and the
  * database, then the process exits.
  */
-export async function serve(config: ServerConfig, opts: { announce?: boolean } = {}): Promise<void> {
+export async function serve(config: ServerConfig, opts: { announce?: boolean; processes?: number } = {}): Promise<void> {
   // The built-in demo key is in the source: only this machine may be served with it.
   if (config.masterKey === DEMO_MASTER_KEY && !isLoopbackHost(config.host)) {
     throw new Error(`Listening on ${config.host} needs its own SERVER_MASTER_KEY (the demo key is public)`);
   }
-  const app = await buildServer(config);
+  const app = await buildServer(config, { processes: opts.processes });
   await app.listen({ host: config.host, port: config.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;

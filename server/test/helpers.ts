@@ -32,7 +32,7 @@ export function tempDir(): string {
 export async function startServer(env: Record<string, string> = {}, build: BuildOptions = {}): Promise<TestServer> {
   const dir = tempDir();
   const database = await testDatabase();
-  const config = loadConfig({ SERVER_DATA_DIR: dir, SERVER_LOG_LEVEL: 'silent', ...(database.url ? { DATABASE_URL: database.url } : {}), ...env });
+  const config = loadConfig({ SERVER_DATA_DIR: dir, SERVER_LOG_LEVEL: 'silent', ...database.env, ...env });
   const app = await buildServer(config, build);
   await app.ready();
   const call: TestServer['call'] = async (method, endpoint, opts = {}) => {

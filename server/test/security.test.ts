@@ -112,7 +112,7 @@ describe('KYC documents at signed addresses', () => {
     assert.ok(ahead > 60 && ahead <= 300, `${ahead} s`);
     // A second server on the same data folder accepts the first one's address.
     const second = await buildServer(
-      loadConfig({ SERVER_DATA_DIR: s.config.dataDir, DATABASE_URL: s.config.databaseUrl ?? '', SERVER_LOG_LEVEL: 'silent', SERVER_SEED: '0' }),
+      loadConfig({ SERVER_DATA_DIR: s.config.dataDir, DATABASE_URL: s.config.databaseUrl ?? '', SERVER_DB_THROWAWAY: s.config.dbThrowaway ? '1' : '', SERVER_LOG_LEVEL: 'silent', SERVER_SEED: '0' }),
     );
     await second.ready();
     try {

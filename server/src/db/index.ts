@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { engineOf } from './engine';
-import { openPostgres } from './postgres';
+import { openPostgres, type PoolLimits } from './postgres';
 import { inTransactionOf, refuseOuterUse } from './transactionScope';
 import type { Db, Params, RunResult, Statement } from './types';
 
@@ -35,12 +35,16 @@ function sqliteFileOf(dataDir: string, url: string | null | undefined): string {
   return named === '' ? path.join(dataDir, DATABASE_FILE) : path.resolve(named);
 }
 
-/** PostgreSQL connections of this process. */
-const POSTGRES_POOL_SIZE = 10;
+export type { PoolLimits };
+
+/** PostgreSQL's pool when the caller sets none: ten connections, waits without limit (commands, tests). */
+export const UNLIMITED_POOL: PoolLimits = { poolSize: 10, acquireTimeoutMs: 0, lockTimeoutMs: 0, statementTimeoutMs: 0 };
 
 export interface OpenOptions {
   /** Apply the pending migrations (default true). */
   migrate?: boolean;
+  /** PostgreSQL: the pool and the limits of its waits (the server's come from its settings). */
+  limits?: PoolLimits;
 }
 
 /**
@@ -48,7 +52,7 @@ export interface OpenOptions {
  * in `dataDir` (created if needed; WAL, foreign keys on). Applies the pending migrations.
  */
 export async function openDatabase(dataDir: string, url?: string | null, opts: OpenOptions = {}): Promise<Db> {
-  const db = engineOf(url) === 'postgres' ? await openPostgres(url!, POSTGRES_POOL_SIZE) : openSqlite(sqliteFileOf(dataDir, url));
+  const db = engineOf(url) === 'postgres' ? await openPostgres(url!, opts.limits ?? UNLIMITED_POOL) : openSqlite(sqliteFileOf(dataDir, url));
   try {
     if (opts.migrate !== false) await migrate(db);
   } catch (e) {
@@ -282,6 +286,8 @@ export async function migrate(db: Db, dir = db.engine === 'postgres' ? POSTGRES_
   const done: string[] = [];
   for (const m of listMigrations(dir)) {
     await db.transaction(async (tx) => {
+      // A migration may rewrite large tables: the server's statement and lock limits are not for it.
+      if (tx.engine === 'postgres') await tx.exec('SET LOCAL statement_timeout = 0; SET LOCAL lock_timeout = 0');
       await tx.lockKey('schema_migrations');
       if ((await tx.prepare('SELECT 1 FROM schema_migrations WHERE version = ?').get(m.version)) !== undefined) return;
       await tx.exec(fs.readFileSync(m.file, 'utf8'));

@@ -160,7 +160,15 @@ class PgDb implements Db {
     }
     refuseOuterUse(this.pool);
     const client = await this.pool.connect();
+    // A connection lost while checked out (the server restarted, the network
+    // broke) is an 'error' event here, not in the pool: without a listener it
+    // would end the process. The query in flight fails on its own; the client
+    // is dropped on release, and the pool opens a fresh one when needed.
     let broken = false;
+    const lost = () => {
+      broken = true;
+    };
+    client.on('error', lost);
     try {
       for (let attempt = 1; ; attempt++) {
         await client.query('BEGIN');
@@ -178,6 +186,7 @@ class PgDb implements Db {
         }
       }
     } finally {
+      client.off('error', lost);
       client.release(broken);
     }
   }
@@ -195,9 +204,29 @@ class PgDb implements Db {
   }
 }
 
+/** The pool of a process and the limits of its waits (milliseconds; 0: none). */
+export interface PoolLimits {
+  /** Connections of this process. */
+  poolSize: number;
+  /** Longest wait for a free connection (or a new one). */
+  acquireTimeoutMs: number;
+  /** `lock_timeout` of every connection: the longest wait for a row or advisory lock. */
+  lockTimeoutMs: number;
+  /** `statement_timeout` of every connection. */
+  statementTimeoutMs: number;
+}
+
 /** Connects to PostgreSQL (no migrations). */
-export async function openPostgres(url: string, poolSize: number): Promise<Db> {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
+export async function openPostgres(url: string, limits: PoolLimits): Promise<Db> {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: limits.poolSize,
+    types,
+    connectionTimeoutMillis: limits.acquireTimeoutMs,
+    // pg sends these as start-up parameters of each connection (0 leaves the server's).
+    lock_timeout: limits.lockTimeoutMs,
+    statement_timeout: limits.statementTimeoutMs,
+  });
   // An idle connection that breaks is dropped by the pool; nothing to do here.
   pool.on('error', () => {});
   const probe = await pool.connect();

@@ -1,5 +1,6 @@
 // HTTP-level failures (outside the application): ErrorModel bodies.
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { isDatabaseUnavailable } from '../db/unavailable';
 import { errorModel } from './envelope';
 import { validationAnswer } from './schema';
 
@@ -11,16 +12,23 @@ const MESSAGES: Record<number, string> = {
   413: 'Request body is too large',
   415: 'Unsupported content type',
   500: 'Internal Server Error',
+  503: 'Service unavailable',
 };
 
 /**
  * Error handler: a body or query that fails the route's schema gets the route's
- * refusal envelope, other known client errors keep their status, anything else is a logged HTTP 500.
+ * refusal envelope, other known client errors keep their status, a database that cannot serve
+ * (down, restarting, a pool, lock or statement limit reached) is HTTP 503 (its transaction was
+ * rolled back), anything else is a logged HTTP 500.
  */
 export function registerErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const refused = validationAnswer(err, req);
     if (refused !== undefined) return reply.code(200).send(refused);
+    if (isDatabaseUnavailable(err)) {
+      req.log.warn({ err: { message: err.message, code: err.code }, method: req.method, url: req.url }, 'database unavailable');
+      return reply.code(503).send(errorModel(503, MESSAGES[503]));
+    }
     const code = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
     if (code >= 500) req.log.error({ err, method: req.method, url: req.url }, 'request failed');
     const message = MESSAGES[code] ?? (code < 500 ? 'Bad Request' : 'Internal Server Error');
