@@ -11,8 +11,9 @@ import general from './general';
 import orderHistory from './orderHistory';
 import wallet from './wallet';
 import account from './account';
+import accountDeletion from './accountDeletion';
 import register from './register';
 import kyc from './kyc';
 import privacy from './privacy';
 
-export const areas: FastifyPluginAsync[] = [auth, dashboard, profile, shop, reports, general, orderHistory, wallet, account, register, kyc, privacy];
+export const areas: FastifyPluginAsync[] = [auth, dashboard, profile, shop, reports, general, orderHistory, wallet, account, accountDeletion, register, kyc, privacy];
