@@ -1,6 +1,6 @@
 // Builds the web export for one server origin:
-//   node --import tsx scripts/build-web.ts [--out DIR] [--origin ORIGIN] [--master-key KEY] [--quiet]
-// Defaults come from EXPO_PUBLIC_SERVER_ORIGIN / EXPO_PUBLIC_MASTER_KEY and web-build/.
+//   node --import tsx scripts/build-web.ts [--out DIR] [--origin ORIGIN] [--master-key KEY] [--deletion-url URL] [--quiet]
+// Defaults come from EXPO_PUBLIC_SERVER_ORIGIN / EXPO_PUBLIC_MASTER_KEY / EXPO_PUBLIC_ACCOUNT_DELETION_URL and web-build/.
 // The export is reused when its inputs (sources, assets, settings) have not changed.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -24,6 +24,8 @@ export interface WebBuildOptions {
   outDir: string;
   serverOrigin: string;
   masterKey: string;
+  /** EXPO_PUBLIC_ACCOUNT_DELETION_URL (optional). */
+  accountDeletionUrl?: string;
   /** Print expo's own output (default: only on failure). */
   verbose?: boolean;
 }
@@ -43,7 +45,7 @@ function listFiles(p: string, out: string[]) {
 
 function inputsHash(o: WebBuildOptions): string {
   const h = createHash('sha256');
-  h.update(JSON.stringify({ origin: o.serverOrigin, key: o.masterKey }));
+  h.update(JSON.stringify({ origin: o.serverOrigin, key: o.masterKey, deletion: o.accountDeletionUrl ?? '' }));
   const files: string[] = [];
   for (const i of INPUTS) listFiles(path.join(ROOT, i), files);
   for (const f of files) {
@@ -83,7 +85,7 @@ export function buildWeb(o: WebBuildOptions): boolean {
   if (fs.existsSync(path.join(outDir, 'index.html')) && fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === hash) {
     return false;
   }
-  const settings = createHash('sha256').update(JSON.stringify([o.serverOrigin, o.masterKey])).digest('hex');
+  const settings = createHash('sha256').update(JSON.stringify([o.serverOrigin, o.masterKey, o.accountDeletionUrl ?? ''])).digest('hex');
   const sameSettings = fs.existsSync(LAST_SETTINGS) && fs.readFileSync(LAST_SETTINGS, 'utf8') === settings;
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...(sameSettings ? [] : ['--clear'])];
   const result = spawnSync('npx', args, {
@@ -95,6 +97,7 @@ export function buildWeb(o: WebBuildOptions): boolean {
       EXPO_NO_TELEMETRY: '1',
       EXPO_PUBLIC_SERVER_ORIGIN: o.serverOrigin,
       EXPO_PUBLIC_MASTER_KEY: o.masterKey,
+      EXPO_PUBLIC_ACCOUNT_DELETION_URL: o.accountDeletionUrl ?? '',
     },
     encoding: 'utf8',
     stdio: o.verbose ? 'inherit' : 'pipe',
@@ -120,13 +123,14 @@ function arg(name: string): string | undefined {
 if (require.main === module) {
   const serverOrigin = arg('--origin') ?? process.env.EXPO_PUBLIC_SERVER_ORIGIN;
   const masterKey = arg('--master-key') ?? process.env.EXPO_PUBLIC_MASTER_KEY;
+  const accountDeletionUrl = arg('--deletion-url') ?? process.env.EXPO_PUBLIC_ACCOUNT_DELETION_URL;
   if (!serverOrigin || !masterKey) {
     process.stderr.write('Set --origin and --master-key (or EXPO_PUBLIC_SERVER_ORIGIN and EXPO_PUBLIC_MASTER_KEY).\n');
     process.exit(2);
   }
   const outDir = arg('--out') ?? 'web-build';
   try {
-    const built = buildWeb({ outDir, serverOrigin, masterKey, verbose: !process.argv.includes('--quiet') });
+    const built = buildWeb({ outDir, serverOrigin, masterKey, accountDeletionUrl, verbose: !process.argv.includes('--quiet') });
     process.stdout.write(built ? `Built ${outDir}\n` : `${outDir} is up to date (unchanged since the last build)\n`);
   } catch (e) {
     process.stderr.write(`${e instanceof Error ? e.message : String(e)}\n`);

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { buildWeb } from '../../scripts/build-web';
 import { startReferenceServer } from '../../server/src/spawn';
-import { RUN_DIR, SERVER_FILE } from './paths';
+import { DELETION_PAGE, RUN_DIR, SERVER_FILE } from './paths';
 
 export default async function globalSetup() {
   const webDir = path.join(RUN_DIR, 'web');
@@ -16,7 +16,7 @@ export default async function globalSetup() {
   // Every test registers its members from this one address: lift the per-address limit.
   const server = await startReferenceServer({ env: { SERVER_WEB_DIR: webDir, SERVER_REGISTER_MAX_ATTEMPTS: '100000' } });
   try {
-    const built = buildWeb({ outDir: webDir, serverOrigin: server.origin, masterKey: server.masterKey });
+    const built = buildWeb({ outDir: webDir, serverOrigin: server.origin, masterKey: server.masterKey, accountDeletionUrl: DELETION_PAGE });
     process.stdout.write(`[e2e] server ${server.origin}; web export ${built ? 'built' : 'reused'}\n`);
   } catch (e) {
     await server.stop();

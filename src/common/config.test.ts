@@ -13,7 +13,7 @@ describe('validateConfig', () => {
     ['https://127.0.0.1', 'https://127.0.0.1', false],
   ])('accepts %s', (given, origin, loopbackHttp) => {
     const c = validateConfig({ serverOrigin: given, masterKey: KEY });
-    expect(c).toEqual({ serverOrigin: origin, masterKey: KEY, apiBaseUrl: `${origin}/api/`, isLoopbackHttp: loopbackHttp });
+    expect(c).toEqual({ serverOrigin: origin, masterKey: KEY, apiBaseUrl: `${origin}/api/`, isLoopbackHttp: loopbackHttp, accountDeletionUrl: '' });
   });
 
   test.each([
@@ -39,6 +39,25 @@ describe('validateConfig', () => {
     expect(() => validateConfig({ serverOrigin: 'https://members.example.com', masterKey: key })).toThrow(
       /EXPO_PUBLIC_MASTER_KEY is not set/,
     );
+  });
+
+  test.each([
+    ['https://members.example.com/delete-account', true],
+    ['https://example.com', true],
+    ['https://example.com:8443/account/delete?from=app#form', true],
+    ['', true],
+    [undefined, true],
+    ['http://example.com/delete', false],
+    ['http://127.0.0.1:8787/delete', false],
+    ['javascript:alert(1)', false],
+    ['https://', false],
+    ['https://exa mple.com/', false],
+    ['https://example.com/a b', false],
+    ['//example.com/delete', false],
+  ])('the account deletion address %p is accepted: %p (https only)', (url, accepted) => {
+    const check = () => validateConfig({ serverOrigin: 'https://members.example.com', masterKey: KEY, accountDeletionUrl: url });
+    if (accepted) expect(check().accountDeletionUrl).toBe(url ?? '');
+    else expect(check).toThrow(/EXPO_PUBLIC_ACCOUNT_DELETION_URL must be an https address/);
   });
 
   test('a bad origin error never carries the key', () => {

@@ -19,19 +19,26 @@ export interface AppConfig {
   readonly apiBaseUrl: string;
   /** True for an http origin on a loopback host (local development only). */
   readonly isLoopbackHttp: boolean;
+  /** The business's web page for deleting an account (https), opened when the server lacks the request; "" when none. */
+  readonly accountDeletionUrl: string;
 }
 
 export interface RawConfig {
   serverOrigin: string | undefined;
   masterKey: string | undefined;
+  /** Optional. */
+  accountDeletionUrl?: string | undefined;
 }
 
 const ORIGIN_VAR = 'EXPO_PUBLIC_SERVER_ORIGIN';
 const KEY_VAR = 'EXPO_PUBLIC_MASTER_KEY';
+const DELETION_URL_VAR = 'EXPO_PUBLIC_ACCOUNT_DELETION_URL';
 
 const LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?';
 const ORIGIN = new RegExp(`^(https?)://(\\[[0-9A-Fa-f:.]+\\]|${LABEL}(?:\\.${LABEL})*)(?::(\\d{1,5}))?$`, 'i');
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+// https, a host name, an optional port, then an optional path, query or fragment without spaces.
+const HTTPS_ADDRESS = new RegExp(`^https://${LABEL}(?:\\.${LABEL})*(?::\\d{1,5})?(?:[/?#]\\S*)?$`, 'i');
 
 /** Checks raw settings and derives the rest; throws ConfigError naming the bad variable. */
 export function validateConfig(raw: RawConfig): AppConfig {
@@ -53,11 +60,16 @@ export function validateConfig(raw: RawConfig): AppConfig {
   }
   if (!raw.masterKey) throw new ConfigError(`${KEY_VAR} is not set`);
   const serverOrigin = `${scheme}://${host}${m[3] === undefined ? '' : `:${m[3]}`}`;
+  const accountDeletionUrl = raw.accountDeletionUrl ?? '';
+  if (accountDeletionUrl !== '' && !HTTPS_ADDRESS.test(accountDeletionUrl)) {
+    throw new ConfigError(`${DELETION_URL_VAR} must be an https address like "https://host/path"; got "${accountDeletionUrl}"`);
+  }
   return {
     serverOrigin,
     masterKey: raw.masterKey,
     apiBaseUrl: `${serverOrigin}/api/`,
     isLoopbackHttp: scheme === 'http',
+    accountDeletionUrl,
   };
 }
 
@@ -69,6 +81,7 @@ function load(): AppConfig {
     current = validateConfig({
       serverOrigin: process.env.EXPO_PUBLIC_SERVER_ORIGIN,
       masterKey: process.env.EXPO_PUBLIC_MASTER_KEY,
+      accountDeletionUrl: process.env.EXPO_PUBLIC_ACCOUNT_DELETION_URL,
     });
   }
   return current;
@@ -92,6 +105,9 @@ export const config: AppConfig = {
   },
   get isLoopbackHttp() {
     return load().isLoopbackHttp;
+  },
+  get accountDeletionUrl() {
+    return load().accountDeletionUrl;
   },
 };
 

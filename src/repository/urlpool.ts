@@ -41,6 +41,8 @@ export class URLPool {
   readonly productIncrementDecrement = 'product-increment-decrement';
   readonly storeKyc = 'storekyc';
   readonly kycList = 'kyc-list';
+  /** Beside the platform's contract: a server without it answers HTTP 404 (the app then opens the deletion web page). */
+  readonly accountDelete = 'account-delete';
 
   productImage(name: string): string {
     return productImage(name);
@@ -100,6 +102,7 @@ export const endpointVerbs: { readonly [K in EndpointName]: Verb } = {
   productIncrementDecrement: 'POST',
   storeKyc: 'POST',
   kycList: 'POST',
+  accountDelete: 'POST',
 };
 
 /**
@@ -147,6 +150,7 @@ export const endpointSessionCheck: { readonly [K in EndpointName]: boolean } = {
   productIncrementDecrement: false,
   storeKyc: true,
   kycList: true,
+  accountDelete: true,
 };
 
 export interface Endpoint {

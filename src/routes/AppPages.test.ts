@@ -34,6 +34,7 @@ const DOCUMENTED_ORDER = [
   '/kyc_post',
   '/kyc_form',
   '/kyc_list',
+  '/delete_account',
 ];
 
 const SRC = path.join(__dirname, '..');

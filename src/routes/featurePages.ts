@@ -1,6 +1,8 @@
 // Every route behind the login, with its screen and binding. The web build fetches this
 // module (and what only it needs) on demand; native builds hold it in their one bundle.
 import { ScreenAbout } from '../modules/about/views/ScreenAbout';
+import { AccountDeletionBinding } from '../modules/account_deletion/controller/AccountDeletionBinding';
+import { ScreenDeleteAccount } from '../modules/account_deletion/views/ScreenDeleteAccount';
 import { AccountBinding } from '../modules/account/controller/AccountBinding';
 import { ScreenAccount } from '../modules/account/views/ScreenAccount';
 import { ScreenPaymentConfig } from '../modules/account/views/ScreenPaymentConfig';
@@ -72,6 +74,7 @@ export const featurePages: Record<FeatureRoute, PageParts> = {
   '/kyc_post': { screen: ScreenKycPost, binding: KYCBinding },
   '/kyc_form': { screen: ScreenKycForm, binding: KYCBinding },
   '/kyc_list': { screen: ScreenKycList },
+  '/delete_account': { screen: ScreenDeleteAccount, binding: AccountDeletionBinding },
 };
 
 /** Prepares the first screen after the sign-in (its code and fonts) while the member types. */

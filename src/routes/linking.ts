@@ -24,6 +24,7 @@ export const ADDRESS_PARENT: Readonly<Record<string, string>> = {
   '/account_settings': '/settings',
   '/payment_config': '/settings',
   '/kyc_list': '/settings',
+  '/delete_account': '/settings',
   '/privacy': '/settings',
   '/withdraw_request_form': '/withdraw_request',
   '/transfer_fund': '/fundtransfer_list',

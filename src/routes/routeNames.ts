@@ -27,6 +27,7 @@ export const FEATURE_ROUTES = [
   '/kyc_post',
   '/kyc_form',
   '/kyc_list',
+  '/delete_account',
 ] as const;
 
 export type FeatureRoute = (typeof FEATURE_ROUTES)[number];

@@ -23,6 +23,7 @@ const tiles: { title: string; subtitle: string; icon: TileIcon; open: () => void
   { title: 'KYC', subtitle: 'Make change to your KYC', icon: mi('verified'), open: () => void toNamed('/kyc_list'), id: 'kyc' },
   { title: 'Privacy Policy', subtitle: 'View our Privacy policy', icon: far('caret-square-up'), open: () => void toNamed('/privacy', true), id: 'privacy' },
   { title: 'Terms & Conditions', subtitle: 'View our Terms and conditions ', icon: mi('terminal'), open: () => void toNamed('/privacy', false), id: 'terms' },
+  { title: 'Delete account', subtitle: 'Ask for your account to be deleted', icon: mi('delete-outline'), open: () => void toNamed('/delete_account'), id: 'delete-account' },
 ];
 
 function Header() {
