@@ -10,16 +10,20 @@ import { _print } from '../general';
  * secure storage; on the web in the browser's storage.
  *
  * The iOS Keychain keeps the token after the app is uninstalled, while the key-value store goes
- * with the app. `saveToken` also sets a marker in the key-value store; at start-up a token
- * without the marker (and without the logged-in flag that earlier versions wrote at every login)
- * was left by an earlier installation and is erased, so a fresh installation starts logged out.
+ * with the app. On iOS only, `saveToken` also sets a marker in the key-value store; at start-up
+ * a token without the marker (and without the logged-in flag that earlier versions wrote at
+ * every login) was left by an earlier installation and is erased, so a fresh installation starts
+ * logged out. Elsewhere the token goes with the app, and a stored "Token" alone is the session.
  */
 
 const TOKEN = 'Token';
 const LOGGED_IN = 'isloggedIn';
 const INSTALLED = 'installed';
 
-const secureToken = Platform.OS === 'android' || Platform.OS === 'ios';
+// Read at each use (tests switch platforms).
+const secureToken = () => Platform.OS === 'android' || Platform.OS === 'ios';
+/** Only the iOS Keychain outlives an uninstalled app. */
+const tokenOutlivesApp = () => Platform.OS === 'ios';
 
 let token: string | null = null;
 let loggedIn = false;
@@ -34,16 +38,16 @@ function logFailure(op: string, e: unknown) {
 }
 
 async function readToken(): Promise<string | null> {
-  return secureToken ? SecureStore.getItemAsync(TOKEN) : AsyncStorage.getItem(TOKEN);
+  return secureToken() ? SecureStore.getItemAsync(TOKEN) : AsyncStorage.getItem(TOKEN);
 }
 
 async function writeToken(value: string): Promise<void> {
-  if (secureToken) await SecureStore.setItemAsync(TOKEN, value);
+  if (secureToken()) await SecureStore.setItemAsync(TOKEN, value);
   else await AsyncStorage.setItem(TOKEN, value);
 }
 
 async function deleteToken(): Promise<void> {
-  if (secureToken) await SecureStore.deleteItemAsync(TOKEN);
+  if (secureToken()) await SecureStore.deleteItemAsync(TOKEN);
   else await AsyncStorage.removeItem(TOKEN);
 }
 
@@ -58,10 +62,9 @@ export const LocalStorage = {
     loggedIn = false;
     openError = null;
     try {
-      const installed = (await AsyncStorage.getItem(INSTALLED)) === 'true';
       loggedIn = (await AsyncStorage.getItem(LOGGED_IN)) === 'true';
-      // A token without the marker was left by an earlier installation.
-      if (!installed && !loggedIn) await deleteToken();
+      // A Keychain token without the marker was left by an earlier installation.
+      if (tokenOutlivesApp() && !loggedIn && (await AsyncStorage.getItem(INSTALLED)) !== 'true') await deleteToken();
       token = await readToken();
     } catch (e) {
       openError = e;
@@ -74,7 +77,7 @@ export const LocalStorage = {
     try {
       await writeToken(value);
       // Marks the token as this installation's (LocalLogout erases the marker with every key).
-      await AsyncStorage.setItem(INSTALLED, 'true');
+      if (tokenOutlivesApp()) await AsyncStorage.setItem(INSTALLED, 'true');
     } catch (e) {
       logFailure('saveToken', e);
     }
@@ -115,7 +118,7 @@ export const LocalStorage = {
     token = null;
     loggedIn = false;
     // The token goes first and on its own: a failing key-value store must not keep it.
-    if (secureToken) {
+    if (secureToken()) {
       try {
         await SecureStore.deleteItemAsync(TOKEN);
       } catch (e) {
@@ -126,7 +129,7 @@ export const LocalStorage = {
       await AsyncStorage.clear();
     } catch (e) {
       logFailure('LocalLogout', e);
-      if (!secureToken) await AsyncStorage.removeItem(TOKEN).catch((e2: unknown) => logFailure('LocalLogout', e2));
+      if (!secureToken()) await AsyncStorage.removeItem(TOKEN).catch((e2: unknown) => logFailure('LocalLogout', e2));
     }
   },
 };

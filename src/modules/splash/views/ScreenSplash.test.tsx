@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { act, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions, StyleSheet, Text } from 'react-native';
+import { Dimensions, Platform, StyleSheet, Text } from 'react-native';
 
 import { columnWidth } from '../../../common/custom_size';
 import { LocalStorage } from '../../../common/helpers/local_storage';
@@ -65,4 +65,25 @@ test.each([
   expect(await screen.findByText(target.slice(1))).toBeTruthy();
   // permanent: it outlives the splash route
   expect(Get.find(AuthController)).toBe(auth);
+});
+
+// Other versions of the app stored "Token" alone. Only the iOS Keychain keeps a token after an
+// uninstall, so only there does a token without this installation's marker count as left over.
+test.each([
+  { os: 'android', store: (t: string) => SecureStore.setItemAsync('Token', t), target: '/home' },
+  { os: 'web', store: (t: string) => AsyncStorage.setItem('Token', t), target: '/home' },
+  { os: 'ios', store: (t: string) => SecureStore.setItemAsync('Token', t), target: '/login' },
+] as const)('on $os a stored "Token" alone (no marker, no logged-in flag) opens $target', async ({ os, store, target }) => {
+  const platform = jest.replaceProperty(Platform, 'OS', os);
+  try {
+    await store('tok-other-version');
+    await LocalStorage.open();
+    renderRoutes(pages, '/splashscreen');
+    await screen.findByTestId('splashImage');
+    await advance(2100);
+    expect(stackNames()).toEqual([target]);
+    expect(LocalStorage.getToken()).toBe(target === '/home' ? 'tok-other-version' : '');
+  } finally {
+    platform.restore();
+  }
 });
