@@ -1,6 +1,6 @@
 import { setConfigForTests } from '../../src/common/config';
 import { setLogSink } from '../../src/common/general';
-import { json, startFixture } from '../../src/repository/testing/fixtureServer';
+import { json, startFixture, memberSession } from '../../src/repository/testing/fixtureServer';
 import { dashboardAnswer, dashboardData } from '../../src/modules/home/testing/dashboardBody';
 import { startReferenceServer, type ReferenceServer } from '../../server/src/spawn';
 import { contractChecks } from './checks';
@@ -37,6 +37,7 @@ describe('against a fresh reference server', () => {
 
 test('a failing answer is reported with its model and the first key that broke', async () => {
   const fixture = await startFixture(json(200, dashboardAnswer(dashboardData({ total_user: '26' }))));
+  await memberSession();
   try {
     const dashboard = contractChecks.filter((c) => c.name === 'get-dashboard-details');
     const [outcome] = await runChecks(dashboard, { write: false });

@@ -2,10 +2,11 @@
 // repository call answers status 500 (as its endpoint), and each operation is run once on a
 // fresh controller. Whether the check applies is the endpoint table's word.
 import { setLogSink } from '../common/general';
+import { LocalStorage } from '../common/helpers/local_storage';
 import { Get } from '../core/registry';
 import { ApiResult } from '../repository/api/ApiResult';
 import { APIRepository } from '../repository/api_repository';
-import type { EndpointName } from '../repository/urlpool';
+import type { EndpointName, UncheckedCall } from '../repository/urlpool';
 import { CustomAlert } from '../widgets/CustomAlert';
 import { AccountController } from './account/controller/AccountController';
 import { PaymentConfigController } from './account/controller/PaymentConfigController';
@@ -37,8 +38,11 @@ beforeEach(() => {
   for (const kind of ['defaultSnackbar', 'ErrorSnackbar', 'warningSnackbar'] as const) {
     jest.spyOn(CustomAlert, kind).mockImplementation(() => {});
   }
-  const expired = (_logName: string, endpoint: EndpointName) =>
-    Promise.resolve(ApiResult.success({ status: 500, success: false, message: 'Session expired' }, 'Answer', endpoint));
+  // Answered under the token in use, as the call was made (a call that skips the check says so).
+  const expired = (_logName: string, endpoint: EndpointName, _send: unknown, _decoder: unknown, call?: UncheckedCall) =>
+    Promise.resolve(
+      ApiResult.success({ status: 500, success: false, message: 'Session expired' }, 'Answer', endpoint, { token: LocalStorage.sessionToken(), call }),
+    );
   jest.spyOn(APIRepository.prototype as never, 'call' as never).mockImplementation(expired as never);
 });
 afterEach(() => {
@@ -53,8 +57,8 @@ test.each<[string, boolean, () => Promise<void>]>([
   ['HomeController.GetProfile', true, () => new HomeController().GetProfile()],
   ['ProductsController.getProductDetails', true, () => new ProductsController().getProductDetails()],
   ['ProductsController.addToCart', true, () => new ProductsController().addToCart(1)],
-  // The same "cart" endpoint as the cart's own load, so checked too.
-  ['ProductsController.getCartCount', true, () => new ProductsController().getCartCount()],
+  // The same "cart" endpoint as the cart's own load, but the badge's count never ends the session.
+  ['ProductsController.getCartCount', false, () => new ProductsController().getCartCount()],
   ['CartController.getCart', true, () => new CartController().getCart()],
   ['CartController.updateCartQuantity', false, () => new CartController().updateCartQuantity(1, 2, 'up')],
   ['CartController.removeItem', false, () => new CartController().removeItem(1)],

@@ -153,6 +153,29 @@ export const endpointSessionCheck: { readonly [K in EndpointName]: boolean } = {
   accountDelete: true,
 };
 
+/**
+ * Calls of a checked endpoint that skip the check, each named with its endpoint: the
+ * catalogue's cart count reads "cart" without it (its badge changes nothing on any other
+ * status); the cart screen's own load of "cart" stays checked.
+ */
+export const sessionCheckExceptions = {
+  cartCount: 'cart',
+} as const satisfies { readonly [call: string]: EndpointName };
+
+/**
+ * The one session-checked endpoint that a signed-out visitor reads too (the sign-up form's
+ * privacy policy and terms): it may leave without a token. No other checked endpoint does.
+ */
+export const checkedWithoutSession: ReadonlySet<EndpointName> = new Set<EndpointName>(['privacyPolicy']);
+
+/** The name of a call that skips its endpoint's session-expiry check. */
+export type UncheckedCall = keyof typeof sessionCheckExceptions;
+
+/** Whether an answer of `endpoint`, sent as `call` when it names one, goes through the session-expiry check. */
+export function runsSessionCheck(endpoint: EndpointName, call?: UncheckedCall): boolean {
+  return endpointSessionCheck[endpoint] && !(call !== undefined && sessionCheckExceptions[call] === endpoint);
+}
+
 export interface Endpoint {
   readonly name: EndpointName;
   readonly path: string;

@@ -11,7 +11,7 @@ import { AuthController } from '../modules/auth/controller/AuthController';
 import { ScreenNews } from '../modules/general/views/ScreenNews';
 import { PrivacyController } from '../modules/privacy_policy/controller/PrivacyController';
 import { ScreenPrivacy } from '../modules/privacy_policy/view/ScreenPrivacy';
-import { json, startFixture, type Fixture } from '../repository/testing/fixtureServer';
+import { json, startFixture, type Fixture, memberSession } from '../repository/testing/fixtureServer';
 import { RouteNavigator } from '../routes/RouteStack';
 import { isHttpsLink } from './ServerHtml';
 import { renderWithHost } from './testHarness';
@@ -24,6 +24,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
 let fx: Fixture;
 beforeEach(async () => {
   fx = await startFixture();
+  await memberSession();
   jest.mocked(Linking.openURL).mockReset().mockResolvedValue(true);
 });
 afterEach(async () => {

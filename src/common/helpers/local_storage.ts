@@ -83,6 +83,11 @@ export const LocalStorage = {
     }
   },
 
+  /** The token in use now, '' for none, without a debug line (requests compare it with theirs). */
+  sessionToken(): string {
+    return token ?? '';
+  },
+
   getToken(): string {
     if (token === null) {
       logFailure('getToken', openError ?? missing());

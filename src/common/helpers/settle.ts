@@ -1,7 +1,8 @@
 import type { ApiResult } from '../../repository/api/ApiResult';
 import { NetworkExceptions } from '../../repository/api/NetworkExceptions';
-import { endpointSessionCheck } from '../../repository/urlpool';
+import { endpointSessionCheck, runsSessionCheck } from '../../repository/urlpool';
 import { CustomAlert } from '../../widgets/CustomAlert';
+import { LocalStorage } from './local_storage';
 
 /** What `settle` reads of an answer; update answers may carry no status. */
 export interface Answer {
@@ -35,23 +36,34 @@ export function showFailure(error: NetworkExceptions): void {
 }
 
 /**
- * The one way from a repository result to the screen. A failure runs `failed` (default: its
- * kind's message in the error snackbar). An answer of an endpoint whose table row asks for
- * it goes through the session-expiry check first; then status 200 runs `ok`, any other
- * status (or none) `refused` (default: the answer's message in the error snackbar).
- * Flags and channels stay with the caller.
+ * The one way from a repository result to the screen. A result of a session-checked endpoint
+ * whose request left under another token than the one in use now (a session that has ended
+ * or changed since), or was held back for want of one, belongs to no one any more and is
+ * dropped: no check, no handler, no snackbar. A failure runs
+ * `failed` (default: its kind's message in the error snackbar). An answer of an endpoint whose
+ * table row asks for it (unless its call is an exception) goes through the session-expiry
+ * check first; then status 200 runs `ok`, any other status (or none) `refused` (default: the
+ * answer's message in the error snackbar). Flags and channels stay with the caller.
  */
 export function settle<T extends Answer, R = void>(result: ApiResult<T>, handlers: SettleHandlers<T, R>): R | undefined {
+  if (isStale(result)) return undefined;
   if (result.type === 'failure') {
     (handlers.failed ?? showFailure)(result.error);
     return undefined;
   }
   const answer = result.data;
-  if (result.endpoint !== undefined && endpointSessionCheck[result.endpoint]) sessionCheck(answer.status);
+  if (result.endpoint !== undefined && runsSessionCheck(result.endpoint, result.sending?.call)) sessionCheck(answer.status);
   if (answer.status === 200) return handlers.ok(answer);
   const refused: ((answer: T) => void) | undefined = handlers.refused;
   (refused ?? showRefusal)(answer);
   return undefined;
+}
+
+/** A result of a session-checked endpoint held back, or sent under another token than the one in use now. */
+function isStale(result: ApiResult<unknown>): boolean {
+  const { endpoint, sending } = result;
+  if (endpoint === undefined || sending === undefined || !endpointSessionCheck[endpoint]) return false;
+  return sending.held === true || sending.token !== LocalStorage.sessionToken();
 }
 
 function showRefusal(answer: Answer): void {

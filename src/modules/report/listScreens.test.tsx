@@ -16,7 +16,7 @@ import { ScreenDocuments } from '../general/views/ScreenDocuments';
 import { ScreenEvents } from '../general/views/ScreenEvents';
 import { ScreenNews } from '../general/views/ScreenNews';
 import { ScreenOrderHistory } from '../order_history/views/ScreenOrderHistory';
-import { startFixture, json, type Fixture } from '../../repository/testing/fixtureServer';
+import { startFixture, json, type Fixture, memberSession } from '../../repository/testing/fixtureServer';
 import { RouteNavigator, type Page } from '../../routes/RouteStack';
 import { stackNames } from '../../routes/testing';
 import { CustomAlert } from '../../widgets/CustomAlert';
@@ -39,6 +39,7 @@ let fx: Fixture;
 let snackbars: jest.SpyInstance;
 beforeEach(async () => {
   fx = await startFixture();
+  await memberSession();
   snackbars = jest.spyOn(CustomAlert, 'ErrorSnackbar');
 });
 afterEach(async () => {

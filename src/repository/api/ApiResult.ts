@@ -1,5 +1,12 @@
-import type { EndpointName } from '../urlpool';
+import type { EndpointName, UncheckedCall } from '../urlpool';
 import type { NetworkExceptions } from './NetworkExceptions';
+
+/** How a request left: the session token it carried ('' for none) and the call that skips its check; `held` when it was not sent at all. */
+export interface Sending {
+  readonly token: string;
+  readonly call?: UncheckedCall;
+  readonly held?: true;
+}
 
 /** The outcome of every repository operation: the decoded model, or a failure kind. */
 export type ApiResult<T> = Success<T> | Failure<T>;
@@ -9,6 +16,8 @@ abstract class Base<T> {
   abstract readonly typeName: string;
   /** The endpoint that answered (none for a result made by hand). */
   abstract readonly endpoint?: EndpointName;
+  /** How the request left (none for a result made by hand). */
+  abstract readonly sending?: Sending;
 
   /** Calls exactly one of the handlers. */
   abstract when(onSuccess: (data: T) => unknown, onFailure: (error: NetworkExceptions) => unknown): void;
@@ -28,6 +37,7 @@ export class Success<T> extends Base<T> {
     readonly data: T,
     readonly typeName: string,
     readonly endpoint?: EndpointName,
+    readonly sending?: Sending,
   ) {
     super();
   }
@@ -45,6 +55,7 @@ export class Failure<T> extends Base<T> {
     readonly error: NetworkExceptions,
     readonly typeName: string,
     readonly endpoint?: EndpointName,
+    readonly sending?: Sending,
   ) {
     super();
   }
@@ -57,8 +68,10 @@ export class Failure<T> extends Base<T> {
 }
 
 export const ApiResult = {
-  success: <T>(data: T, typeName: string, endpoint?: EndpointName): ApiResult<T> => new Success(data, typeName, endpoint),
-  failure: <T>(error: NetworkExceptions, typeName: string, endpoint?: EndpointName): ApiResult<T> => new Failure<T>(error, typeName, endpoint),
+  success: <T>(data: T, typeName: string, endpoint?: EndpointName, sending?: Sending): ApiResult<T> =>
+    new Success(data, typeName, endpoint, sending),
+  failure: <T>(error: NetworkExceptions, typeName: string, endpoint?: EndpointName, sending?: Sending): ApiResult<T> =>
+    new Failure<T>(error, typeName, endpoint, sending),
 };
 
 function textOf(value: unknown): string {

@@ -3,6 +3,7 @@ import { createServer, type IncomingHttpHeaders, type Server, type ServerRespons
 import type { AddressInfo } from 'node:net';
 
 import { setConfigForTests } from '../../common/config';
+import { LocalStorage } from '../../common/helpers/local_storage';
 
 export interface Received {
   readonly method: string;
@@ -61,6 +62,17 @@ export async function startFixture(handler: Handler = json(200, {})): Promise<Fi
         server.close(() => resolve());
       }),
   };
+}
+
+/** The token of the signed-in member that `memberSession` stores. */
+export const MEMBER_TOKEN = 'tok-member';
+
+/**
+ * Stores a member's session token, as a login does: session-checked calls are sent only with
+ * one, and their answers count only while it is the token in use.
+ */
+export function memberSession(token = MEMBER_TOKEN): Promise<void> {
+  return LocalStorage.saveToken(token);
 }
 
 /** Answers with a status and a JSON body (a text is sent as it is). */

@@ -2,7 +2,7 @@
 // the last page, errors and the retry, and results that arrive after the list is gone.
 import { ReportRepository } from '../../modules/report/repository/ReportRepository';
 import type { ActivityReportData } from '../../modules/report/model/ReportModels';
-import { startFixture, type Fixture } from '../../repository/testing/fixtureServer';
+import { startFixture, type Fixture, memberSession } from '../../repository/testing/fixtureServer';
 import { CustomAlert } from '../CustomAlert';
 import { snackbarQueue } from '../SnackbarQueue';
 import { loadPage, PagingState } from './index';
@@ -15,6 +15,7 @@ let snackbars: jest.SpyInstance;
 
 beforeEach(async () => {
   fx = await startFixture();
+  await memberSession();
   Get.deleteAll();
   Get.lazyPut(AuthController, () => new AuthController());
   snackbars = jest.spyOn(CustomAlert, 'ErrorSnackbar');

@@ -5,15 +5,16 @@ import { checkSession } from '../../../app/AppBinding';
 import { setSessionCheck } from '../../../common/helpers/settle';
 import { Get } from '../../../core/registry';
 import { AuthController } from '../../auth/controller/AuthController';
-import type { Received } from '../../../repository/testing/fixtureServer';
+import { memberSession, type Received } from '../../../repository/testing/fixtureServer';
 
 /** The session controller without its start-up redirect. */
 export class QuietAuthController extends AuthController {
   override onReady(): void {}
 }
 
-/** The permanent session controller, with the app root's session check on. */
+/** The permanent session controller of a signed-in member, with the app root's session check on. */
 export function putAuth(): AuthController {
+  void memberSession(); // the token is in use at once; its write to the store follows
   setSessionCheck(checkSession);
   return Get.put(AuthController, new QuietAuthController(), { permanent: true });
 }

@@ -5,9 +5,9 @@ import { AddToCartModel, CartModel, CartUpdateModel } from '../../../common/mode
 export class CartRepository extends APIRepository {
   protected readonly tag = '[CartRepository]';
 
-  /** POST "cart" with no body. */
-  GetCart(): Promise<ApiResult<CartModel>> {
-    return this.call('GetCart', 'cart', (path) => this.apiClient.post(path), CartModel);
+  /** POST "cart" with no body; as the catalogue's cart count (`'cartCount'`) its answer skips the session check. */
+  GetCart(call?: 'cartCount'): Promise<ApiResult<CartModel>> {
+    return this.call('GetCart', 'cart', (path) => this.apiClient.post(path), CartModel, call);
   }
 
   /** POST "product-increment-decrement" with the new quantity. */

@@ -8,7 +8,7 @@ import { renderWithHost } from '../../../widgets/testHarness';
 import { KycListModel, type KYCData } from '../model/KycListModel';
 import { ScreenKycForm } from '../view/ScreenKycForm';
 import { toBase64 } from '../view/ScreenKycPost';
-import { json, startFixture } from '../../../repository/testing/fixtureServer';
+import { json, startFixture, memberSession } from '../../../repository/testing/fixtureServer';
 import { snackbarQueue } from '../../../widgets/SnackbarQueue';
 import { AuthController } from '../../auth/controller/AuthController';
 import { recordSnackbars } from '../../auth/testing/sessionHarness';
@@ -57,6 +57,7 @@ describe('"kyc-list" answers', () => {
 
   test('a number as "data" shows the network error and keeps the document held before', async () => {
     const fx = await startFixture(json(200, answer(7)));
+    await memberSession();
     const shown = recordSnackbars();
     try {
       Get.put(AuthController, new AuthController(), { permanent: true });

@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import { setLogSink } from '../../../common/general';
+import { LocalStorage } from '../../../common/helpers/local_storage';
 import { Get } from '../../../core/registry';
-import { startFixture, type Fixture } from '../../../repository/testing/fixtureServer';
-import { renderRoutes, stackNames } from '../../../routes/testing';
+import { memberSession, startFixture, type Fixture } from '../../../repository/testing/fixtureServer';
+import { toNamed } from '../../../routes/navigation';
+import { nav, renderRoutes, stackNames } from '../../../routes/testing';
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import { CartBinding } from '../../cart/controller/CartBinding';
 import { cartLine, ok, putAuth, routes } from '../../cart/controller/testing';
@@ -20,13 +23,15 @@ const product = (id: number, price: string) => ({
 let fx: Fixture;
 let catalogue: unknown;
 let cart: unknown[];
+/** The body status of the "cart" answers. */
+let cartStatus = 200;
 
 beforeAll(async () => {
   setLogSink(() => {});
   fx = await startFixture(
     routes({
       ecommerce: () => ok(catalogue),
-      cart: () => ok(cart),
+      cart: () => (cartStatus === 200 ? ok(cart) : { status: cartStatus, success: false, message: 'Session expired, please login again', data: [] }),
       'add-to-cart': () => {
         cart = [...cart, cartLine(cart.length + 1, '10.00', 1)];
         return { status: 200, message: 'Added to cart', quantity: 1 };
@@ -40,6 +45,7 @@ afterAll(async () => {
   await fx.close();
 });
 beforeEach(() => {
+  cartStatus = 200;
   jest.restoreAllMocks();
   jest.spyOn(CustomAlert, 'defaultSnackbar').mockImplementation(() => {});
 });
@@ -47,9 +53,11 @@ beforeEach(() => {
 const pages = [
   { name: '/products', screen: ScreenProducts, binding: ProductsBinding },
   { name: '/cart', screen: ScreenCart, binding: CartBinding },
+  { name: '/login', screen: () => <Text>login</Text> },
 ];
 
 function open(initial: string) {
+  void memberSession(); // before the screens' first loads
   const r = renderRoutes(pages, initial);
   putAuth();
   return r;
@@ -79,6 +87,26 @@ test('with products but no sliders the carousel keeps its 2:1 area, empty; the b
     await new Promise((r) => setTimeout(r, 50)); // the refresh lands on the next frame
   });
   expect(screen.queryByTestId('cart-badge')).toBeNull();
+});
+
+test('status 500 on the badge\'s count changes nothing and shows nothing; on the cart screen\'s own load it ends the session', async () => {
+  catalogue = { slider: [], categories: [], product_details: [product(1, '1500.00')], languages: [] };
+  cart = [cartLine(1, '10.00', 1)];
+  open('/products');
+  expect(await screen.findByTestId('cart-badge')).toHaveTextContent('1');
+  const errors = jest.spyOn(CustomAlert, 'ErrorSnackbar');
+
+  cartStatus = 500;
+  await act(() => Get.find(ProductsController).getCartCount());
+  expect(stackNames()).toEqual(['/products']);
+  expect(LocalStorage.getToken()).toBe('tok-member');
+  expect(screen.getByTestId('cart-badge')).toHaveTextContent('1');
+  expect(errors).not.toHaveBeenCalled();
+
+  nav(() => void toNamed('/cart'));
+  await waitFor(() => expect(stackNames()).toEqual(['/login']));
+  expect(LocalStorage.getToken()).toBe('');
+  expect(errors).toHaveBeenCalledWith('Session expired, please login again');
 });
 
 test('a catalogue without "product_details" shows "No Products Found!" even with sliders', async () => {

@@ -1,5 +1,5 @@
 import { flushLog, setLogSink } from '../../../common/general';
-import { json, startFixture, type Fixture } from '../../../repository/testing/fixtureServer';
+import { json, startFixture, type Fixture, memberSession } from '../../../repository/testing/fixtureServer';
 import { profileAnswer, profileData } from '../testing/profileBody';
 import { ProfileRepository } from './ProfileRepository';
 
@@ -10,6 +10,7 @@ beforeEach(async () => {
   flushLog();
   lines = [];
   server = await startFixture();
+  await memberSession();
 });
 afterEach(() => server.close());
 

@@ -10,7 +10,7 @@ import { FilePickerModel } from '../../../common/helpers/file_handler';
 import { setSessionCheck } from '../../../common/helpers/settle';
 import { KycTypeModel } from '../../../common/models/KycTypeModel';
 import { Get, withHostRoute } from '../../../core/registry';
-import { json, startFixture, type Fixture } from '../../../repository/testing/fixtureServer';
+import { json, startFixture, type Fixture, memberSession } from '../../../repository/testing/fixtureServer';
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import { renderWithHost } from '../../../widgets/testHarness';
 import { ScreenAbout } from '../../about/views/ScreenAbout';
@@ -81,6 +81,7 @@ describe('privacy page', () => {
   let server: Fixture;
   beforeEach(async () => {
     server = await startFixture();
+    await memberSession();
   });
   afterEach(() => server.close());
 

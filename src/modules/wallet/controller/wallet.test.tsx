@@ -4,7 +4,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { Get } from '../../../core/registry';
 import { frameDone } from '../../../core/testing';
-import { startFixture, type Fixture } from '../../../repository/testing/fixtureServer';
+import { startFixture, type Fixture, memberSession } from '../../../repository/testing/fixtureServer';
 import * as navigation from '../../../routes/navigation';
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import { snackbarQueue } from '../../../widgets/SnackbarQueue';
@@ -20,6 +20,7 @@ let warnings: jest.SpyInstance;
 
 beforeEach(async () => {
   fx = await startFixture();
+  await memberSession();
   Get.deleteAll();
   Get.lazyPut(AuthController, () => new AuthController());
   errors = jest.spyOn(CustomAlert, 'ErrorSnackbar');

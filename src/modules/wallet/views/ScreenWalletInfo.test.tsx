@@ -5,7 +5,7 @@ import React from 'react';
 
 import { setLogSink } from '../../../common/general';
 import { Get } from '../../../core/registry';
-import { startFixture, type Fixture } from '../../../repository/testing/fixtureServer';
+import { startFixture, type Fixture, memberSession } from '../../../repository/testing/fixtureServer';
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import { snackbarQueue } from '../../../widgets/SnackbarQueue';
 import { renderWithHost } from '../../../widgets/testHarness';
@@ -18,6 +18,7 @@ let fx: Fixture;
 beforeAll(() => setLogSink(() => {}));
 beforeEach(async () => {
   fx = await startFixture();
+  await memberSession();
   Get.deleteAll();
   Get.put(AuthController, new AuthController(), { permanent: true });
   jest.spyOn(CustomAlert, 'ErrorSnackbar').mockImplementation(() => {});

@@ -5,7 +5,7 @@ import React from 'react';
 
 import { setLogSink } from '../../../common/general';
 import { Get } from '../../../core/registry';
-import { startFixture, type Fixture } from '../../../repository/testing/fixtureServer';
+import { startFixture, type Fixture, memberSession } from '../../../repository/testing/fixtureServer';
 import { renderRoutes, stackNames } from '../../../routes/testing';
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import { snackbarQueue } from '../../../widgets/SnackbarQueue';
@@ -52,6 +52,7 @@ beforeEach(async () => {
     jest.spyOn(CustomAlert, kind).mockImplementation((m) => void snacks.push(`${kind}:${m}`));
   }
   fx = await startFixture();
+  await memberSession();
   fx.answer((req, res) => {
     res.writeHead(200, { 'Content-Type': 'application/json' });
     const path = req.url.replace('/api/', '');
