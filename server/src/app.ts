@@ -102,7 +102,7 @@ export async function buildServer(config: ServerConfig, opts: BuildOptions = {})
   app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'master-key'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'master-key', 'Idempotency-Key'],
   });
 
   registerErrorHandler(app);

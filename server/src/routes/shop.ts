@@ -4,8 +4,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { INCOMPLETE, PLACE, placeOrder } from '../domain/checkout';
+import { answerOnce, storedAnswer } from '../domain/idempotency';
 import { memberIdOf } from '../http/auth';
 import { ok, Status } from '../http/envelope';
+import { idempotencyOf } from '../http/idempotency';
 import { fields, int, text, toInt } from '../http/schema';
 import { addToCart, cartAnswer, cartLines, catalogue, paymentMethods, removeFromCart, setCartQuantity } from '../repository/shop';
 
@@ -55,9 +57,17 @@ const shop: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/payment-methods', async () => ok(await paymentMethods(db), 'Payment methods'));
 
-  app.post('/product-checkout', { schema: { body: CheckoutBody } }, async (req) =>
-    placeOrder(db, memberIdOf(req), { ...req.body, country: toInt(req.body.country), state: toInt(req.body.state) }),
-  );
+  // With an "Idempotency-Key", a repeat gets the first answer and places nothing.
+  app.post('/product-checkout', { schema: { body: CheckoutBody } }, async (req) => {
+    const memberId = memberIdOf(req);
+    const idem = idempotencyOf(req, []);
+    if (idem && 'refused' in idem) return idem.refused;
+    const repeated = idem && (await storedAnswer(db, memberId, idem));
+    if (repeated) return repeated;
+    return answerOnce(db, memberId, idem, (db) =>
+      placeOrder(db, memberId, { ...req.body, country: toInt(req.body.country), state: toInt(req.body.state) }),
+    );
+  });
 };
 
 export default shop;

@@ -2,12 +2,16 @@
 // "withdraw-request", "pending-payout-list", "confirm-payout-list",
 // "add-user-fund-list" and "transfer-funds". Every figure is read from the
 // ledger (repository/wallet.ts); every change of money goes through domain/wallet.ts.
+// A withdraw request or transfer with an "Idempotency-Key" is answered once
+// (domain/idempotency.ts): a repeat gets the first answer before any check.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { memberById, type MemberRow } from '../domain/members';
+import { answerOnce, storedAnswer } from '../domain/idempotency';
 import { placeWithdrawal, transferFunds, WalletRefusal } from '../domain/wallet';
 import { memberIdOf } from '../http/auth';
 import { fail, ok, Status } from '../http/envelope';
 import { pageOf } from '../http/fields';
+import { idempotencyOf } from '../http/idempotency';
 import { fields, filled, oneOf, PAGE } from '../http/schema';
 import { refusedPassword, TRANSACTION_PASSWORD_CHECK, TRANSFER_PASSWORD_CHECK } from '../http/passwordCheck';
 import { destinationOf, payoutItem, payoutPage, transactions, transferList, walletInfo, withdrawDetails } from '../repository/wallet';
@@ -52,14 +56,18 @@ const wallet: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/withdraw-request', { schema: { body: WithdrawBody } }, async (req) => {
     const { payout_amount: amount, trans_pswd: password, payment_method: method } = req.body;
     const m = await member(memberIdOf(req));
+    const idem = idempotencyOf(req, ['trans_pswd']);
+    if (idem && 'refused' in idem) return idem.refused;
+    const repeated = idem && (await storedAnswer(db, m.id, idem));
+    if (repeated) return repeated;
     const refused = await refusedPassword(app, TRANSACTION_PASSWORD_CHECK, m.id, password);
     if (refused) return refused;
-    try {
-      await placeWithdrawal(db, settings, { memberId: m.id, amountText: amount, paymentMethod: method });
-    } catch (e) {
-      return refusalOf(e);
-    }
-    return ok(null, 'Withdraw request placed successfully');
+    return answerOnce(db, m.id, idem, (db) =>
+      placeWithdrawal(db, settings, { memberId: m.id, amountText: amount, paymentMethod: method }).then(
+        () => ok(null, 'Withdraw request placed successfully'),
+        refusalOf,
+      ),
+    );
   });
 
   for (const [path, status] of [
@@ -83,14 +91,15 @@ const wallet: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/transfer-funds', { schema: { body: TransferBody } }, async (req) => {
     const { to_user: toUser, amount, password, reason } = req.body;
     const m = await member(memberIdOf(req));
+    const idem = idempotencyOf(req, ['password']);
+    if (idem && 'refused' in idem) return idem.refused;
+    const repeated = idem && (await storedAnswer(db, m.id, idem));
+    if (repeated) return repeated;
     const refused = await refusedPassword(app, TRANSFER_PASSWORD_CHECK, m.id, password);
     if (refused) return refused;
-    try {
-      await transferFunds(db, { fromId: m.id, toUser, amountText: amount, reason });
-    } catch (e) {
-      return refusalOf(e);
-    }
-    return ok(null, 'Fund transferred successfully');
+    return answerOnce(db, m.id, idem, (db) =>
+      transferFunds(db, { fromId: m.id, toUser, amountText: amount, reason }).then(() => ok(null, 'Fund transferred successfully'), refusalOf),
+    );
   });
 };
 

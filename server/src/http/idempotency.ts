@@ -1,0 +1,31 @@
+// The "Idempotency-Key" header of the money requests (transfer, withdraw
+// request, checkout): absent, a key with the fingerprint of its request, or a refusal.
+import crypto from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import type { IdempotentRequest } from '../domain/idempotency';
+import { fail, Status, type Envelope } from './envelope';
+
+export const IDEMPOTENCY_HEADER = 'idempotency-key';
+
+/** Printable ASCII without spaces, as the app's keys (UUIDs) are. */
+const KEY_RULE = /^[\x21-\x7e]{1,255}$/;
+
+export const MALFORMED_KEY = 'The Idempotency-Key header must be 1 to 255 printable characters';
+
+/**
+ * The request's key and fingerprint: a SHA-256 of the endpoint and the body's
+ * fields in order of name, `secret` fields (passwords) left out, so nothing of
+ * them is stored. Null without the header.
+ */
+export function idempotencyOf(req: FastifyRequest, secret: readonly string[]): IdempotentRequest | null | { refused: Envelope<null> } {
+  const key = req.headers[IDEMPOTENCY_HEADER];
+  if (key === undefined) return null;
+  if (typeof key !== 'string' || !KEY_RULE.test(key)) return { refused: fail(Status.INVALID, MALFORMED_KEY) };
+  const body = (req.body ?? {}) as Record<string, unknown>;
+  const fields = Object.keys(body)
+    .filter((k) => !secret.includes(k))
+    .sort()
+    .map((k) => [k, body[k]]);
+  const fingerprint = crypto.createHash('sha256').update(JSON.stringify([req.routeOptions.url ?? req.url, fields])).digest('hex');
+  return { key, fingerprint };
+}
