@@ -1,34 +1,15 @@
-// The dashboard figures of a member, computed from the ledger, the team
-// counters kept at placement, the orders and the payouts.
+// The dashboard figures of a member, read from the wallet's running values,
+// the team counters kept at placement, the orders and the payouts.
 import type { Db } from '../db';
 import { formatPaise } from '../money';
 import { fullNameOf } from './members';
 import { payoutTotals } from './payouts';
 import { percentChange, percentOf, periodsOf } from './periods';
 import { monthKey, type Leg } from './tree';
+import { walletFigures } from './walletTotals';
 
 interface Sums {
   [k: string]: number;
-}
-
-async function credits(db: Db, memberId: number, now: Date): Promise<Sums> {
-  const p = periodsOf(now);
-  return (await db
-    .prepare(
-      `SELECT
-         COALESCE(SUM(CASE WHEN amount > 0 THEN amount END), 0) AS credit,
-         COALESCE(SUM(CASE WHEN amount > 0 AND created_at >= @week THEN amount END), 0) AS credit_week,
-         COALESCE(SUM(CASE WHEN amount > 0 AND created_at >= @month THEN amount END), 0) AS credit_month,
-         COALESCE(SUM(CASE WHEN amount > 0 AND created_at >= @year THEN amount END), 0) AS credit_year,
-         COALESCE(SUM(CASE WHEN amount > 0 AND created_at >= @lastMonth AND created_at < @month THEN amount END), 0) AS credit_last_month,
-         COALESCE(SUM(CASE WHEN amount < 0 THEN -amount END), 0) AS debit,
-         COALESCE(SUM(CASE WHEN amount < 0 AND created_at >= @week THEN -amount END), 0) AS debit_week,
-         COALESCE(SUM(CASE WHEN amount < 0 AND created_at >= @month THEN -amount END), 0) AS debit_month,
-         COALESCE(SUM(CASE WHEN amount < 0 AND created_at >= @year THEN -amount END), 0) AS debit_year,
-         COALESCE(SUM(CASE WHEN amount < 0 AND created_at >= @lastMonth AND created_at < @month THEN -amount END), 0) AS debit_last_month
-       FROM ledger_entries WHERE member_id = @id`,
-    )
-    .get<Sums>({ id: memberId, week: p.week, month: p.month, year: p.year, lastMonth: p.lastMonth }))!;
 }
 
 async function orders(db: Db, memberId: number, now: Date): Promise<Sums> {
@@ -117,7 +98,7 @@ export async function dashboardOf(db: Db, memberId: number, now = new Date()) {
   const carry = (await db
     .prepare('SELECT left_carry, right_carry FROM members WHERE id = ?')
     .get<{ left_carry: number; right_carry: number }>(memberId))!;
-  const money = await credits(db, memberId, now);
+  const money = await walletFigures(db, memberId, now);
   const ord = await orders(db, memberId, now);
   const pay = await payouts(db, memberId);
   const team = await joinings(db, memberId, now);

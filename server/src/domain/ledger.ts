@@ -1,5 +1,6 @@
-// The wallet ledger. A member's balance is the sum of their ledger entries;
-// nothing else stores it. Amounts are whole paise (integers).
+// The wallet ledger. A member's balance is the sum of their ledger entries,
+// kept as a running value in `wallet_totals` by the ledger's triggers (in the
+// entry's transaction). Amounts are whole paise (integers).
 import crypto from 'node:crypto';
 import type { Db } from '../db';
 
@@ -42,9 +43,11 @@ export function newTransactionId(prefix = 'TXN'): string {
   return prefix + crypto.randomBytes(6).toString('hex').toUpperCase();
 }
 
-/** The member's balance in paise. */
+/** The member's balance in paise (the running value of their ledger entries). */
 export async function balanceOf(db: Db, memberId: number): Promise<number> {
-  return (await db.prepare('SELECT COALESCE(SUM(amount), 0) FROM ledger_entries WHERE member_id = ?').pluck().get<number>(memberId))!;
+  return (
+    (await db.prepare("SELECT credit - debit FROM wallet_totals WHERE member_id = ? AND period = ''").pluck().get<number>(memberId)) ?? 0
+  );
 }
 
 function checkAmount(name: string, n: number | undefined, positive: boolean): void {

@@ -1,5 +1,5 @@
-// The wallet's figures and lists: every figure is read from the ledger, the
-// payouts and the transfers; every change of money goes through domain/wallet.ts.
+// The wallet's figures and lists: figures from the ledger's running values
+// (`wallet_totals`), the payouts and the transfers; every change of money goes through domain/wallet.ts.
 import type { Db } from '../db';
 import { balanceOf } from '../domain/ledger';
 import { formatPaise } from '../money';
@@ -27,12 +27,10 @@ interface LedgerRow {
 export async function walletInfo(db: Db, m: MemberRow) {
   const t = (await db
     .prepare(
-      `SELECT COALESCE(SUM(CASE WHEN amount > 0 THEN amount END), 0) AS credits,
-              COALESCE(SUM(CASE WHEN amount < 0 THEN -amount END), 0) AS debits,
-              COUNT(*) AS n, COUNT(CASE WHEN amount > 0 THEN 1 END) AS nc, COUNT(CASE WHEN amount < 0 THEN 1 END) AS nd
-       FROM ledger_entries WHERE member_id = ?`,
+      `SELECT credit AS credits, debit AS debits, credit_count + debit_count AS n, credit_count AS nc, debit_count AS nd
+       FROM wallet_totals WHERE member_id = ? AND period = ''`,
     )
-    .get<{ credits: number; debits: number; n: number; nc: number; nd: number }>(m.id))!;
+    .get<{ credits: number; debits: number; n: number; nc: number; nd: number }>(m.id)) ?? { credits: 0, debits: 0, n: 0, nc: 0, nd: 0 };
   return {
     username: m.username,
     userdp: m.profile_picture,
