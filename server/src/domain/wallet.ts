@@ -133,10 +133,12 @@ export async function transferFunds(db: Db, t: TransferInput): Promise<number> {
     if (reason === '') refuse(INVALID, 'Enter a reason');
     if (reason === undefined) refuse(INVALID, `Keep the reason to one line of at most ${MAX_REASON} characters`);
     const reference = `transfer:${newTransactionId('TRF')}`;
-    // Both members' running values change: their locks in id order, so transfers
-    // both ways between two members wait for each other instead of deadlocking.
-    await db.lockMember(Math.min(from.id, to.id));
+    // Both members' running values change: their locks first, the higher id
+    // first (a member joins after their upline: the order in which an order's
+    // volume locks the tree, bottom-up), so transfers both ways between two
+    // members, or a transfer and an order, wait for each other instead of deadlocking.
     await db.lockMember(Math.max(from.id, to.id));
+    await db.lockMember(Math.min(from.id, to.id));
     let out;
     try {
       out = await debit(db, { memberId: from.id, amount, reason: 'fund_transfer_out', description: reason, counterpartyId: to.id, reference, createdAt: at });
