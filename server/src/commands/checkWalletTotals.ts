@@ -1,4 +1,4 @@
-import { formatPaise } from '../domain/ledger';
+import { formatPaise } from '../money';
 import { checkWalletTotals } from '../domain/walletTotals';
 import type { Command } from './types';
 import { withDatabase } from './types';
