@@ -12,6 +12,7 @@ import { startCheckpointer } from './db/checkpointer';
 import { runSeed } from './db/seed';
 import { checkServerDatabase } from './db/startupChecks';
 import { moveLegacyKycFiles } from './domain/kyc';
+import { startThrottleOwner } from './domain/loginThrottle';
 import { registerAuthHooks } from './http/auth';
 import { errorModel } from './http/envelope';
 import { registerErrorHandler } from './http/errors';
@@ -84,7 +85,9 @@ export async function buildServer(config: ServerConfig, opts: BuildOptions = {})
   app.decorate('db', db);
   app.decorate('config', config);
   const checkpointer = db.sqlite ? startCheckpointer(db.sqlite) : null;
+  const stopThrottleOwner = await startThrottleOwner(db);
   app.addHook('onClose', async () => {
+    await stopThrottleOwner();
     await checkpointer?.stop();
     await db.close();
   });
@@ -102,7 +105,7 @@ export async function buildServer(config: ServerConfig, opts: BuildOptions = {})
   app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'master-key', 'Idempotency-Key'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'master-key', 'Idempotency-Key', 'Device-Token'],
   });
 
   registerErrorHandler(app);

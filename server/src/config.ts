@@ -57,9 +57,15 @@ export interface ServerConfig {
   masterKey: string;
   /** Lifetime of a login session. */
   tokenTtlSeconds: number;
-  /** Failed logins of one account within the window that lock it for the rest of the window. */
+  /** Failed password checks within the window that lock them: logins of one account from one client address without a device token, and each check of a member (transfer, withdraw, account). */
   loginMaxFailures: number;
   loginWindowSeconds: number;
+  /** Failed logins from one known device (one that sends its device token) within the login window that lock that device. */
+  loginDeviceMaxFailures: number;
+  /** Logins of one account from clients without a device token: failures within the window before they are spaced out, and the widest spacing. */
+  loginAccountFreeFailures: number;
+  loginAccountWindowSeconds: number;
+  loginAccountMaxDelaySeconds: number;
   /** Registrations of one client address (or, signed in, one member) within the window; more are refused. */
   registerMaxAttempts: number;
   registerWindowSeconds: number;
@@ -252,6 +258,10 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     tokenTtlSeconds: integer(env, 'SERVER_TOKEN_TTL_SECONDS', 7 * 24 * 3600, 1, 366 * 24 * 3600),
     loginMaxFailures: integer(env, 'SERVER_LOGIN_MAX_FAILURES', 5, 1, 1000),
     loginWindowSeconds: integer(env, 'SERVER_LOGIN_WINDOW_SECONDS', 15 * 60, 1, 24 * 3600),
+    loginDeviceMaxFailures: integer(env, 'SERVER_LOGIN_DEVICE_MAX_FAILURES', 5, 1, 1000),
+    loginAccountFreeFailures: integer(env, 'SERVER_LOGIN_ACCOUNT_FREE_FAILURES', 10, 0, 100000),
+    loginAccountWindowSeconds: integer(env, 'SERVER_LOGIN_ACCOUNT_WINDOW_SECONDS', 24 * 3600, 1, 24 * 3600),
+    loginAccountMaxDelaySeconds: integer(env, 'SERVER_LOGIN_ACCOUNT_MAX_DELAY_SECONDS', 180, 1, 3600),
     registerMaxAttempts: integer(env, 'SERVER_REGISTER_MAX_ATTEMPTS', 10, 1, 100000),
     registerWindowSeconds: integer(env, 'SERVER_REGISTER_WINDOW_SECONDS', 15 * 60, 1, 24 * 3600),
     trustProxy: trustProxy(env.SERVER_TRUST_PROXY),

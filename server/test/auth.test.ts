@@ -98,7 +98,9 @@ describe('login', () => {
     for (const user of [s.config.demo.user, s.config.demo.email, s.config.demo.email.toUpperCase(), ` ${s.config.demo.user} `]) {
       const r = await s.call('POST', 'login', { body: { email: user, password: s.config.demo.password } });
       assert.equal(r.statusCode, 200);
-      assert.deepEqual(Object.keys(r.json), ['status', 'success', 'message', 'data']);
+      // The envelope's four keys, then the device token (a decoder of the four ignores it).
+      assert.deepEqual(Object.keys(r.json), ['status', 'success', 'message', 'data', 'device_token']);
+      assert.match(r.json.device_token, /^[A-Za-z0-9_-]{43}$/);
       assert.equal(r.json.status, 200, user);
       assert.equal(r.json.success, true);
       assert.match(r.json.data, /^[A-Za-z0-9_-]{43}$/);

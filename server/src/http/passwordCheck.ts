@@ -1,7 +1,7 @@
 // A member's password checked before a change of money or credentials, under
 // the throttle of that check (one count per member and check).
 import type { FastifyInstance } from 'fastify';
-import { checkKey, minutesText, throttled } from '../domain/loginThrottle';
+import { checkKey, checkThrottled, minutesText, type PassedCheck } from '../domain/loginThrottle';
 import { passwordHashOf, rehashIfDated } from '../domain/members';
 import { verifyPassword } from '../domain/passwords';
 import { fail, Status, type Envelope } from './envelope';
@@ -35,22 +35,43 @@ export const CURRENT_PASSWORD_CHECK: PasswordCheck = {
   locked: 'Too many incorrect current passwords.',
 };
 
-/** Null when `plain` is the member's password; else the refusal to answer (wrong, or locked). */
+/**
+ * The member's password checked: a passed check to settle in the caller's
+ * transaction (`withSettled`), or the refusal to answer (wrong, or locked).
+ */
+export async function checkedPassword(
+  app: FastifyInstance,
+  check: PasswordCheck,
+  memberId: number,
+  plain: string,
+): Promise<PassedCheck | Envelope<null>> {
+  const { db, config } = app;
+  const stored = await passwordHashOf(db, memberId, check.column);
+  if (stored === undefined) return fail(Status.NOT_FOUND, 'Member not found');
+  const settings = { maxFailures: config.loginMaxFailures, windowSeconds: config.loginWindowSeconds };
+  const r = await checkThrottled(db, checkKey(check.name, memberId), settings, () => verifyPassword(plain, stored));
+  if ('lockedSeconds' in r) {
+    return fail(Status.TOO_MANY_ATTEMPTS, `${check.locked} Please try again in ${minutesText(r.lockedSeconds)}.`);
+  }
+  if (!r.passed) return fail(Status.UNAUTHORIZED, check.wrong);
+  try {
+    await rehashIfDated(db, memberId, check.column, plain, stored);
+  } catch (e) {
+    await r.settle();
+    throw e;
+  }
+  return r;
+}
+
+/** Null when `plain` is the member's password (the check settled at once); else the refusal to answer. */
 export async function refusedPassword(
   app: FastifyInstance,
   check: PasswordCheck,
   memberId: number,
   plain: string,
 ): Promise<Envelope<null> | null> {
-  const { db, config } = app;
-  const stored = await passwordHashOf(db, memberId, check.column);
-  if (stored === undefined) return fail(Status.NOT_FOUND, 'Member not found');
-  const settings = { maxFailures: config.loginMaxFailures, windowSeconds: config.loginWindowSeconds };
-  const r = await throttled(db, checkKey(check.name, memberId), settings, () => verifyPassword(plain, stored));
-  if ('lockedSeconds' in r) {
-    return fail(Status.TOO_MANY_ATTEMPTS, `${check.locked} Please try again in ${minutesText(r.lockedSeconds)}.`);
-  }
-  if (!r.passed) return fail(Status.UNAUTHORIZED, check.wrong);
-  await rehashIfDated(db, memberId, check.column, plain, stored);
+  const r = await checkedPassword(app, check, memberId, plain);
+  if (!('settle' in r)) return r;
+  await r.settle();
   return null;
 }

@@ -5,15 +5,17 @@
 // A withdraw request or transfer with an "Idempotency-Key" is answered once
 // (domain/idempotency.ts): a repeat gets the first answer before any check.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { Db } from '../db';
+import { withSettled, type PassedCheck } from '../domain/loginThrottle';
 import { memberById, type MemberRow } from '../domain/members';
-import { answerOnce, storedAnswer } from '../domain/idempotency';
+import { answerOnce, storedAnswer, type IdempotentRequest } from '../domain/idempotency';
 import { placeWithdrawal, transferFunds, WalletRefusal } from '../domain/wallet';
 import { memberIdOf } from '../http/auth';
-import { fail, ok, Status } from '../http/envelope';
+import { fail, ok, Status, type Envelope } from '../http/envelope';
 import { pageOf } from '../http/fields';
 import { idempotencyOf } from '../http/idempotency';
 import { fields, filled, oneOf, PAGE } from '../http/schema';
-import { refusedPassword, TRANSACTION_PASSWORD_CHECK, TRANSFER_PASSWORD_CHECK } from '../http/passwordCheck';
+import { checkedPassword, TRANSACTION_PASSWORD_CHECK, TRANSFER_PASSWORD_CHECK } from '../http/passwordCheck';
 import { destinationOf, payoutItem, payoutPage, transactions, transferList, walletInfo, withdrawDetails } from '../repository/wallet';
 
 const TransactionsBody = fields({ type: oneOf(['all', 'credit', 'debit'] as const, 'Type must be all, credit or debit') });
@@ -44,6 +46,30 @@ const wallet: FastifyPluginAsyncTypebox = async (app) => {
     return m;
   };
 
+  /**
+   * A money move after a passed password check: the check's bookkeeping, the
+   * move and the idempotency key's answer in one commit. When that commit does
+   * not happen (an error, or a parallel request with the key answered first),
+   * the check is settled on its own.
+   */
+  const checkedOnce = async <T>(
+    memberId: number,
+    idem: IdempotentRequest | null,
+    checked: PassedCheck,
+    change: (db: Db) => Promise<Envelope<T>>,
+  ): Promise<Envelope<unknown>> => {
+    if (idem === null) return withSettled(db, checked, change);
+    try {
+      return await answerOnce(db, memberId, idem, async (tx) => {
+        await checked.settleInside(tx);
+        return change(tx);
+      });
+    } finally {
+      // Nothing left to do when the move committed (no write, no flush).
+      await checked.settle().catch(() => {});
+    }
+  };
+
   app.get('/wallet-info', async (req) => ok(await walletInfo(db, await member(memberIdOf(req))), 'Wallet info'));
 
   const transactionsRefusal = { refused: (message: string) => fail(Status.INVALID, message, []) };
@@ -60,9 +86,9 @@ const wallet: FastifyPluginAsyncTypebox = async (app) => {
     if (idem && 'refused' in idem) return idem.refused;
     const repeated = idem && (await storedAnswer(db, m.id, idem));
     if (repeated) return repeated;
-    const refused = await refusedPassword(app, TRANSACTION_PASSWORD_CHECK, m.id, password);
-    if (refused) return refused;
-    return answerOnce(db, m.id, idem, (db) =>
+    const checked = await checkedPassword(app, TRANSACTION_PASSWORD_CHECK, m.id, password);
+    if (!('settle' in checked)) return checked;
+    return checkedOnce(m.id, idem, checked, (db) =>
       placeWithdrawal(db, settings, { memberId: m.id, amountText: amount, paymentMethod: method }).then(
         () => ok(null, 'Withdraw request placed successfully'),
         refusalOf,
@@ -95,9 +121,9 @@ const wallet: FastifyPluginAsyncTypebox = async (app) => {
     if (idem && 'refused' in idem) return idem.refused;
     const repeated = idem && (await storedAnswer(db, m.id, idem));
     if (repeated) return repeated;
-    const refused = await refusedPassword(app, TRANSFER_PASSWORD_CHECK, m.id, password);
-    if (refused) return refused;
-    return answerOnce(db, m.id, idem, (db) =>
+    const checked = await checkedPassword(app, TRANSFER_PASSWORD_CHECK, m.id, password);
+    if (!('settle' in checked)) return checked;
+    return checkedOnce(m.id, idem, checked, (db) =>
       transferFunds(db, { fromId: m.id, toUser, amountText: amount, reason }).then(() => ok(null, 'Fund transferred successfully'), refusalOf),
     );
   });

@@ -1,0 +1,34 @@
+// Devices a member has signed in from. A successful login hands the client a
+// device token (32 random bytes, base64url; the database keeps its SHA-256);
+// the client sends it with later logins ("Device-Token"), and failures from
+// that device then count against the device alone (routes/auth.ts).
+import crypto from 'node:crypto';
+import type { Db } from '../db';
+import { hashToken } from './sessions';
+
+/** Longest device token accepted: a sent value is looked up only when it could be one. */
+const MAX_TOKEN_LENGTH = 64;
+
+/** The id of the member's device that `token` names, or null (no token, another member's, unknown). */
+export async function knownDevice(db: Db, memberId: number, token: unknown): Promise<number | null> {
+  if (typeof token !== 'string' || token === '' || token.length > MAX_TOKEN_LENGTH) return null;
+  const id = await db
+    .prepare('SELECT id FROM device_tokens WHERE token_hash = ? AND member_id = ?')
+    .pluck()
+    .get<number>(hashToken(token), memberId);
+  return id ?? null;
+}
+
+/** A new device token of the member. */
+export async function issueDeviceToken(db: Db, memberId: number, now = new Date()): Promise<string> {
+  const token = crypto.randomBytes(32).toString('base64url');
+  await db
+    .prepare('INSERT INTO device_tokens (member_id, token_hash, created_at, last_used_at) VALUES (?, ?, ?, ?)')
+    .run(memberId, hashToken(token), now.toISOString(), now.toISOString());
+  return token;
+}
+
+/** A successful login from a known device. */
+export async function deviceUsed(db: Db, deviceId: number, now = new Date()): Promise<void> {
+  await db.prepare('UPDATE device_tokens SET last_used_at = ? WHERE id = ?').run(now.toISOString(), deviceId);
+}
