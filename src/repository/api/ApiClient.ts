@@ -61,10 +61,13 @@ export class ApiClient {
     return this.send({ method: 'GET', url: this.baseUrl + path + queryString(query), headers: {} });
   }
 
-  /** POST base URL + path: a plain object as JSON, a FormData as multipart, nothing as an empty body. */
-  async post(path: string, data?: JsonObject | FormData): Promise<unknown> {
+  /**
+   * POST base URL + path: a plain object as JSON, a FormData as multipart, nothing as an empty body;
+   * `headers` go with it besides the interceptors' (an idempotency key).
+   */
+  async post(path: string, data?: JsonObject | FormData, headers: Record<string, string> = {}): Promise<unknown> {
     const body = data === undefined ? undefined : isFormData(data) ? data : JSON.stringify(data);
-    return this.send({ method: 'POST', url: this.baseUrl + path, headers: {}, body });
+    return this.send({ method: 'POST', url: this.baseUrl + path, headers, body });
   }
 
   private async send(initial: ApiRequest): Promise<unknown> {

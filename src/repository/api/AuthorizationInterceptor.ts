@@ -13,10 +13,10 @@ export interface Interceptor {
   onRequest(request: ApiRequest): ApiRequest;
 }
 
-/** Sets the four headers of every request, built anew each time. Logs nothing. */
+/** Sets the four headers of every request, built anew each time, beside the request's own. Logs nothing. */
 export class AuthorizationInterceptor implements Interceptor {
   onRequest(request: ApiRequest): ApiRequest {
-    return { ...request, headers: this.getCustomheader() };
+    return { ...request, headers: { ...request.headers, ...this.getCustomheader() } };
   }
 
   getCustomheader(): Record<string, string> {

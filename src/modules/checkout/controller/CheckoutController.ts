@@ -2,6 +2,7 @@ import { settle } from '../../../common/helpers/settle';
 import { FormCheckoutModel } from '../../../common/models/FormCheckoutModel';
 import { FormValidation } from '../../../common/models/FormValidation';
 import { type ChannelIds, Controller } from '../../../core/Controller';
+import { SubmissionKey } from '../../../repository/api/SubmissionKey';
 import { toNamed } from '../../../routes/navigation';
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import { cartTotal, type DecimalAmount } from '../../../common/helpers/cartTotal';
@@ -25,6 +26,8 @@ export const checkoutIds = ['loadingWidgetID', 'cartWidgetID', 'dropdownWidgetID
 export class CheckoutController extends Controller<ChannelIds<typeof checkoutIds>> {
   /** An order request is running; the screen is covered. */
   loading = false;
+  /** The form's idempotency key: kept while the unchanged form is sent again after a failure. */
+  readonly submission = new SubmissionKey();
   cartList: CartData[] = [];
   paymentMethods: PaymentMethodData[] = [];
   selectedMethod: PaymentMethodData | null = null;
@@ -125,7 +128,7 @@ export class CheckoutController extends Controller<ChannelIds<typeof checkoutIds
   async placeOrder(): Promise<void> {
     this.loading = true;
     this.update(['loadingWidgetID']);
-    const result = await new CheckoutRepository().placeOrder({
+    const order = {
       product_id: this.getProductIds(),
       first_name: this.profile?.first_name ?? '',
       last_name: this.profile?.last_name ?? '',
@@ -139,7 +142,9 @@ export class CheckoutController extends Controller<ChannelIds<typeof checkoutIds
       zip_code: this.zipCode,
       payment_method: this.selectedMethod?.code ?? '',
       quantity: this.getQuantityIds(),
-    });
+    };
+    const result = await new CheckoutRepository().placeOrder(order, this.submission.keyFor(Object.values(order)));
+    this.submission.settled(result.type === 'success');
     settle(result, {
       ok: () => {
         void toNamed('/Success_checkout');

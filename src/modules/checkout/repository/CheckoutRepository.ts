@@ -1,4 +1,5 @@
 import type { ApiResult } from '../../../repository/api/ApiResult';
+import { keyHeader } from '../../../repository/api/SubmissionKey';
 import { APIRepository } from '../../../repository/api_repository';
 import { CheckoutPostModel, type CheckoutOrder } from '../model/CheckoutPostModel';
 import { PaymentMethodModel } from '../model/PaymentMethodModel';
@@ -11,8 +12,8 @@ export class CheckoutRepository extends APIRepository {
     return this.call('getPaymentMethod', 'paymentMethods', (path) => this.apiClient.get(path), PaymentMethodModel);
   }
 
-  /** POST "product-checkout" with the order's thirteen texts. */
-  placeOrder(order: CheckoutOrder): Promise<ApiResult<CheckoutPostModel>> {
+  /** POST "product-checkout" with the order's thirteen texts. `key`: the submission's idempotency key. */
+  placeOrder(order: CheckoutOrder, key?: string): Promise<ApiResult<CheckoutPostModel>> {
     const body: CheckoutOrder = {
       product_id: order.product_id,
       first_name: order.first_name,
@@ -28,6 +29,7 @@ export class CheckoutRepository extends APIRepository {
       payment_method: order.payment_method,
       quantity: order.quantity,
     };
-    return this.call('placeOrder', 'productCheckout', (path) => this.apiClient.post(path, body), CheckoutPostModel);
+    const headers = keyHeader(key);
+    return this.call('placeOrder', 'productCheckout', (path) => this.apiClient.post(path, body, headers), CheckoutPostModel);
   }
 }

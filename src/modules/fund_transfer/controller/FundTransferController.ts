@@ -1,6 +1,7 @@
 import { settle } from '../../../common/helpers/settle';
 import { FormValidation } from '../../../common/models/FormValidation';
 import { type ChannelIds, Controller } from '../../../core/Controller';
+import { SubmissionKey } from '../../../repository/api/SubmissionKey';
 import { formRoute } from '../../../routes/navigation';
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import type { FundTransfeData } from '../model/FundTransferListModel';
@@ -14,6 +15,8 @@ export class FundTransferController extends Controller<ChannelIds<typeof fundTra
   loading = false;
   transfers: FundTransfeData[] = [];
   sending = false;
+  /** The transfer form's idempotency key: kept while the unchanged form is sent again after a failure. */
+  readonly submission = new SubmissionKey();
 
   override onInit(): void {
     void this.getFundTransferList();
@@ -51,7 +54,9 @@ export class FundTransferController extends Controller<ChannelIds<typeof fundTra
     this.sending = true;
     this.update(['saveWidgetID']);
     const form = formRoute();
-    const result = await new FundTransferRepository().transferFund(amount, password, reason, toUser);
+    const sent = [amount, password, reason, toUser] as const;
+    const result = await new FundTransferRepository().transferFund(...sent, this.submission.keyFor(sent));
+    this.submission.settled(result.type === 'success');
     // Only status 200 closes the form; otherwise it stays open with its entries.
     settle(result, {
       ok: (answer) => {

@@ -1,5 +1,6 @@
 import { PostDataModel } from '../../../common/models/PostDataModel';
 import type { ApiResult } from '../../../repository/api/ApiResult';
+import { keyHeader } from '../../../repository/api/SubmissionKey';
 import { APIRepository } from '../../../repository/api_repository';
 import { FundTransferListModel } from '../model/FundTransferListModel';
 
@@ -10,18 +11,22 @@ export class FundTransferRepository extends APIRepository {
     return this.call('getFundTransferList', 'addUserFundList', (path) => this.apiClient.post(path), FundTransferListModel);
   }
 
-  /** The texts as typed; "type" is always "all". */
-  transferFund(amount: string, password: string, reason: string, toUser: string): Promise<ApiResult<PostDataModel>> {
+  /** The texts as typed; "type" is always "all". `key`: the submission's idempotency key. */
+  transferFund(amount: string, password: string, reason: string, toUser: string, key?: string): Promise<ApiResult<PostDataModel>> {
     return this.call(
       'transferFund', 'transferFunds',
       (path) =>
-        this.apiClient.post(path, {
-          type: 'all',
-          amount,
-          password,
-          reason,
-          to_user: toUser,
-        }),
+        this.apiClient.post(
+          path,
+          {
+            type: 'all',
+            amount,
+            password,
+            reason,
+            to_user: toUser,
+          },
+          keyHeader(key),
+        ),
       PostDataModel,
     );
   }

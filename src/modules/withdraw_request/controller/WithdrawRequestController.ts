@@ -2,6 +2,7 @@ import { settle } from '../../../common/helpers/settle';
 import { FormValidation } from '../../../common/models/FormValidation';
 import { type ChannelIds, Controller } from '../../../core/Controller';
 import { EditableText } from '../../../core/EditableText';
+import { SubmissionKey } from '../../../repository/api/SubmissionKey';
 import { formRoute } from '../../../routes/navigation';
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import type { WithdrawRequestData } from '../model/WithdrawRequestModel';
@@ -15,6 +16,8 @@ export class WithdrawRequestController extends Controller<ChannelIds<typeof with
   detailsLoading = false;
   data: WithdrawRequestData | null = null;
   sending = false;
+  /** The form's idempotency key: kept while the unchanged form is sent again after a failure. */
+  readonly submission = new SubmissionKey();
   paymentMethods: string[] = [];
   selectedMethod: string | null = null;
   readonly amount = new EditableText();
@@ -72,7 +75,9 @@ export class WithdrawRequestController extends Controller<ChannelIds<typeof with
     this.sending = true;
     this.update(['saveWidgetID']);
     const form = formRoute();
-    const result = await new WithdrawRequestRepository().WithdrawRequest(this.selectedMethod ?? '', this.amount.text, this.password.text);
+    const sent = [this.selectedMethod ?? '', this.amount.text, this.password.text] as const;
+    const result = await new WithdrawRequestRepository().WithdrawRequest(...sent, this.submission.keyFor(sent));
+    this.submission.settled(result.type === 'success');
     settle(result, {
       ok: (answer) => {
         CustomAlert.defaultSnackbar(answer.message);

@@ -1,5 +1,6 @@
 import { PostDataModel } from '../../../common/models/PostDataModel';
 import type { ApiResult } from '../../../repository/api/ApiResult';
+import { keyHeader } from '../../../repository/api/SubmissionKey';
 import { APIRepository } from '../../../repository/api_repository';
 import { PAGE_SIZE } from '../../../widgets/paged/PagingState';
 import { ConfirmPayoutModel, PendigPayoutModel } from '../model/PayoutModels';
@@ -12,16 +13,20 @@ export class WithdrawRequestRepository extends APIRepository {
     return this.call('GetWithdrawDetails', 'withdrawDetails', (path) => this.apiClient.post(path), WithdrawRequestModel);
   }
 
-  /** The three texts as typed / chosen, in this order. */
-  WithdrawRequest(method: string, amount: string, password: string): Promise<ApiResult<PostDataModel>> {
+  /** The three texts as typed / chosen, in this order. `key`: the submission's idempotency key. */
+  WithdrawRequest(method: string, amount: string, password: string, key?: string): Promise<ApiResult<PostDataModel>> {
     return this.call(
       'WithdrawRequest', 'withdrawRequest',
       (path) =>
-        this.apiClient.post(path, {
-          payout_amount: amount,
-          trans_pswd: password,
-          payment_method: method,
-        }),
+        this.apiClient.post(
+          path,
+          {
+            payout_amount: amount,
+            trans_pswd: password,
+            payment_method: method,
+          },
+          keyHeader(key),
+        ),
       PostDataModel,
     );
   }
