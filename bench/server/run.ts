@@ -23,13 +23,17 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 import { loadConfig, REPO_ROOT } from '../../server/src/config';
 import { engineOf } from '../../server/src/db/engine';
-import { openDatabase } from '../../server/src/db';
+import { openDatabase, type Db } from '../../server/src/db';
 import { databaseOf, databaseUrl, recreateDatabase, withClient } from '../../server/src/db/pgAdmin';
 import { runSeed } from '../../server/src/db/seed';
+import { seedHistory } from '../../server/src/db/seed/history';
 import { seedMembers } from '../../server/src/db/seed/members';
+import { balanceOf } from '../../server/src/domain/ledger';
 import { startReferenceServer, type ReferenceServer } from '../../server/src/spawn';
 
 const MEMBERS = Number(process.env.BENCH_MEMBERS ?? 1_000_000);
+/** Ledger entries of the demo member in the long-history data set. */
+const HISTORY = Number(process.env.BENCH_HISTORY ?? 1_000_000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const CACHE = path.join(REPO_ROOT, '.bench-data');
@@ -61,8 +65,11 @@ function placeOf(name: string): { dir: string; dbName: string } {
   return { dir: path.join(CACHE, PG_URL ? `pg-${name}` : name), dbName: `bench_${name.replace(/\W/g, '_')}` };
 }
 
-/** A data set with the demo data and `members` more below the demo member, built once. */
-async function cachedDataSet(name: string, members: number): Promise<DataSet> {
+/**
+ * A data set with the demo data and `members` more below the demo member, and
+ * `history` ledger entries more of the demo member's own, built once.
+ */
+async function cachedDataSet(name: string, members: number, history = 0): Promise<DataSet> {
   const onPg = PG_URL !== '';
   const { dir, dbName } = placeOf(name);
   const set = { dir, url: onPg ? databaseUrl(PG_URL, dbName) : '' };
@@ -73,7 +80,8 @@ async function cachedDataSet(name: string, members: number): Promise<DataSet> {
   if (fs.existsSync(ready) && exists) return set;
   fs.rmSync(dir, { recursive: true, force: true });
   if (onPg) await recreateDatabase(PG_URL, dbName);
-  log(`building ${name} (${members} members below the demo member${onPg ? ', PostgreSQL' : ''}), once`);
+  const what = history > 0 ? `${history} wallet entries of the demo member` : `${members} members below the demo member`;
+  log(`building ${name} (${what}${onPg ? ', PostgreSQL' : ''}), once`);
   const started = Date.now();
   const config = loadConfig({ ...process.env, SERVER_DATA_DIR: dir, DATABASE_URL: set.url });
   const db = await openDatabase(dir, set.url);
@@ -84,12 +92,18 @@ async function cachedDataSet(name: string, members: number): Promise<DataSet> {
         if (done % 100_000 === 0) log(`  ${done} / ${members}`);
       });
     }
+    if (history > 0) {
+      const demo = (await db.prepare('SELECT id FROM members WHERE username = ?').pluck().get<number>(config.demo.user))!;
+      await seedHistory(db, demo, history, new Date(), (done) => {
+        if (done % 100_000 === 0) log(`  ${done} / ${history} entries`);
+      });
+    }
     if (db.sqlite) db.sqlite.pragma('wal_checkpoint(TRUNCATE)');
     else await db.exec('ANALYZE');
   } finally {
     await db.close();
   }
-  fs.writeFileSync(ready, JSON.stringify({ members, builtAt: new Date().toISOString() }));
+  fs.writeFileSync(ready, JSON.stringify({ members, history, builtAt: new Date().toISOString() }));
   log(`built ${name} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
   return set;
 }
@@ -266,10 +280,55 @@ function loginBursts(t: Target, user: string, password: string): { stop(): Promi
   };
 }
 
+/** Balance checks in a row (as a debit makes it: the member's lock, then the balance, in a transaction); their times in ms. */
+async function balanceChecks(db: Db, memberId: number, count: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const started = process.hrtime.bigint();
+    await db.transaction(async (tx) => {
+      await tx.lockMember(memberId);
+      await balanceOf(tx, memberId);
+    });
+    times.push(Number(process.hrtime.bigint() - started) / 1e6);
+  }
+  return times;
+}
+
+/** The balance check's p50 for the demo member with a long history against the seeded one, in this process, alternating. */
+async function balanceCheckFigure(seededSet: DataSet, historySet: DataSet): Promise<boolean> {
+  const config = loadConfig({ ...process.env, SERVER_DATA_DIR: seededSet.dir });
+  const [small, long] = await Promise.all([seededSet, historySet].map((set) => openDatabase(set.dir, set.url, { migrate: false })));
+  try {
+    const demoOf = async (db: Db) => (await db.prepare('SELECT id FROM members WHERE username = ?').pluck().get<number>(config.demo.user))!;
+    const [smallId, longId] = [await demoOf(small), await demoOf(long)];
+    const count = 2000;
+    await balanceChecks(small, smallId, count);
+    await balanceChecks(long, longId, count);
+    const ratios: number[] = [];
+    const longP50: number[] = [];
+    const smallP50: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const [a, b] =
+        i % 2 === 0
+          ? [median(await balanceChecks(long, longId, count)), median(await balanceChecks(small, smallId, count))]
+          : [median(await balanceChecks(small, smallId, count)), median(await balanceChecks(long, longId, count))].reverse();
+      ratios.push(a / b);
+      longP50.push(a);
+      smallP50.push(b);
+    }
+    return report(`balance check p50, ${HISTORY.toLocaleString('en-US')} wallet entries vs seeded`, ratios, 1.5, true,
+      `p50 ${fixed(median(longP50), 4)} ms with ${HISTORY} entries, ${fixed(median(smallP50), 4)} ms seeded`);
+  } finally {
+    await small.close();
+    await long.close();
+  }
+}
+
 async function main(): Promise<void> {
   const started = Date.now();
   const seededSet = await cachedDataSet('seeded', 0);
   const millionSet = await cachedDataSet(`below-${MEMBERS}`, MEMBERS);
+  const historySet = await cachedDataSet(`history-${HISTORY}`, 0, HISTORY);
   const rawSet = await copyOf(seededSet, 'seeded-raw-copy');
   log(`database: ${PG_URL ? `PostgreSQL (${new URL(PG_URL).host})` : 'SQLite'}`);
 
@@ -278,14 +337,16 @@ async function main(): Promise<void> {
     env: { SERVER_DATA_DIR: seededSet.dir, DATABASE_URL: seededSet.url, SERVER_LOG_LEVEL: 'silent', SERVER_LOGIN_MAX_FAILURES: '1000' },
   });
   const million = await startReferenceServer({ env: { SERVER_DATA_DIR: millionSet.dir, DATABASE_URL: millionSet.url, SERVER_LOG_LEVEL: 'silent' } });
+  const history = await startReferenceServer({ env: { SERVER_DATA_DIR: historySet.dir, DATABASE_URL: historySet.url, SERVER_LOG_LEVEL: 'silent' } });
   const raw = await startRaw(rawSet, seeded.masterKey);
   const results: boolean[] = [];
   try {
     const small = await loggedIn(seeded);
     const big = await loggedIn(million);
+    const long = await loggedIn(history);
     log(`cores (nproc): ${(await import('node:os')).availableParallelism()}; ${RUNS} runs of ${SECONDS} s per side`);
     // Warm both databases' pages and both processes.
-    for (const t of [small, big]) {
+    for (const t of [small, big, long]) {
       await sequential(t, '/api/get-dashboard-details', 1);
       await sequential(t, '/api/profile', 1);
     }
@@ -294,8 +355,12 @@ async function main(): Promise<void> {
     const rates: number[] = [];
     const rateDetail: string[] = [];
     for (let i = 0; i < RUNS; i++) {
-      // Both at once, so the machine's other load weighs on both alike.
-      const [server, bare] = await Promise.all([throughput(small), throughput(raw.target)]);
+      // Each side alone, in turn (the first side alternating): one client
+      // loading both at once favours one of them.
+      const first = i % 2 === 0 ? small : raw.target;
+      const rate = new Map<Target, number>();
+      for (const t of [first, first === small ? raw.target : small]) rate.set(t, await throughput(t));
+      const [server, bare] = [rate.get(small)!, rate.get(raw.target)!];
       rates.push(server / bare);
       rateDetail.push(`${fixed(server, 0)}/${fixed(bare, 0)}`);
     }
@@ -320,6 +385,23 @@ async function main(): Promise<void> {
       );
     }
 
+    {
+      const ratios: number[] = [];
+      const longP50: number[] = [];
+      const smallP50: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const [a, b] = (await Promise.all([sequential(long, '/api/get-dashboard-details', SECONDS), sequential(small, '/api/get-dashboard-details', SECONDS)])).map(median);
+        ratios.push(a / b);
+        longP50.push(a);
+        smallP50.push(b);
+      }
+      results.push(
+        report(`dashboard p50, ${HISTORY.toLocaleString('en-US')} wallet entries vs seeded`, ratios, 1.5, true,
+          `p50 ${fixed(median(longP50), 3)} ms with ${HISTORY} entries, ${fixed(median(smallP50), 3)} ms seeded`),
+      );
+    }
+    results.push(await balanceCheckFigure(seededSet, historySet));
+
     const ratios: number[] = [];
     const detail: string[] = [];
     for (let i = 0; i < RUNS; i++) {
@@ -335,6 +417,7 @@ async function main(): Promise<void> {
     raw.stop();
     await seeded.stop();
     await million.stop();
+    await history.stop();
     agent.destroy();
   }
   log(`${results.filter(Boolean).length} of ${results.length} PASS in ${((Date.now() - started) / 1000).toFixed(0)} s`);

@@ -46,8 +46,8 @@ export interface WalletFigures {
 }
 
 /**
- * The SQL of `walletFigures`, its parameters named as `walletParams` names them;
- * at most: the total, this week and later, last month to the end of this year.
+ * The SQL of `walletFigures`, its parameters named as `walletParams` names them:
+ * three ranges of the key, the total, last month (or January) on, this week on.
  */
 export const WALLET_FIGURES_SQL = `SELECT
     COALESCE(SUM(CASE WHEN period = '' THEN credit END), 0) AS credit,
@@ -62,8 +62,15 @@ export const WALLET_FIGURES_SQL = `SELECT
     COALESCE(SUM(CASE WHEN period >= @year AND period < '${MONTHS_END}' THEN debit END), 0) AS debit_year,
     COALESCE(SUM(CASE WHEN period = @lastMonth THEN credit END), 0) AS credit_last_month,
     COALESCE(SUM(CASE WHEN period = @lastMonth THEN debit END), 0) AS debit_last_month
-  FROM wallet_totals
-  WHERE member_id = @id AND (period = '' OR (period >= @fromMonth AND period < '${MONTHS_END}') OR (period >= @week AND period < '${WEEKS_END}'))`;
+  FROM (
+    SELECT period, credit, debit, credit_count, debit_count FROM wallet_totals WHERE member_id = @id AND period = ''
+    UNION ALL
+    SELECT period, credit, debit, credit_count, debit_count FROM wallet_totals
+    WHERE member_id = @id AND period >= @fromMonth AND period < '${MONTHS_END}'
+    UNION ALL
+    SELECT period, credit, debit, credit_count, debit_count FROM wallet_totals
+    WHERE member_id = @id AND period >= @week AND period < '${WEEKS_END}'
+  ) AS t`;
 
 /** The named parameters of `WALLET_FIGURES_SQL` for a member at `now`. */
 export function walletParams(memberId: number, now: Date) {

@@ -17,7 +17,7 @@ const DAY = 24 * 3600 * 1000;
 const ENTRY_COLUMNS = ['member_id', 'amount', 'reason', 'description', 'counterparty_id', 'reference', 'transaction_id', 'created_at'];
 
 /** Inserts of one table in a batch: `add` a row, `flush` at the batch's end. */
-interface Rows {
+export interface Rows {
   add(...values: unknown[]): Promise<unknown>;
   flush(): Promise<void>;
 }
@@ -27,7 +27,7 @@ interface Rows {
  * PostgreSQL keeps the batch's rows and sends them in one statement (there a
  * round trip per row costs more than the row). Columns left out take their default.
  */
-function rows(db: Db, table: string, columns: string[]): Rows {
+export function rows(db: Db, table: string, columns: string[]): Rows {
   const list = columns.join(', ');
   if (db.engine === 'sqlite') {
     const st = db.prepare(`INSERT INTO ${table} (${list}) VALUES (${columns.map(() => '?').join(', ')})`);
