@@ -4,12 +4,18 @@
  * dashboard asks before leaving), then goes back one route (React Navigation's linking). A
  * guard entry below the app's first one keeps a back press on the first screen in the page,
  * where it gets the same treatment; only an unhandled one there leaves the app.
+ *
+ * Each entry is stamped with the session it was made in. When a session begins or ends, the
+ * entries of the one before stay in the browser but lead nowhere: forward onto one stays where
+ * it is, back onto one is a back press on the first screen (the login after a session ended).
  */
+import { LocalStorage } from '../common/helpers/local_storage';
 import { runSystemBackHandlers } from '../core/backHandlers';
 import { back, hasOverlay } from './navigation';
 
 const POS = '__appPos';
 const GUARD = '__appGuard';
+const SESSION = '__appSession';
 
 type Entry = Record<string, unknown> | null;
 
@@ -42,11 +48,17 @@ function onPopState(e: PopStateEvent) {
     theirPops--;
     return;
   }
-  if (to === undefined || to >= from) return; // forward: the navigator opens the entry
+  if (to === undefined) return;
   const returnTo = (n: number) => {
     ownPops++;
     go(n);
   };
+  const ended = state?.[GUARD] !== true && state?.[SESSION] !== LocalStorage.sessionGeneration();
+  if (ended) e.stopImmediatePropagation();
+  if (to >= from) {
+    if (ended) returnTo(from - to);
+    return; // forward: the navigator opens the entry
+  }
   if (hasOverlay()) {
     e.stopImmediatePropagation();
     returnTo(from - to);
@@ -54,7 +66,7 @@ function onPopState(e: PopStateEvent) {
   } else if (runSystemBackHandlers()) {
     e.stopImmediatePropagation();
     returnTo(from - to);
-  } else if (state?.[GUARD] === true) {
+  } else if (state?.[GUARD] === true || ended) {
     e.stopImmediatePropagation();
     leaveWebApp();
   }
@@ -74,12 +86,13 @@ export function installWebHistory(): void {
   const replace = h.replaceState.bind(h);
   const originalGo = h.go.bind(h);
   go = originalGo;
+  const stamp = () => ({ [POS]: position, [SESSION]: LocalStorage.sessionGeneration() });
   h.pushState = (state: Entry, unused: string, url?: string | URL | null) => {
     position += 1;
-    push({ ...(state ?? {}), [POS]: position }, unused, url);
+    push({ ...(state ?? {}), ...stamp() }, unused, url);
   };
   h.replaceState = (state: Entry, unused: string, url?: string | URL | null) => {
-    replace({ ...(state ?? {}), [POS]: position }, unused, url);
+    replace({ ...(state ?? {}), ...stamp() }, unused, url);
   };
   h.go = (n?: number) => {
     if (n) theirPops++;
@@ -89,6 +102,6 @@ export function installWebHistory(): void {
   h.forward = () => h.go(1);
   replace({ [GUARD]: true, [POS]: 0 }, '', window.location.href);
   position = 1;
-  push({ [POS]: 1 }, '', window.location.href);
+  push(stamp(), '', window.location.href);
   window.addEventListener('popstate', onPopState);
 }

@@ -27,6 +27,8 @@ const tokenOutlivesApp = () => Platform.OS === 'ios';
 
 let token: string | null = null;
 let loggedIn = false;
+/** Counts the sessions begun or ended since start-up. */
+let generation = 0;
 let openError: unknown = null;
 
 function errorText(e: unknown): string {
@@ -74,6 +76,7 @@ export const LocalStorage = {
 
   async saveToken(value: string): Promise<void> {
     token = value;
+    generation += 1;
     try {
       await writeToken(value);
       // Marks the token as this installation's (LocalLogout erases the marker with every key).
@@ -81,6 +84,11 @@ export const LocalStorage = {
     } catch (e) {
       logFailure('saveToken', e);
     }
+  },
+
+  /** Changes whenever a session begins or ends (a login's token stored, the store erased). */
+  sessionGeneration(): number {
+    return generation;
   },
 
   /** The token in use now, '' for none, without a debug line (requests compare it with theirs). */
@@ -122,6 +130,7 @@ export const LocalStorage = {
   async LocalLogout(): Promise<void> {
     token = null;
     loggedIn = false;
+    generation += 1;
     // The token goes first and on its own: a failing key-value store must not keep it.
     if (secureToken()) {
       try {
