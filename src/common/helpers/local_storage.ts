@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
 import { _print } from '../general';
+import { DeviceToken } from './device_token';
 
 /**
  * The session store. Values are read once at start-up (`LocalStorage.open`) and served from
@@ -140,7 +141,8 @@ export const LocalStorage = {
       }
     }
     try {
-      await AsyncStorage.clear();
+      // The device token is no session: it stays.
+      await DeviceToken.keptThrough(() => AsyncStorage.clear());
     } catch (e) {
       logFailure('LocalLogout', e);
       if (!secureToken()) await AsyncStorage.removeItem(TOKEN).catch((e2: unknown) => logFailure('LocalLogout', e2));

@@ -1,4 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+import { Platform } from 'react-native';
+
 import { flushLog, setLogSink } from '../../../common/general';
+import { DeviceToken } from '../../../common/helpers/device_token';
 import { LocalStorage } from '../../../common/helpers/local_storage';
 import { NetworkExceptions } from '../../../repository/api/NetworkExceptions';
 import { json, startFixture, type Fixture } from '../../../repository/testing/fixtureServer';
@@ -46,4 +51,50 @@ test('a refused login without a token text is "Unable to process the data", logg
 test('LoginModel writes its four keys back in order', () => {
   const m = LoginModel.fromJson({ data: 't', message: 'm', success: true, status: 200 });
   expect(JSON.stringify(LoginModel.toJson(m))).toBe('{"status":200,"success":true,"message":"m","data":"t"}');
+});
+
+describe('the device token', () => {
+  const DEVICE = 'dT0k3n-_abcdefghijklmnopqrstuvwxyz0123456789';
+  const answer = (extra: Record<string, unknown>, status = 200) =>
+    json(200, { status, success: status === 200, message: 'm', data: status === 200 ? 'tok' : '', ...extra });
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    await SecureStore.deleteItemAsync('DeviceToken');
+    DeviceToken.reset();
+  });
+
+  test.each(['web', 'android', 'ios'] as const)('on %s: none sent at first, the answer\'s kept and sent with the next login only, kept through a logout', async (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    server.answer(answer({ device_token: DEVICE }));
+    await new AuthRepository().Login('member1', 'pw');
+    await LocalStorage.LocalLogout();
+    DeviceToken.reset(); // as after a restart: read from the store
+    server.answer(answer({ device_token: DEVICE }));
+    await new AuthRepository().Login('member1', 'pw');
+    await new AuthRepository().Logout();
+    const [first, second, logout] = server.requests;
+    expect(first.headers['device-token']).toBeUndefined();
+    expect(second.headers['device-token']).toBe(DEVICE);
+    expect(logout.headers['device-token']).toBeUndefined();
+    const stored = os === 'web' ? await AsyncStorage.getItem('DeviceToken') : await SecureStore.getItemAsync('DeviceToken');
+    expect(stored).toBe(DEVICE);
+    if (os !== 'web') expect(await AsyncStorage.getItem('DeviceToken')).toBeNull();
+  });
+
+  test('a refused login\'s token, a malformed one and none at all leave the stored token as it was', async () => {
+    await DeviceToken.save(DEVICE);
+    for (const extra of [{ device_token: 'other-token-0123456789abcdef' }, {}]) {
+      server.answer(answer(extra, 401));
+      expect((await new AuthRepository().Login('member1', 'pw')).type).toBe('success');
+    }
+    for (const device_token of [42, 'has spaces in it, far too', 'x'.repeat(400), null]) {
+      server.answer(answer({ device_token }));
+      const r = await new AuthRepository().Login('member1', 'pw');
+      expect(r.type === 'success' && r.data.data).toBe('tok');
+    }
+    DeviceToken.reset();
+    expect(await DeviceToken.load()).toBe(DEVICE);
+    expect(server.requests.every((r) => r.headers['device-token'] === DEVICE)).toBe(true);
+  });
 });

@@ -1,17 +1,56 @@
+import { DeviceToken } from '../../../common/helpers/device_token';
+import { ApiClient } from '../../../repository/api/ApiClient';
 import type { ApiResult } from '../../../repository/api/ApiResult';
+import { AuthorizationInterceptor, type ApiRequest, type Interceptor } from '../../../repository/api/AuthorizationInterceptor';
 import { APIRepository } from '../../../repository/api_repository';
+import { URLPool } from '../../../repository/urlpool';
 import { LoginModel } from '../model/LoginModel';
+
+/** The header of the device token on a login; a server that does not know it ignores it. */
+export const DEVICE_TOKEN_HEADER = 'Device-Token';
+
+/** Adds the stored device token to the login request (loaded by `Login` before it sends). */
+class DeviceTokenInterceptor implements Interceptor {
+  private readonly loginPath = '/' + new URLPool().login;
+
+  onRequest(request: ApiRequest): ApiRequest {
+    const token = DeviceToken.current();
+    if (token === '' || !request.url.endsWith(this.loginPath)) return request;
+    return { ...request, headers: { ...request.headers, [DEVICE_TOKEN_HEADER]: token } };
+  }
+}
 
 export class AuthRepository extends APIRepository {
   protected readonly tag = '[AuthRepository]';
 
-  /** POST "login" with {"email", "password"}; the key is "email" for a user name too. */
-  Login(user: string, password: string): Promise<ApiResult<LoginModel>> {
-    return this.call('Login', 'login', (path) => this.apiClient.post(path, { email: user, password }), LoginModel);
+  constructor(apiClient?: ApiClient) {
+    super(apiClient ?? new ApiClient({ interceptors: [new AuthorizationInterceptor(), new DeviceTokenInterceptor()] }));
+  }
+
+  /**
+   * POST "login" with {"email", "password"}; the key is "email" for a user name too. Sends the
+   * device token when one is stored, and keeps the one a successful answer carries in "device_token".
+   */
+  async Login(user: string, password: string): Promise<ApiResult<LoginModel>> {
+    await DeviceToken.load();
+    return this.call(
+      'Login',
+      'login',
+      async (path) => {
+        const body = await this.apiClient.post(path, { email: user, password });
+        if (isObject(body) && body.status === 200) await DeviceToken.save(body.device_token);
+        return body;
+      },
+      LoginModel,
+    );
   }
 
   /** POST "logout" with no body; the bearer token names the session. */
   Logout(): Promise<ApiResult<LoginModel>> {
     return this.call('Logout', 'logout', (path) => this.apiClient.post(path), LoginModel);
   }
+}
+
+function isObject(x: unknown): x is Record<string, unknown> {
+  return typeof x === 'object' && x !== null && !Array.isArray(x);
 }
