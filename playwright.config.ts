@@ -1,6 +1,17 @@
 import { defineConfig } from '@playwright/test';
+import os from 'node:os';
 
 import { RUN_ID } from './e2e/support/paths';
+
+/**
+ * E2E_WORKERS when it is a whole number from 1 to 32, else half the cores, 2 to 8: each worker
+ * drives one Chromium (its renderer, GPU and network processes) against the one shared server.
+ */
+export function e2eWorkers(setting: string | undefined, cores: number): number {
+  const n = Number(setting);
+  if (setting !== undefined && /^\d+$/.test(setting) && n >= 1 && n <= 32) return n;
+  return Math.min(8, Math.max(2, Math.floor(cores / 2)));
+}
 
 // Browser tests of the web export against a fresh reference server (see e2e/support/global-setup.ts).
 // The system Chromium is used; Playwright never downloads a browser here.
@@ -9,7 +20,7 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   globalSetup: './e2e/support/global-setup.ts',
   outputDir: `test-results/run-${RUN_ID}`,
-  workers: 2,
+  workers: e2eWorkers(process.env.E2E_WORKERS, os.availableParallelism()),
   retries: 0,
   // A test that passes only on a retry (--retries) fails the run.
   failOnFlakyTests: true,

@@ -33,7 +33,7 @@ async function snackbarShows(page: Page, message: string) {
   await expect(page.getByTestId('snackbar-message').filter({ hasText: message })).toBeVisible({ timeout: 15_000 });
 }
 
-test('splash, login rules, dashboard and drawer of the demo member, logout', async ({ page, server }) => {
+test('splash, login rules, dashboard and drawer of the demo member, logout', { tag: '@splash' }, async ({ page, server }) => {
   const requests: string[] = [];
   page.on('request', (r) => {
     const m = /\/api\/([^?]+)/.exec(r.url());

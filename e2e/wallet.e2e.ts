@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { logIn } from './support/app';
-import { expect, test } from './support/fixtures';
+import { expect, skipSplash, test } from './support/fixtures';
 
 // Members of the seeded network sign in with the demo password.
 const RECIPIENT = 'kabir';
@@ -109,6 +109,7 @@ test('a transfer is listed, a refused one keeps the entries, and the recipient s
   await expect(page.getByText(reason)).toBeVisible();
 
   const other = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  await skipSplash(other);
   const recipient = await other.newPage();
   await logIn(recipient, RECIPIENT, server.demo.password);
   await openWallet(recipient, 'wallet-info');

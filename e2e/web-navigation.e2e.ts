@@ -7,7 +7,7 @@ test.describe.configure({ timeout: 120_000 });
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
-test('browser back and forward move through home, shop and cart; a reload on /cart opens the cart after start-up', async ({ page, server }) => {
+test('browser back and forward move through home, shop and cart; a reload on /cart opens the cart after start-up', { tag: '@splash' }, async ({ page, server }) => {
   await logIn(page, server.demo.user, server.demo.password);
   await expect.poll(() => path(page)).toBe('/home');
   await expect(page).toHaveTitle('vantorel_app');

@@ -1,10 +1,12 @@
 // Password checks and registrations are throttled per member (or client
 // address) and check; parallel correct logins all pass; hashes are upgraded.
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import fs from 'node:fs';
-import { promisify } from 'node:util';
+import os from 'node:os';
+import path from 'node:path';
 import { hashPassword, verifyPassword, verifyPasswordSync } from '../src/domain/passwords';
 import { memberId, startServer, type TestServer } from './helpers';
 
@@ -217,15 +219,27 @@ describe('password hashes', () => {
     assert.ok(verifyPasswordSync('Trans#1', (await hashes()).trans));
   });
 
-  test('hashing runs on its own threads: it finishes while libuv\'s pool is busy, and file reads finish while hashing is', async () => {
-    const pbkdf2 = promisify(crypto.pbkdf2);
-    let slowDone = 0;
-    // Occupy every thread of libuv's pool (4 by default) far longer than a hash takes.
-    const slow = Array.from({ length: 4 }, () => pbkdf2('x', 'salt', 1_000_000, 64, 'sha512').then(() => slowDone++));
-    const hash = await hashPassword('Secret#1');
-    assert.ok(await verifyPassword('Secret#1', hash));
-    assert.equal(slowDone, 0, 'the hash did not wait for the busy pool');
-    await Promise.all(slow);
+  test('hashing runs on its own threads: it finishes while libuv\'s pool is busy, and file reads finish while hashing is', { timeout: 60_000 }, async () => {
+    // Occupy every thread of libuv's pool until released: each opens a FIFO for reading, which
+    // blocks its thread until a writer opens it. A hash on that pool could never finish.
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pool-'));
+    const threads = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+    const fifos = Array.from({ length: threads }, (_, i) => path.join(dir, `f${i}`));
+    for (const f of fifos) execFileSync('mkfifo', [f]);
+    const blockers = fifos.map((f) => fs.promises.open(f, 'r'));
+    let statDone = false;
+    const stat = fs.promises.stat(__filename).then(() => (statDone = true));
+    try {
+      const hash = await hashPassword('Secret#1');
+      assert.ok(await verifyPassword('Secret#1', hash));
+      assert.equal(statDone, false, 'the pool was busy while hashing ran');
+    } finally {
+      // A writer opened without waiting (on this thread) lets each blocked open finish.
+      for (const f of fifos) fs.closeSync(fs.openSync(f, fs.constants.O_WRONLY | fs.constants.O_NONBLOCK));
+      for (const h of await Promise.all(blockers)) await h.close();
+      await stat;
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
 
     let hashesDone = 0;
     const hashes = Array.from({ length: 40 }, () => hashPassword('Secret#1').then(() => hashesDone++));

@@ -11,9 +11,8 @@ import { dropPrepared, offAllNamed, prepareNamed } from '../../../routes/navigat
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import { dashboardFigures } from '../../home/store/dashboardFigures';
 import { memberProfile } from '../../profile/store/memberProfile';
+import { splashWait } from './splashWait';
 import { AuthRepository } from '../repository/AuthRepository';
-
-const SPLASH_MS = 2000;
 
 /** The body "status" that tells an expired session. */
 const SESSION_EXPIRED = 500;
@@ -33,7 +32,7 @@ export class AuthController extends Controller<ChannelIds<typeof authIds>> {
   }
 
   async initializeAuth(): Promise<void> {
-    await new Promise<void>((resolve) => setTimeout(resolve, SPLASH_MS));
+    await new Promise<void>((resolve) => setTimeout(resolve, splashWait()));
     if (!this.isClosed) this.redirect();
   }
 
