@@ -7,6 +7,9 @@
 //   - the login form visible (against the baseline's form plus the splash's 2 s)
 //   - sign-in tap to the dashboard's figures drawn (against a bare page sending the same
 //     three requests, bench/web-baseline/public/signin.html)
+//   - the part of it from the login's answer to the figures drawn (the login request's own
+//     time on the server left out)
+// Every page load of a round counts: a round's figure is the median over its loads.
 //   node --import tsx bench/web.ts        (npm run bench:web; BENCH_ROUNDS, default 5;
 //                                         BENCH_SIGN_INS sign-ins per side per round, default 5)
 // BENCH_PROFILE=file.cpuprofile writes a CPU profile of the last app sign-in (the
@@ -42,6 +45,7 @@ const GOALS = {
   firstScreen: 1.2,
   loginForm: 1.2,
   signIn: 1.3,
+  afterLogin: 1.3,
 };
 
 const log = (line: string) => process.stdout.write(`[bench:web] ${line}\n`);
@@ -124,9 +128,9 @@ async function newPage(browser: Browser, origin: string): Promise<Page> {
   return context.newPage();
 }
 
-type Steps = { steps: string; login: number };
-type AppRound = { js: number; jsFiles: string[]; splash: number; form: number; signIn: number } & Steps;
-type BareRound = { js: number; form: number; signIn: number } & Steps;
+type Steps = { steps: string; login: number; loginAnswered: number };
+type AppRound = { js: number; jsFiles: string[]; splash: number; form: number; signIn: number; afterLogin: number } & Steps;
+type BareRound = { js: number; form: number; signIn: number; afterLogin: number } & Steps;
 
 /** Where the sign-in's time went: the three requests (sent, answered) in ms after the tap, and the login's own time. */
 async function signInSteps(page: Page, tap: number): Promise<Steps> {
@@ -136,6 +140,7 @@ async function signInSteps(page: Page, tap: number): Promise<Steps> {
     return {
       steps: api.map((e) => `${e.name.split('/api/')[1]} ${Math.round(e.startTime - t)}-${Math.round(e.responseEnd - t)}`).join(', '),
       login: login ? login.responseEnd - login.startTime : NaN,
+      loginAnswered: login ? login.responseEnd : NaN,
     };
   }, tap);
 }
@@ -175,7 +180,8 @@ async function measureApp(browser: Browser, server: ReferenceServer, profileTo?:
       log(`CPU profile of the last sign-in (open in Chrome DevTools, Performance): ${profileTo}`);
     }
     const m = await marks(page);
-    return { js: bytes, jsFiles: files, splash, form, signIn: done - m.tap!, ...(await signInSteps(page, m.tap!)) };
+    const steps = await signInSteps(page, m.tap!);
+    return { js: bytes, jsFiles: files, splash, form, signIn: done - m.tap!, afterLogin: done - steps.loginAnswered, ...steps };
   } finally {
     await page.context().close();
   }
@@ -204,7 +210,8 @@ async function measureBare(browser: Browser, server: ReferenceServer): Promise<B
     await page.getByTestId('bare-sign-in').tap();
     const done = await waitMark(page, 'done');
     const m = await marks(page);
-    return { js, form, signIn: done - m.tap!, ...(await signInSteps(page, m.tap!)) };
+    const steps = await signInSteps(page, m.tap!);
+    return { js, form, signIn: done - m.tap!, afterLogin: done - steps.loginAnswered, ...steps };
   } finally {
     await page.context().close();
   }
@@ -289,7 +296,7 @@ async function main(): Promise<number> {
     await measureApp(browser, app);
     await measureBare(browser, bare);
 
-    const r = { js: [] as number[], first: [] as number[], form: [] as number[], signIn: [] as number[] };
+    const r = { js: [] as number[], first: [] as number[], form: [] as number[], signIn: [] as number[], afterLogin: [] as number[] };
     const logins = { app: [] as number[], bare: [] as number[] };
     for (let i = 1; i <= ROUNDS; i++) {
       const profileTo = i === ROUNDS && process.env.BENCH_PROFILE ? path.resolve(process.env.BENCH_PROFILE) : undefined;
@@ -301,22 +308,27 @@ async function main(): Promise<number> {
         apps.push(await measureApp(browser, app, k === SIGN_INS - 1 ? profileTo : undefined));
         bares.push(await measureBare(browser, bare));
       }
-      const [a, b] = [apps[0], bares[0]];
       logins.app.push(...apps.map((x) => x.login));
       logins.bare.push(...bares.map((x) => x.login));
-      const appSignIn = median(apps.map((x) => x.signIn));
-      const bareSignIn = median(bares.map((x) => x.signIn));
+      // Each side's figure of the round: the median over all of its page loads.
+      const mid = <T>(xs: T[], f: (x: T) => number) => median(xs.map(f));
+      const a = { js: mid(apps, (x) => x.js), splash: mid(apps, (x) => x.splash), form: mid(apps, (x) => x.form), signIn: mid(apps, (x) => x.signIn), afterLogin: mid(apps, (x) => x.afterLogin) };
+      const b = { js: mid(bares, (x) => x.js), form: mid(bares, (x) => x.form), signIn: mid(bares, (x) => x.signIn), afterLogin: mid(bares, (x) => x.afterLogin) };
       r.js.push(a.js / b.js);
       r.first.push(a.splash / b.form);
       r.form.push(a.form / (b.form + SPLASH_MS));
-      r.signIn.push(appSignIn / bareSignIn);
+      r.signIn.push(a.signIn / b.signIn);
+      r.afterLogin.push(a.afterLogin / b.afterLogin);
       log(
-        `round ${i}: JS ${a.js.toLocaleString('en-US')} / ${b.js.toLocaleString('en-US')} B gzip (${a.jsFiles.length} app files); ` +
+        `round ${i} (medians of ${SIGN_INS} loads each): JS ${a.js.toLocaleString('en-US')} / ${b.js.toLocaleString('en-US')} B gzip (${apps[0].jsFiles.length} app files); ` +
           `splash ${a.splash.toFixed(0)} ms / baseline form ${b.form.toFixed(0)} ms; login form ${a.form.toFixed(0)} ms; ` +
-          `sign-in median ${appSignIn.toFixed(0)} / ${bareSignIn.toFixed(0)} ms`,
+          `sign-in ${a.signIn.toFixed(0)} / ${b.signIn.toFixed(0)} ms; login answer to figures ${a.afterLogin.toFixed(1)} / ${b.afterLogin.toFixed(1)} ms`,
       );
       for (let k = 0; k < SIGN_INS; k++) {
-        log(`  sign-in ${k + 1}: app ${apps[k].signIn.toFixed(0)} ms (${apps[k].steps}); bare ${bares[k].signIn.toFixed(0)} ms (${bares[k].steps})`);
+        log(
+          `  load ${k + 1}: app splash ${apps[k].splash.toFixed(0)} ms, form ${apps[k].form.toFixed(0)} ms, sign-in ${apps[k].signIn.toFixed(0)} ms (${apps[k].steps}); ` +
+            `bare form ${bares[k].form.toFixed(0)} ms, sign-in ${bares[k].signIn.toFixed(0)} ms (${bares[k].steps})`,
+        );
       }
     }
     // Both sides' figures hold a login: they compare only while its own times match.
@@ -326,6 +338,7 @@ async function main(): Promise<number> {
       verdict('first screen drawn', r.first, GOALS.firstScreen, 'app splash / bare app form'),
       verdict('login form visible', r.form, GOALS.loginForm, 'app login form / (bare app form + 2 s splash)'),
       verdict('sign-in tap to dashboard figures', r.signIn, GOALS.signIn, 'app / bare page with the same three requests'),
+      verdict('login answer to dashboard figures', r.afterLogin, GOALS.afterLogin, 'app / bare page, the login request left out'),
     ].every(Boolean);
     return ok ? 0 : 1;
   } finally {
