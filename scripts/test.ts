@@ -1,7 +1,8 @@
-// `npm test`: type check, lint, the app's Jest tests, the server's tests, the tooling's tests,
-// the native check (bundles and generated native projects), the browser tests.
-// Stops at the first failing stage; ends with one line per stage and a total.
-import { spawnSync } from 'node:child_process';
+// `npm test`: type check, lint, the app's Jest tests, the server's tests, the tooling's tests and
+// the native check (bundles and generated native projects) side by side, each one's output shown
+// as a block when it ends; then, when all of them passed, the browser tests. Ends with one line
+// per stage (its time) and a total.
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -12,16 +13,30 @@ const STAGE_TIMEOUT_MS = 25 * 60_000;
 
 type Outcome = { name: string; status: 'passed' | 'failed' | 'skipped'; seconds: number; note?: string };
 
-function run(cmd: string, args: string[], env: Record<string, string> = {}): boolean {
-  const r = spawnSync(cmd, args, {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, ...env },
-    timeout: STAGE_TIMEOUT_MS,
-    killSignal: 'SIGKILL',
+/** Output of the stage running in this async context: kept for its block, or shown at once. */
+type Sink = { write: (chunk: Buffer | string) => void } | undefined;
+
+/** Runs one command; its output goes to `sink` (else straight to the terminal). */
+function run(cmd: string, args: string[], env: Record<string, string> = {}, sink?: Sink): Promise<boolean> {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, {
+      cwd: ROOT,
+      stdio: sink ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      env: { ...process.env, ...env },
+    });
+    child.stdout?.on('data', (b: Buffer) => sink!.write(b));
+    child.stderr?.on('data', (b: Buffer) => sink!.write(b));
+    const timer = setTimeout(() => child.kill('SIGKILL'), STAGE_TIMEOUT_MS);
+    child.once('error', (e) => {
+      clearTimeout(timer);
+      (sink ?? process.stderr).write(`${cmd} ${args.join(' ')}: ${e.message}\n`);
+      resolve(false);
+    });
+    child.once('close', (code) => {
+      clearTimeout(timer);
+      resolve(code === 0);
+    });
   });
-  if (r.error) process.stderr.write(`${cmd} ${args.join(' ')}: ${r.error.message}\n`);
-  return r.status === 0;
 }
 
 function testFiles(folder: string): string[] {
@@ -44,44 +59,50 @@ function readE2eCounts(): E2ECounts | undefined {
   }
 }
 
-type Stage = { name: string; run: () => Omit<Outcome, 'name' | 'seconds'> };
+type Result = Omit<Outcome, 'name' | 'seconds'>;
+/** `alone`: runs after the others, with the terminal to itself. */
+type Stage = { name: string; alone?: boolean; run: (out: Sink) => Promise<Result> };
+
+const ok = (passed: boolean): Result => ({ status: passed ? 'passed' : 'failed' });
 
 const stages: Stage[] = [
   {
     name: 'typecheck',
-    run: () => ({
-      status: run('npx', ['tsc', '--noEmit']) && run('npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']) ? 'passed' : 'failed',
-    }),
+    run: async (out) => {
+      const [app, server] = await Promise.all([run('npx', ['tsc', '--noEmit'], {}, out), run('npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json'], {}, out)]);
+      return ok(app && server);
+    },
   },
-  { name: 'lint', run: () => ({ status: run('npx', ['eslint', '.']) ? 'passed' : 'failed' }) },
-  { name: 'app tests (jest)', run: () => ({ status: run('npx', ['jest']) ? 'passed' : 'failed' }) },
+  { name: 'lint', run: async (out) => ok(await run('npx', ['eslint', '.'], {}, out)) },
+  { name: 'app tests (jest)', run: async (out) => ok(await run('npx', ['jest'], {}, out)) },
   {
     name: 'server tests',
-    run: () => {
+    run: async (out) => {
       const files = testFiles('server/test');
       if (files.length === 0) return { status: 'skipped', note: 'no server/test/*.test.ts yet' };
-      return { status: run(process.execPath, ['--import', 'tsx', '--test', ...files]) ? 'passed' : 'failed' };
+      return ok(await run(process.execPath, ['--import', 'tsx', '--test', ...files], {}, out));
     },
   },
   {
     name: 'tooling tests',
-    run: () => {
+    run: async (out) => {
       const files = testFiles('scripts/test');
       if (files.length === 0) return { status: 'skipped', note: 'no scripts/test/*.test.ts yet' };
-      return { status: run(process.execPath, ['--import', 'tsx', '--test', ...files]) ? 'passed' : 'failed' };
+      return ok(await run(process.execPath, ['--import', 'tsx', '--test', ...files], {}, out));
     },
   },
-  { name: 'native check', run: () => ({ status: run('npm', ['run', '--silent', 'check:native']) ? 'passed' : 'failed' }) },
+  { name: 'native check', run: async (out) => ok(await run('npm', ['run', '--silent', 'check:native'], {}, out)) },
   {
     name: 'browser tests (playwright)',
-    run: () => {
+    alone: true,
+    run: async () => {
       fs.mkdirSync(path.dirname(E2E_REPORT), { recursive: true });
       fs.rmSync(E2E_REPORT, { force: true });
-      const ok = run('npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: E2E_REPORT });
+      const passed = await run('npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: E2E_REPORT });
       const c = readE2eCounts();
       const counts = c ? describeCounts(c) : 'no report';
       process.stdout.write(`\n${counts}\n`);
-      return { status: ok && (c?.failed ?? 0) === 0 ? 'passed' : 'failed', note: counts.split('\n').pop() };
+      return { status: passed && (c?.failed ?? 0) === 0 ? 'passed' : 'failed', note: counts.split('\n').pop() };
     },
   },
 ];
@@ -90,28 +111,51 @@ function fmt(seconds: number): string {
   return seconds < 60 ? `${seconds.toFixed(1)} s` : `${Math.floor(seconds / 60)} min ${Math.round(seconds % 60)} s`;
 }
 
-const outcomes: Outcome[] = [];
-const started = Date.now();
-for (const stage of stages) {
-  process.stdout.write(`\n=== ${stage.name} ===\n`);
+async function runStage(stage: Stage, buffered: boolean): Promise<Outcome> {
   const t0 = Date.now();
-  const out = stage.run();
-  outcomes.push({ name: stage.name, seconds: (Date.now() - t0) / 1000, ...out });
-  if (out.status === 'failed') break;
+  const chunks: Buffer[] = [];
+  const sink: Sink = buffered ? { write: (c) => chunks.push(Buffer.isBuffer(c) ? c : Buffer.from(c)) } : undefined;
+  if (!buffered) process.stdout.write(`\n=== ${stage.name} ===\n`);
+  const r = await stage.run(sink);
+  const seconds = (Date.now() - t0) / 1000;
+  if (buffered) process.stdout.write(`\n=== ${stage.name} (${r.status}, ${fmt(seconds)}) ===\n${Buffer.concat(chunks).toString()}`);
+  return { name: stage.name, seconds, ...r };
 }
 
-process.stdout.write('\n');
-for (const stage of stages) {
-  const o = outcomes.find((x) => x.name === stage.name);
-  const status = o ? o.status.toUpperCase() : 'NOT RUN';
-  const extra = o ? `  ${fmt(o.seconds)}${o.note ? `  (${o.note})` : ''}` : '';
-  process.stdout.write(`${stage.name.padEnd(28)} ${status}${extra}\n`);
+async function main(): Promise<number> {
+  const outcomes: Outcome[] = [];
+  const started = Date.now();
+  // The stages that need no terminal of their own run side by side (each waits mostly on one core).
+  const side = stages.filter((s) => !s.alone);
+  process.stdout.write(`Running ${side.map((s) => s.name).join(', ')} side by side ...\n`);
+  outcomes.push(...(await Promise.all(side.map((s) => runStage(s, true)))));
+  for (const stage of stages.filter((s) => s.alone)) {
+    if (outcomes.some((o) => o.status === 'failed')) break;
+    outcomes.push(await runStage(stage, false));
+  }
+
+  process.stdout.write('\n');
+  for (const stage of stages) {
+    const o = outcomes.find((x) => x.name === stage.name);
+    const status = o ? o.status.toUpperCase() : 'NOT RUN';
+    const extra = o ? `  ${fmt(o.seconds)}${o.note ? `  (${o.note})` : ''}` : '';
+    process.stdout.write(`${stage.name.padEnd(28)} ${status}${extra}\n`);
+  }
+  const failed = outcomes.filter((o) => o.status === 'failed');
+  const passed = outcomes.filter((o) => o.status === 'passed').length;
+  const total = fmt((Date.now() - started) / 1000);
+  process.stdout.write(
+    failed.length > 0
+      ? `TOTAL: FAILED at ${failed.map((o) => o.name).join(', ')} (${passed} of ${stages.length} stages passed) in ${total}\n`
+      : `TOTAL: PASSED (${passed} passed, ${outcomes.length - passed} skipped of ${stages.length} stages) in ${total}\n`,
+  );
+  return failed.length > 0 ? 1 : 0;
 }
-const failed = outcomes.find((o) => o.status === 'failed');
-const passed = outcomes.filter((o) => o.status === 'passed').length;
-process.stdout.write(
-  failed
-    ? `TOTAL: FAILED at ${failed.name} (${passed} of ${stages.length} stages passed) in ${fmt((Date.now() - started) / 1000)}\n`
-    : `TOTAL: PASSED (${passed} passed, ${outcomes.length - passed} skipped of ${stages.length} stages) in ${fmt((Date.now() - started) / 1000)}\n`,
+
+main().then(
+  (code) => process.exit(code),
+  (e: unknown) => {
+    process.stderr.write(`${e instanceof Error ? (e.stack ?? e.message) : String(e)}\n`);
+    process.exit(2);
+  },
 );
-process.exit(failed ? 1 : 0);
