@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+import pg from 'pg';
 import { credit, debit } from '../src/domain/ledger';
 import { createMember } from '../src/domain/members';
 import { downlineCount } from '../src/domain/tree';
 import { confirmOrder, createOrder } from '../src/domain/orders';
 import { confirmPayout, requestPayout } from '../src/domain/payouts';
+import { onPostgres } from './database';
 import { assertShape, demoServer, memberId, type TestServer } from './helpers';
 
 let s: TestServer;
@@ -134,4 +136,21 @@ test('orders, volume, carry, commissions and payouts follow the data', async () 
   d = await dashboard(freshToken);
   assert.deepEqual(d.payout_outdetails, { payout_pending: '10.00', payout_confirm: '40.00', payout_status: 'pending' });
   assert.equal(d.total_balance, '75.00');
+});
+
+test('on PostgreSQL a dashboard request takes two round trips: the session and the dashboard', { skip: !onPostgres && 'PostgreSQL only' }, async () => {
+  await dashboard();
+  const query = pg.Client.prototype.query;
+  let sent = 0;
+  pg.Client.prototype.query = function (this: pg.Client, ...args: unknown[]) {
+    sent++;
+    return (query as (...a: unknown[]) => unknown).apply(this, args);
+  } as typeof query;
+  try {
+    const d = await dashboard();
+    assert.ok(Array.isArray(d.new_joinings) && d.new_joinings.length > 0);
+  } finally {
+    pg.Client.prototype.query = query;
+  }
+  assert.equal(sent, 2);
 });

@@ -3,107 +3,117 @@
 import type { Db } from '../db';
 import { formatPaise } from '../money';
 import { fullNameOf } from './members';
-import { payoutTotals } from './payouts';
+import { PAYOUT_TOTALS_SQL } from './payouts';
 import { percentChange, percentOf, periodsOf } from './periods';
 import { monthKey, type Leg } from './tree';
-import { walletFigures } from './walletTotals';
+import { WALLET_FIGURES_SQL, walletParams, type WalletFigures } from './walletTotals';
 
 interface Sums {
   [k: string]: number;
 }
 
-async function orders(db: Db, memberId: number, now: Date): Promise<Sums> {
-  const p = periodsOf(now);
-  return (await db
-    .prepare(
-      `SELECT
-         COALESCE(SUM(total_amount), 0) AS total,
-         COALESCE(SUM(CASE WHEN status = 'confirmed' THEN total_amount END), 0) AS confirmed,
-         COALESCE(SUM(CASE WHEN status = 'pending' THEN total_amount END), 0) AS pending,
-         COALESCE(SUM(CASE WHEN created_at >= @month THEN total_amount END), 0) AS this_month,
-         COALESCE(SUM(CASE WHEN created_at >= @lastMonth AND created_at < @month THEN total_amount END), 0) AS last_month
-       FROM orders WHERE member_id = @id AND status <> 'cancelled'`,
-    )
-    .get<Sums>({ id: memberId, month: p.month, lastMonth: p.lastMonth }))!;
+interface ChildRow {
+  id: number;
+  username: string;
+  first_name: string;
+  last_name: string;
+  leg: Leg;
+  created_at: string;
+  below: number;
 }
 
-async function payouts(db: Db, memberId: number): Promise<{ pending: number; confirmed: number; latest: string }> {
-  const sums = await payoutTotals(db, memberId);
-  const latest = await db
-    .prepare('SELECT status FROM payouts WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT 1')
-    .pluck()
-    .get<string>(memberId);
-  return { ...sums, latest: latest ?? '' };
+interface JoiningRow {
+  id: number;
+  username: string;
+  first_name: string;
+  last_name: string;
+  side: Leg;
+  created_at: string;
 }
 
+/** Newest joinings shown. */
+const NEWEST = 5;
+
+// The statements of a dashboard, each with named parameters of its own (`paramsOf`).
+const CARRY_SQL = 'SELECT left_carry, right_carry FROM members WHERE id = @id';
+const ORDERS_SQL = `SELECT
+    COALESCE(SUM(total_amount), 0) AS total,
+    COALESCE(SUM(CASE WHEN status = 'confirmed' THEN total_amount END), 0) AS confirmed,
+    COALESCE(SUM(CASE WHEN status = 'pending' THEN total_amount END), 0) AS pending,
+    COALESCE(SUM(CASE WHEN created_at >= @monthStart THEN total_amount END), 0) AS this_month,
+    COALESCE(SUM(CASE WHEN created_at >= @lastMonthStart AND created_at < @monthStart THEN total_amount END), 0) AS last_month
+  FROM orders WHERE member_id = @id AND status <> 'cancelled'`;
+const LATEST_PAYOUT_SQL = 'SELECT status FROM payouts WHERE member_id = @id ORDER BY created_at DESC, id DESC LIMIT 1';
 /** Team joinings from the kept counters: no walk of the downline. */
-async function joinings(db: Db, memberId: number, now: Date): Promise<Sums> {
+const JOININGS_SQL = `SELECT m.left_members + m.right_members AS total,
+    (SELECT COUNT(*) FROM member_ancestors a WHERE a.ancestor_id = m.id AND a.joined_at >= @today) AS today,
+    (SELECT COALESCE(SUM(joined), 0) FROM team_joinings t WHERE t.member_id = m.id AND t.month >= @joinMonth) AS this_month,
+    (SELECT COALESCE(SUM(joined), 0) FROM team_joinings t WHERE t.member_id = m.id AND t.month = @joinLastMonth) AS last_month
+  FROM members m WHERE m.id = @id`;
+const CHILDREN_SQL = `SELECT id, username, first_name, last_name, leg, created_at, left_members + right_members AS below
+  FROM members WHERE parent_id = @id ORDER BY leg`;
+const NEWEST_SQL = `SELECT m.id, m.username, m.first_name, m.last_name, a.side, m.created_at, a.joined_at
+  FROM member_ancestors a JOIN members m ON m.id = a.member_id
+  WHERE a.ancestor_id = @id
+  ORDER BY a.joined_at DESC, a.member_id DESC LIMIT ${NEWEST}`;
+
+/**
+ * PostgreSQL: the whole dashboard in one statement, one round trip (each
+ * statement above as a column: a row as a JSON object, a list as a JSON array).
+ */
+const DASHBOARD_PG_SQL = `SELECT
+    (SELECT row_to_json(x) FROM (${CARRY_SQL}) AS x) AS carry,
+    (SELECT row_to_json(x) FROM (${WALLET_FIGURES_SQL}) AS x) AS money,
+    (SELECT row_to_json(x) FROM (${ORDERS_SQL}) AS x) AS ord,
+    (SELECT row_to_json(x) FROM (${PAYOUT_TOTALS_SQL}) AS x) AS pay,
+    (${LATEST_PAYOUT_SQL}) AS latest,
+    (SELECT row_to_json(x) FROM (${JOININGS_SQL}) AS x) AS team,
+    (SELECT COALESCE(json_agg(x ORDER BY x.leg), '[]'::json) FROM (${CHILDREN_SQL}) AS x) AS children,
+    (SELECT COALESCE(json_agg(x ORDER BY x.joined_at DESC, x.id DESC), '[]'::json) FROM (${NEWEST_SQL}) AS x) AS newest`;
+
+interface Figures {
+  carry: { left_carry: number; right_carry: number };
+  money: WalletFigures;
+  ord: Sums;
+  pay: { pending: number; confirmed: number };
+  latest: string | null;
+  team: Sums;
+  children: ChildRow[];
+  newest: JoiningRow[];
+}
+
+function paramsOf(memberId: number, now: Date) {
   const p = periodsOf(now);
-  return (await db
-    .prepare(
-      `SELECT m.left_members + m.right_members AS total,
-         (SELECT COUNT(*) FROM member_ancestors a WHERE a.ancestor_id = m.id AND a.joined_at >= @today) AS today,
-         (SELECT COALESCE(SUM(joined), 0) FROM team_joinings t WHERE t.member_id = m.id AND t.month >= @month) AS this_month,
-         (SELECT COALESCE(SUM(joined), 0) FROM team_joinings t WHERE t.member_id = m.id AND t.month = @lastMonth) AS last_month
-       FROM members m WHERE m.id = @id`,
-    )
-    .get<Sums>({ id: memberId, today: p.today, month: monthKey(p.month), lastMonth: monthKey(p.lastMonth) }))!;
+  return {
+    ...walletParams(memberId, now),
+    monthStart: p.month,
+    lastMonthStart: p.lastMonth,
+    today: p.today,
+    joinMonth: monthKey(p.month),
+    joinLastMonth: monthKey(p.lastMonth),
+  };
 }
 
-async function childDetails(db: Db, memberId: number): Promise<unknown[]> {
-  const rows = await db
-    .prepare(
-      `SELECT id, username, first_name, last_name, leg, created_at, left_members + right_members AS below
-       FROM members WHERE parent_id = ? ORDER BY leg`,
-    )
-    .all<{
-      id: number;
-      username: string;
-      first_name: string;
-      last_name: string;
-      leg: Leg;
-      created_at: string;
-      below: number;
-    }>(memberId);
-  return rows.map((r) => ({
-    id: r.id,
-    username: r.username,
-    fullname: fullNameOf(r),
-    leg: r.leg,
-    team_size: r.below + 1,
-    created_at: r.created_at,
-  }));
-}
-
-async function newJoinings(db: Db, memberId: number, limit: number): Promise<unknown[]> {
-  const rows = await db
-    .prepare(
-      `SELECT m.id, m.username, m.first_name, m.last_name, a.side, m.created_at
-       FROM member_ancestors a JOIN members m ON m.id = a.member_id
-       WHERE a.ancestor_id = ?
-       ORDER BY a.joined_at DESC, a.member_id DESC LIMIT ?`,
-    )
-    .all<{ id: number; username: string; first_name: string; last_name: string; side: Leg; created_at: string }>(memberId, limit);
-  return rows.map((r) => ({
-    id: r.id,
-    username: r.username,
-    fullname: fullNameOf(r),
-    leg: r.side,
-    created_at: r.created_at,
-  }));
+/** The figures a dashboard shows: one statement on PostgreSQL, the statements one by one on SQLite (no round trips there). */
+async function figuresOf(db: Db, memberId: number, now: Date): Promise<Figures> {
+  const params = paramsOf(memberId, now);
+  if (db.engine === 'postgres') return (await db.prepare(DASHBOARD_PG_SQL).get<Figures>(params))!;
+  const one = async <T>(sql: string) => (await db.prepare(sql).get<T>(params))!;
+  return {
+    carry: await one(CARRY_SQL),
+    money: await one(WALLET_FIGURES_SQL),
+    ord: await one(ORDERS_SQL),
+    pay: await one(PAYOUT_TOTALS_SQL),
+    latest: (await db.prepare(LATEST_PAYOUT_SQL).pluck().get<string>(params)) ?? null,
+    team: await one(JOININGS_SQL),
+    children: await db.prepare(CHILDREN_SQL).all<ChildRow>(params),
+    newest: await db.prepare(NEWEST_SQL).all<JoiningRow>(params),
+  };
 }
 
 /** The "get-dashboard-details" data of a member, keys in the order the app writes them back. */
 export async function dashboardOf(db: Db, memberId: number, now = new Date()) {
-  const carry = (await db
-    .prepare('SELECT left_carry, right_carry FROM members WHERE id = ?')
-    .get<{ left_carry: number; right_carry: number }>(memberId))!;
-  const money = await walletFigures(db, memberId, now);
-  const ord = await orders(db, memberId, now);
-  const pay = await payouts(db, memberId);
-  const team = await joinings(db, memberId, now);
-  const children = await childDetails(db, memberId);
-  const newest = await newJoinings(db, memberId, 5);
+  const { carry, money, ord, pay, latest, team, children, newest } = await figuresOf(db, memberId, now);
   return {
     news_details: [] as unknown[],
     today_user: String(team.today),
@@ -114,10 +124,23 @@ export async function dashboardOf(db: Db, memberId: number, now = new Date()) {
     payout_outdetails: {
       payout_pending: formatPaise(pay.pending),
       payout_confirm: formatPaise(pay.confirmed),
-      payout_status: pay.latest,
+      payout_status: latest ?? '',
     },
-    downline_user_details: children,
-    new_joinings: newest,
+    downline_user_details: children.map((r) => ({
+      id: r.id,
+      username: r.username,
+      fullname: fullNameOf(r),
+      leg: r.leg,
+      team_size: r.below + 1,
+      created_at: r.created_at,
+    })),
+    new_joinings: newest.map((r) => ({
+      id: r.id,
+      username: r.username,
+      fullname: fullNameOf(r),
+      leg: r.side,
+      created_at: r.created_at,
+    })),
     total_user: team.total,
     join_percentage: percentChange(team.this_month, team.last_month),
     total_balance: formatPaise(money.credit - money.debit),

@@ -36,16 +36,15 @@ export async function requestPayout(db: Db, p: PayoutRequest): Promise<number> {
   });
 }
 
+/** The SQL of `payoutTotals` (parameter `@id`, the member). */
+export const PAYOUT_TOTALS_SQL = `SELECT
+    COALESCE(SUM(CASE WHEN status = 'pending' THEN amount END), 0) AS pending,
+    COALESCE(SUM(CASE WHEN status = 'confirmed' THEN amount END), 0) AS confirmed
+  FROM payouts WHERE member_id = @id`;
+
 /** Paise of the member's payouts still pending and confirmed. */
 export async function payoutTotals(db: Db, memberId: number): Promise<{ pending: number; confirmed: number }> {
-  return (await db
-    .prepare(
-      `SELECT
-         COALESCE(SUM(CASE WHEN status = 'pending' THEN amount END), 0) AS pending,
-         COALESCE(SUM(CASE WHEN status = 'confirmed' THEN amount END), 0) AS confirmed
-       FROM payouts WHERE member_id = ?`,
-    )
-    .get<{ pending: number; confirmed: number }>(memberId))!;
+  return (await db.prepare(PAYOUT_TOTALS_SQL).get<{ pending: number; confirmed: number }>({ id: memberId }))!;
 }
 
 /** The status of a payout ('pending', 'confirmed', 'rejected'), or undefined. */

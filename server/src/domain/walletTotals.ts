@@ -54,22 +54,22 @@ export const WALLET_FIGURES_SQL = `SELECT
     COALESCE(SUM(CASE WHEN period = '' THEN debit END), 0) AS debit,
     COALESCE(SUM(CASE WHEN period = '' THEN credit_count END), 0) AS credit_count,
     COALESCE(SUM(CASE WHEN period = '' THEN debit_count END), 0) AS debit_count,
-    COALESCE(SUM(CASE WHEN period >= @week THEN credit END), 0) AS credit_week,
-    COALESCE(SUM(CASE WHEN period >= @week THEN debit END), 0) AS debit_week,
-    COALESCE(SUM(CASE WHEN period >= @month AND period < '${MONTHS_END}' THEN credit END), 0) AS credit_month,
-    COALESCE(SUM(CASE WHEN period >= @month AND period < '${MONTHS_END}' THEN debit END), 0) AS debit_month,
-    COALESCE(SUM(CASE WHEN period >= @year AND period < '${MONTHS_END}' THEN credit END), 0) AS credit_year,
-    COALESCE(SUM(CASE WHEN period >= @year AND period < '${MONTHS_END}' THEN debit END), 0) AS debit_year,
-    COALESCE(SUM(CASE WHEN period = @lastMonth THEN credit END), 0) AS credit_last_month,
-    COALESCE(SUM(CASE WHEN period = @lastMonth THEN debit END), 0) AS debit_last_month
+    COALESCE(SUM(CASE WHEN period >= @wWeek THEN credit END), 0) AS credit_week,
+    COALESCE(SUM(CASE WHEN period >= @wWeek THEN debit END), 0) AS debit_week,
+    COALESCE(SUM(CASE WHEN period >= @wMonth AND period < '${MONTHS_END}' THEN credit END), 0) AS credit_month,
+    COALESCE(SUM(CASE WHEN period >= @wMonth AND period < '${MONTHS_END}' THEN debit END), 0) AS debit_month,
+    COALESCE(SUM(CASE WHEN period >= @wYear AND period < '${MONTHS_END}' THEN credit END), 0) AS credit_year,
+    COALESCE(SUM(CASE WHEN period >= @wYear AND period < '${MONTHS_END}' THEN debit END), 0) AS debit_year,
+    COALESCE(SUM(CASE WHEN period = @wLastMonth THEN credit END), 0) AS credit_last_month,
+    COALESCE(SUM(CASE WHEN period = @wLastMonth THEN debit END), 0) AS debit_last_month
   FROM (
     SELECT period, credit, debit, credit_count, debit_count FROM wallet_totals WHERE member_id = @id AND period = ''
     UNION ALL
     SELECT period, credit, debit, credit_count, debit_count FROM wallet_totals
-    WHERE member_id = @id AND period >= @fromMonth AND period < '${MONTHS_END}'
+    WHERE member_id = @id AND period >= @wFromMonth AND period < '${MONTHS_END}'
     UNION ALL
     SELECT period, credit, debit, credit_count, debit_count FROM wallet_totals
-    WHERE member_id = @id AND period >= @week AND period < '${WEEKS_END}'
+    WHERE member_id = @id AND period >= @wWeek AND period < '${WEEKS_END}'
   ) AS t`;
 
 /** The named parameters of `WALLET_FIGURES_SQL` for a member at `now`. */
@@ -79,11 +79,11 @@ export function walletParams(memberId: number, now: Date) {
   const lastMonth = monthPeriod(p.lastMonth);
   return {
     id: memberId,
-    week: weekPeriod(p.week),
-    month: monthPeriod(p.month),
-    year,
-    lastMonth,
-    fromMonth: lastMonth < year ? lastMonth : year,
+    wWeek: weekPeriod(p.week),
+    wMonth: monthPeriod(p.month),
+    wYear: year,
+    wLastMonth: lastMonth,
+    wFromMonth: lastMonth < year ? lastMonth : year,
   };
 }
 
