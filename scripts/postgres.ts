@@ -40,13 +40,19 @@ async function freePort(): Promise<number> {
   }
 }
 
-interface TempPostgres {
+export interface TempPostgres {
   url: string;
   stop(): void;
+  /** Stops the server at once, as a crash would (`pg_ctl restart -m immediate`), and starts it again; resolves once it accepts connections. */
+  restart(): Promise<void>;
 }
 
-/** Starts a fresh PostgreSQL on a free loopback port with database `vantorel`; `stop()` shuts it down and removes its folder. */
-async function startTempPostgres(): Promise<TempPostgres> {
+/**
+ * Starts a fresh PostgreSQL on a free loopback port with database `vantorel`;
+ * `stop()` shuts it down and removes its folder. It runs without fsync and
+ * synchronous_commit (fast, and a crash may lose commits) unless `durable`.
+ */
+export async function startTempPostgres(o: { durable?: boolean } = {}): Promise<TempPostgres> {
   const bin = postgresBin();
   const tool = (name: string) => (bin ? path.join(bin, name) : name);
   const root = process.getuid?.() === 0;
@@ -70,7 +76,8 @@ async function startTempPostgres(): Promise<TempPostgres> {
   };
   const port = await freePort();
   run(tool('initdb'), ['-D', data, '-U', 'postgres', '--auth=trust', '--encoding=UTF8', '--locale=C', '--no-sync']);
-  const opts = `-c listen_addresses=127.0.0.1 -p ${port} -k ${dir} -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=400 -c shared_buffers=256MB`;
+  const fast = o.durable ? '' : ' -c fsync=off -c synchronous_commit=off -c full_page_writes=off';
+  const opts = `-c listen_addresses=127.0.0.1 -p ${port} -k ${dir}${fast} -c max_connections=400 -c shared_buffers=256MB`;
   let stopped = false;
   const stop = () => {
     if (stopped) return;
@@ -90,7 +97,15 @@ async function startTempPostgres(): Promise<TempPostgres> {
     stop();
     throw new Error(`${(e as Error).message}\n${log}`);
   }
-  return { url: `postgres://postgres@127.0.0.1:${port}/vantorel`, stop };
+  const restart = async () => {
+    const [c, a] = root ? ['runuser', ['-u', user, '--', tool('pg_ctl'), '-D', data, '-m', 'immediate', '-w', 'restart']] : [tool('pg_ctl'), ['-D', data, '-m', 'immediate', '-w', 'restart']];
+    await new Promise<void>((resolve, reject) => {
+      const child = spawn(c, a as string[], { stdio: 'ignore' });
+      child.once('error', reject);
+      child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`pg_ctl restart exited with ${code}`))));
+    });
+  };
+  return { url: `postgres://postgres@127.0.0.1:${port}/vantorel`, stop, restart };
 }
 
 async function main(argv: string[]): Promise<number> {

@@ -19,14 +19,17 @@ import { runSeed } from './db/seed';
 import { checkServerDatabase } from './db/startupChecks';
 import { originOf, serve } from './serve';
 
-/** A worker that lived this long died of something else than a failing start: the next restart is immediate. */
-export const STABLE_WORKER_MS = 10_000;
+/**
+ * A worker that listened and then lived this long died of something else than a
+ * failing start (it was killed, say): the next restart is immediate.
+ */
+export const STABLE_WORKER_MS = 5_000;
 const FIRST_DELAY_MS = 250;
 const MAX_DELAY_MS = 30_000;
 
 /**
- * The wait before restarting a worker: none after a worker that lived
- * `STABLE_WORKER_MS` or more, else doubling with each young death in a row
+ * The wait before restarting a worker: none after a worker that listened and
+ * lived `STABLE_WORKER_MS` or more, else doubling with each young death in a row
  * (none, 250 ms, 500 ms, … up to 30 s), so a database that stays down does not
  * keep the machine busy forking workers that fail.
  */
@@ -65,10 +68,11 @@ export async function serveCluster(config: ServerConfig, workers: number): Promi
   cluster.schedulingPolicy = cluster.SCHED_NONE;
   let stopping = false;
   let listening = 0;
-  const bornAt = new Map<number, number>();
+  /** When each worker started listening. */
+  const listeningSince = new Map<number, number>();
   const fork = (): Worker => {
     const w = cluster.fork(env);
-    bornAt.set(w.id, Date.now());
+    w.once('listening', () => listeningSince.set(w.id, Date.now()));
     return w;
   };
   let youngDeaths = 0;
@@ -83,9 +87,9 @@ export async function serveCluster(config: ServerConfig, workers: number): Promi
         reject(new Error(`A worker exited (${signal ?? code}) before listening`));
         return;
       }
-      const lived = Date.now() - (bornAt.get(worker.id) ?? 0);
-      bornAt.delete(worker.id);
-      youngDeaths = lived >= STABLE_WORKER_MS ? 1 : youngDeaths + 1;
+      const since = listeningSince.get(worker.id);
+      listeningSince.delete(worker.id);
+      youngDeaths = since !== undefined && Date.now() - since >= STABLE_WORKER_MS ? 1 : youngDeaths + 1;
       const delay = restartDelay(youngDeaths);
       process.stderr.write(`Worker ${worker.process.pid} exited (${signal ?? code}); starting another${delay > 0 ? ` in ${delay} ms` : ''}\n`);
       const t = setTimeout(() => {

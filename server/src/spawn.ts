@@ -13,6 +13,8 @@ export interface ReferenceServer {
   origin: string;
   /** The "master-key" the server expects. */
   masterKey: string;
+  /** The server's process (with `workers`, the cluster's primary). */
+  pid: number;
   dataDir: string;
   /** Demo member credentials the seed created. */
   demo: { user: string; email: string; password: string; transactionPassword: string };
@@ -126,7 +128,7 @@ export async function startReferenceServer(opts: StartOptions = {}): Promise<Ref
         reject(err);
       });
     });
-    return { origin, masterKey, dataDir, demo, stop };
+    return { origin, masterKey, dataDir, demo, pid: child.pid!, stop };
   } catch (err) {
     await stop();
     throw err;
