@@ -30,7 +30,8 @@ async function digest(): Promise<Record<string, string>> {
     .pluck()
     .all<string>();
   const out: Record<string, string> = {};
-  for (const t of tables) {
+  // throttle_owners: each server process reports itself there every second, whatever the requests.
+  for (const t of tables.filter((x) => x !== 'throttle_owners')) {
     // Rows in the order of their texts: tables without an id have nothing else to order by.
     const rows = await s.db.prepare(`SELECT * FROM "${t}"`).all();
     const text = rows

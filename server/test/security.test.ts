@@ -8,6 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import { buildServer } from '../src/app';
 import { loadConfig } from '../src/config';
 import { documentKeyOf, signedKycPath } from '../src/domain/documentLinks';
+import { hashToken } from '../src/domain/sessions';
 import { kycFolder } from '../src/domain/kyc';
 import { memberId, startServer, tempDir, type TestServer } from './helpers';
 
@@ -87,7 +88,7 @@ describe('KYC documents at signed addresses', () => {
       ['only an expiry', `/documents/kyc/${mine.id}?expires=${expires}`, 404],
       ['a tampered signature', `/documents/kyc/${mine.id}?expires=${expires}&signature=${flipped}`, 403],
       ['a later expiry', `/documents/kyc/${mine.id}?expires=${Number(expires) + 3600}&signature=${signature}`, 403],
-      ['an expired signature', signedKycPath(key, mine.id, ownerId, past), 403],
+      ['an expired signature', signedKycPath(key, mine.id, ownerId, hashToken(owner), past), 403],
       ["another member's signature on this document", `/documents/kyc/${mine.id}${theirUrl.search}`, 403],
       ['a signature of another document', `/documents/kyc/${theirs.id}${url.search}`, 403],
       ['an unknown document', `/documents/kyc/999999${url.search}`, 404],
@@ -103,6 +104,88 @@ describe('KYC documents at signed addresses', () => {
     assert.equal((await get(`/public/kyc/${mine.file}`)).statusCode, 404, 'the old public address');
     // The other member's own address works for them.
     assert.equal((await get(localPath(theirs.path))).statusCode, 200);
+  });
+
+  test('an address lasts only while its session does: refused after a logout and after a password change', async () => {
+    await newMember('kycsession');
+    const first = await s.login('kycsession', 'Secret#1');
+    const second = await s.login('kycsession', 'Secret#1');
+    assert.equal((await upload(first, '1')).json.status, 200);
+    const ofFirst = localPath((await documentOf(first, 1)).path);
+    const ofSecond = localPath((await documentOf(second, 1)).path);
+    assert.notEqual(ofFirst, ofSecond, 'each session gets its own signature');
+    assert.equal((await get(ofFirst)).statusCode, 200);
+
+    assert.equal((await s.call('POST', 'logout', { token: first })).json.status, 200);
+    assert.equal((await get(ofFirst)).statusCode, 403, 'after the logout of its session');
+    assert.equal((await get(ofSecond)).statusCode, 200, 'another session\'s address still works');
+
+    const changed = await s.call('POST', 'password-update', {
+      token: second,
+      body: { new_password: 'Secret#2', re_enterpassword: 'Secret#2', current_password: 'Secret#1' },
+    });
+    assert.equal(changed.json.status, 200, changed.json.message);
+    assert.equal((await get(ofSecond)).statusCode, 403, 'after a password change');
+    const third = await s.login('kycsession', 'Secret#2');
+    assert.equal((await get(localPath((await documentOf(third, 1)).path))).statusCode, 200);
+  });
+
+  test('an expiry further ahead than an address is made for is refused, though signed with the right key for a live session', async () => {
+    const doc = await documentOf(owner, 1);
+    const key = await documentKeyOf(s.db, null);
+    const ownerId = await memberId(s.db, 'kycowner');
+    const now = Math.floor(Date.now() / 1000);
+    for (const [ahead, status] of [[10 * 365 * 86400, 403], [3600, 403], [400, 403], [290, 200]] as const) {
+      const r = await get(signedKycPath(key, doc.id, ownerId, hashToken(owner), now + ahead));
+      assert.equal(r.statusCode, status, `${ahead} s ahead`);
+    }
+  });
+
+  test('only the canonical form of an address is served', async () => {
+    const good = localPath((await documentOf(owner, 1)).path);
+    const m = /^\/documents\/kyc\/(\d+)\?expires=(\d+)&signature=([\w-]+)$/.exec(good)!;
+    const [, id, expires, sig] = m;
+    const standard = Buffer.from(sig, 'base64url').toString('base64'); // "+" and "/" and "=" padding
+    // The same bytes spelled with other unused low bits in the last character.
+    const last = sig[sig.length - 1];
+    const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+    const sibling = alphabet[(alphabet.indexOf(last) & ~3) | ((alphabet.indexOf(last) + 1) & 3)];
+    assert.deepEqual(Buffer.from(sig.slice(0, -1) + sibling, 'base64url'), Buffer.from(sig, 'base64url'));
+    const forms: [string, string][] = [
+      ['a leading zero in the id', `/documents/kyc/0${id}?expires=${expires}&signature=${sig}`],
+      ['a leading zero in the expiry', `/documents/kyc/${id}?expires=0${expires}&signature=${sig}`],
+      ['padding after the signature', `/documents/kyc/${id}?expires=${expires}&signature=${sig}=`],
+      ['the standard base64 alphabet', `/documents/kyc/${id}?expires=${expires}&signature=${encodeURIComponent(standard)}`],
+      ['another spelling of the last character', `/documents/kyc/${id}?expires=${expires}&signature=${sig.slice(0, -1)}${sibling}`],
+      ['the parameters swapped', `/documents/kyc/${id}?signature=${sig}&expires=${expires}`],
+      ['an extra parameter', `/documents/kyc/${id}?expires=${expires}&signature=${sig}&x=1`],
+      ['a parameter twice', `/documents/kyc/${id}?expires=${expires}&expires=${expires}&signature=${sig}`],
+      ['a percent-encoded letter', `/documents/kyc/${id}?expires=${expires}&signature=%${sig.charCodeAt(0).toString(16)}${sig.slice(1)}`],
+      ['a trailing slash', `/documents/kyc/${id}/?expires=${expires}&signature=${sig}`],
+    ];
+    for (const [what, address] of forms) {
+      const r = await get(address);
+      assert.ok([403, 404].includes(r.statusCode), `${what}: ${r.statusCode}`);
+      assert.notDeepEqual(r.rawPayload, PNG, what);
+    }
+    assert.equal((await get(good)).statusCode, 200);
+  });
+
+  test('a replaced document never comes back under its old address: ids are never reused', async () => {
+    const token = await newMember('kycreplace');
+    assert.equal((await upload(token, '3')).json.status, 200);
+    const old = await documentOf(token, 3);
+    assert.equal((await get(localPath(old.path))).statusCode, 200);
+    // A pending document is replaced by the next upload of its kind (the old row and file go).
+    assert.equal((await upload(token, '3')).json.status, 200);
+    const replaced = await documentOf(token, 3);
+    assert.ok(replaced.id > old.id, `new id ${replaced.id} after ${old.id}`);
+    assert.equal((await get(localPath(old.path))).statusCode, 404);
+    assert.equal((await get(localPath(replaced.path))).statusCode, 200);
+    // Even when the newest row is deleted, its id is not handed out again.
+    await s.db.prepare('DELETE FROM kyc_documents WHERE id = ?').run(replaced.id);
+    assert.equal((await upload(token, '3')).json.status, 200);
+    assert.ok((await documentOf(token, 3)).id > replaced.id);
   });
 
   test('addresses expire a few minutes ahead, and the generated key is kept in the database for every process', async () => {

@@ -1,6 +1,9 @@
 // Signed addresses of private documents (KYC uploads): the path names the
-// document, an expiry and an HMAC-SHA256 over both and the owner, so only the
-// server can make one, for the owner, for a few minutes.
+// document, an expiry and an HMAC-SHA256 over both, the owner and the session
+// the address was made for, so only the server can make one, for the owner, for
+// a few minutes, and only while that session lasts (a logout, its expiry or a
+// credential change, which ends every session, ends the address too). Only the
+// one form the server writes is accepted.
 import crypto from 'node:crypto';
 import type { Db } from '../db';
 
@@ -34,13 +37,16 @@ export function documentKeyOf(db: Db, configured: string | null): Promise<Buffer
   return key;
 }
 
-function mac(key: Buffer, documentId: number, ownerId: number, expires: number): Buffer {
-  return crypto.createHmac('sha256', key).update(`kyc:${documentId}:${ownerId}:${expires}`, 'utf8').digest();
+function mac(key: Buffer, documentId: number, ownerId: number, sessionHash: string, expires: number): Buffer {
+  return crypto.createHmac('sha256', key).update(`kyc:${documentId}:${ownerId}:${sessionHash}:${expires}`, 'utf8').digest();
 }
 
-/** The signed path of a KYC document for its owner, valid until `expires` (Unix seconds). */
-export function signedKycPath(key: Buffer, documentId: number, ownerId: number, expires: number): string {
-  return `${KYC_FILE_PREFIX}${documentId}?expires=${expires}&signature=${mac(key, documentId, ownerId, expires).toString('base64url')}`;
+/**
+ * The signed path of a KYC document for its owner, valid until `expires` (Unix
+ * seconds) while the session whose token hash (`hashToken`) is `sessionHash` lasts.
+ */
+export function signedKycPath(key: Buffer, documentId: number, ownerId: number, sessionHash: string, expires: number): string {
+  return `${KYC_FILE_PREFIX}${documentId}?expires=${expires}&signature=${mac(key, documentId, ownerId, sessionHash, expires).toString('base64url')}`;
 }
 
 /** The expiry of an address made now. */
@@ -50,19 +56,35 @@ export function linkExpiry(now = new Date()): number {
 
 export type LinkCheck = 'valid' | 'expired' | 'forged';
 
-/** Checks the "expires" and "signature" of an address (constant-time compare of the MAC). */
-export function checkKycLink(
-  key: Buffer,
-  documentId: number,
-  ownerId: number,
-  expiresText: unknown,
-  signatureText: unknown,
-  now = new Date(),
-): LinkCheck {
-  if (typeof expiresText !== 'string' || !/^\d{1,12}$/.test(expiresText) || typeof signatureText !== 'string') return 'forged';
-  const expires = Number(expiresText);
-  const sent = Buffer.from(signatureText, 'base64url');
-  const expected = mac(key, documentId, ownerId, expires);
-  if (sent.length !== expected.length || !crypto.timingSafeEqual(sent, expected)) return 'forged';
-  return expires * 1000 <= now.getTime() ? 'expired' : 'valid';
+/** Clocks of the server processes may differ by this much. */
+const CLOCK_SLACK_SECONDS = 5;
+
+/** The one form of an address: decimal numbers without leading zeros, the signature's 43 base64url characters, nothing else. */
+const CANONICAL = /^\/documents\/kyc\/([1-9]\d{0,14})\?expires=([1-9]\d{0,11})&signature=([A-Za-z0-9_-]{43})$/;
+
+/**
+ * Checks an address as requested (`url`: path and query, undecoded) for the
+ * document `documentId` of `ownerId`: its form, an expiry no further ahead than
+ * an address made now gets, and a signature made for one of the owner's live sessions.
+ */
+export async function checkKycLink(db: Db, key: Buffer, documentId: number, ownerId: number, url: string, now = new Date()): Promise<LinkCheck> {
+  const m = CANONICAL.exec(url);
+  if (!m || Number(m[1]) !== documentId) return 'forged';
+  const expires = Number(m[2]);
+  const sent = Buffer.from(m[3], 'base64url');
+  // Unused low bits of the last character give a second spelling of the same bytes.
+  if (sent.toString('base64url') !== m[3]) return 'forged';
+  const nowSeconds = now.getTime() / 1000;
+  if (expires > nowSeconds + DOCUMENT_LINK_SECONDS + CLOCK_SLACK_SECONDS) return 'forged';
+  const sessions = await db
+    .prepare('SELECT token_hash FROM sessions WHERE member_id = ? AND expires_at > ?')
+    .pluck()
+    .all<string>(ownerId, now.toISOString());
+  let signed = false;
+  for (const sessionHash of sessions) {
+    const expected = mac(key, documentId, ownerId, sessionHash, expires);
+    if (crypto.timingSafeEqual(sent, expected)) signed = true;
+  }
+  if (!signed) return 'forged';
+  return expires <= nowSeconds ? 'expired' : 'valid';
 }

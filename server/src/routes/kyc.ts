@@ -18,6 +18,7 @@ import {
   type KycFileType,
   type KycRow,
 } from '../domain/kyc';
+import { hashToken } from '../domain/sessions';
 import { memberIdOf } from '../http/auth';
 import { errorModel, fail, ok, Status } from '../http/envelope';
 import { hostOf, intField, lineField } from '../http/fields';
@@ -51,12 +52,13 @@ async function readUpload(req: FastifyRequest): Promise<Upload> {
 }
 
 /** `host` is "//host:port" (`hostOf`); `key` signs the document's address for its owner. */
-export function kycJson(row: KycRow, host: string, key: Buffer, now = new Date()) {
+/** `sessionHash` is the hash of the session token the address is made for (`hashToken`). */
+export function kycJson(row: KycRow, host: string, key: Buffer, sessionHash: string, now = new Date()) {
   return {
     id: row.id,
     file: row.file_name,
     reason: row.reason,
-    path: `${host}${signedKycPath(key, row.id, row.member_id, linkExpiry(now))}`,
+    path: `${host}${signedKycPath(key, row.id, row.member_id, sessionHash, linkExpiry(now))}`,
     proof_number: row.proof_number,
     created_at: row.created_at,
     status: row.status,
@@ -102,7 +104,7 @@ const kyc: FastifyPluginAsyncTypebox = async (app) => {
     const kycId = toInt(req.body.kyc_id);
     if (!KYC_KINDS[kycId]) return fail(Status.INVALID, 'Unknown document kind');
     const row = await latestKyc(db, memberIdOf(req), kycId);
-    return ok(row ? kycJson(row, hostOf(req), key) : null, row ? 'KYC document' : 'No document uploaded');
+    return ok(row ? kycJson(row, hostOf(req), key, hashToken(req.sessionToken)) : null, row ? 'KYC document' : 'No document uploaded');
   });
 };
 
@@ -128,7 +130,7 @@ export const kycFiles: FastifyPluginAsync = async (app) => {
     const q = req.query as Record<string, unknown>;
     const row = /^\d{1,15}$/.test(idText) ? await kycById(db, Number(idText)) : undefined;
     if (!row || q.signature === undefined) return reply.code(404).send(errorModel(404, 'Not Found'));
-    const check = checkKycLink(key, row.id, row.member_id, q.expires, q.signature);
+    const check = await checkKycLink(db, key, row.id, row.member_id, req.url);
     if (check !== 'valid') return reply.code(403).send(errorModel(403, check === 'expired' ? 'This link has expired' : 'Forbidden'));
     let content: Buffer;
     try {
