@@ -42,10 +42,9 @@ const serverZones = [
     message: 'domain/ and db/ know nothing of routes or commands.',
   },
   {
-    // A refusal carries the answer's status value (http/envelope's Status), nothing else of HTTP.
+    // A refusal is a thrown domain/refusal.ts Refusal; http/ makes the answer of it.
     target: ['./server/src/domain', './server/src/db'],
     from: './server/src/http',
-    except: ['./envelope.ts'],
     message: 'domain/ and db/ know nothing of HTTP.',
   },
   {

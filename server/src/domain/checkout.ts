@@ -3,13 +3,13 @@
 // transaction under the member's row lock, so two checkouts of one cart (from
 // two processes too) never both take its lines.
 import type { Db } from '../db';
-import { fail, ok, Status, type Envelope } from '../http/envelope';
 import { cartQuantity, checkoutMethod, isStateOf, MAX_QUANTITY, productOnSale, type ProductRow } from '../repository/shop';
 import { formatPaise } from '../money';
 import { recordActivity } from './activities';
 import { debit, InsufficientBalanceError } from './ledger';
 import { lineOrBlank } from './texts';
 import { confirmOrder, createOrder } from './orders';
+import { refuse } from './refusal';
 
 /** Delivery fields of an order: the longest text, and whether it must not be blank. */
 const DELIVERY_FIELDS = {
@@ -36,45 +36,40 @@ export type CheckoutForm = Record<DeliveryField, string> & {
   state: number;
 };
 
-type Refusal = { refused: Envelope<null> };
 type Checked = {
   lines: { product: ProductRow; quantity: number }[];
   method: { code: string; kind: string };
   delivery: Record<DeliveryField, string> & { country: number; state: number };
 };
 
-function refuse(status: number, message: string): Refusal {
-  return { refused: fail(status, message) };
-}
-
 /** Checks a "product-checkout" body against the member's cart and the catalogue. */
-async function checkOrder(db: Db, memberId: number, f: CheckoutForm): Promise<Checked | Refusal> {
+async function checkOrder(db: Db, memberId: number, f: CheckoutForm): Promise<Checked> {
   const ids = f.product_id.split(',').map(Number);
   const qty = f.quantity.split(',').map(Number);
-  if (qty.length !== ids.length) return refuse(Status.INVALID, 'Products and quantities do not pair up');
-  if (new Set(ids).size !== ids.length) return refuse(Status.INVALID, 'A product is listed twice');
-  if (qty.some((q) => q < 1)) return refuse(Status.INVALID, 'Quantity must be at least 1');
-  if (qty.some((q) => q > MAX_QUANTITY)) return refuse(Status.INVALID, `At most ${MAX_QUANTITY} of a product per order`);
+  if (qty.length !== ids.length) refuse('INVALID', 'Products and quantities do not pair up');
+  if (new Set(ids).size !== ids.length) refuse('INVALID', 'A product is listed twice');
+  if (qty.some((q) => q < 1)) refuse('INVALID', 'Quantity must be at least 1');
+  if (qty.some((q) => q > MAX_QUANTITY)) refuse('INVALID', `At most ${MAX_QUANTITY} of a product per order`);
 
   const lines: Checked['lines'] = [];
   for (let i = 0; i < ids.length; i++) {
     const product = await productOnSale(db, ids[i]);
-    if (!product) return refuse(Status.NOT_FOUND, 'A product of your order is no longer available');
-    if ((await cartQuantity(db, memberId, ids[i])) === undefined) return refuse(Status.INVALID, `${product.name} is not in your cart`);
+    if (!product) refuse('NOT_FOUND', 'A product of your order is no longer available');
+    if ((await cartQuantity(db, memberId, ids[i])) === undefined) refuse('INVALID', `${product.name} is not in your cart`);
     lines.push({ product, quantity: qty[i] });
   }
 
   const method = f.payment_method === '' ? undefined : await checkoutMethod(db, f.payment_method);
-  if (!method) return refuse(Status.INVALID, 'Select a valid payment method');
+  if (!method) refuse('INVALID', 'Select a valid payment method');
 
   const texts = {} as Record<DeliveryField, string>;
   for (const [k, rule] of Object.entries(DELIVERY_FIELDS) as [DeliveryField, { max: number; required: boolean }][]) {
-    if (rule.required && f[k].trim() === '') return refuse(Status.INVALID, INCOMPLETE);
+    if (rule.required && f[k].trim() === '') refuse('INVALID', INCOMPLETE);
     const v = lineOrBlank(f[k], rule.max);
-    if (v === undefined) return refuse(Status.INVALID, `Delivery details: "${k}" must be one line of at most ${rule.max} characters`);
+    if (v === undefined) refuse('INVALID', `Delivery details: "${k}" must be one line of at most ${rule.max} characters`);
     texts[k] = v;
   }
-  if (!(await isStateOf(db, f.state, f.country))) return refuse(Status.INVALID, PLACE);
+  if (!(await isStateOf(db, f.state, f.country))) refuse('INVALID', PLACE);
   return { lines, method, delivery: { ...texts, country: f.country, state: f.state } };
 }
 
@@ -93,15 +88,13 @@ export interface PlacedOrder {
  * order, debits the e-wallet and releases the volume and commissions when that pays
  * (an order paid offline holds them until its payment is recorded), stores the
  * delivery details and takes the ordered lines out of the cart, all in one transaction.
- * A refused order changes nothing.
+ * A refused order (a thrown Refusal) changes nothing.
  */
-export async function placeOrder(db: Db, memberId: number, f: CheckoutForm, now = new Date()): Promise<Envelope<PlacedOrder | null>> {
+export async function placeOrder(db: Db, memberId: number, f: CheckoutForm, now = new Date()): Promise<PlacedOrder> {
   try {
-    return await db.transaction(async (db): Promise<Envelope<PlacedOrder | null>> => {
+    return await db.transaction(async (db): Promise<PlacedOrder> => {
       await db.lockMember(memberId);
-      const checked = await checkOrder(db, memberId, f);
-      if ('refused' in checked) return checked.refused;
-      const { lines, method, delivery } = checked;
+      const { lines, method, delivery } = await checkOrder(db, memberId, f);
       const orderId = await createOrder(db, {
         memberId,
         paymentMethod: method.code,
@@ -148,21 +141,18 @@ export async function placeOrder(db: Db, memberId: number, f: CheckoutForm, now 
       const drop = db.prepare('DELETE FROM cart_items WHERE member_id = ? AND product_id = ?');
       for (const l of lines) await drop.run(memberId, l.product.id);
       await recordActivity(db, memberId, `Placed order #${orderId} of ₹${formatPaise(total)}`, now);
-      return ok(
-        {
-          pro_id: lines.map((l) => l.product.id).join(','),
-          order_id: orderId,
-          quantity: lines.map((l) => l.quantity).join(','),
-          created_at: now.toISOString(),
-          total_products: lines.length,
-          total_amount: Math.round(total / 100),
-        },
-        'Order placed successfully',
-      );
+      return {
+        pro_id: lines.map((l) => l.product.id).join(','),
+        order_id: orderId,
+        quantity: lines.map((l) => l.quantity).join(','),
+        created_at: now.toISOString(),
+        total_products: lines.length,
+        total_amount: Math.round(total / 100),
+      };
     });
   } catch (e) {
     if (e instanceof InsufficientBalanceError) {
-      return fail(Status.INVALID, `Insufficient wallet balance: ₹${formatPaise(e.balance)} available, ₹${formatPaise(e.amount)} needed`);
+      refuse('INVALID', `Insufficient wallet balance: ₹${formatPaise(e.balance)} available, ₹${formatPaise(e.amount)} needed`);
     }
     throw e;
   }

@@ -4,7 +4,7 @@
 // first answer is stored with the key in the transaction of the money move, so
 // a repeat, from any process, gets that answer and writes nothing more.
 import type { Db } from '../db';
-import { fail, Status, type Envelope } from '../http/envelope';
+import { refuse } from './refusal';
 
 /** A request's key and the fingerprint of what it asks (its endpoint and body, passwords left out). */
 export interface IdempotentRequest {
@@ -22,20 +22,20 @@ class AnsweredMeanwhile extends Error {}
 
 /**
  * The stored answer of a key the member sent before, or undefined for a new
- * key. A key sent with another request (another endpoint or body) is refused.
+ * key. A key sent with another request (another endpoint or body) is refused (thrown).
  */
-export async function storedAnswer(db: Db, memberId: number, r: IdempotentRequest): Promise<Envelope<unknown> | undefined> {
+export async function storedAnswer(db: Db, memberId: number, r: IdempotentRequest): Promise<unknown> {
   const row = await db
     .prepare('SELECT fingerprint, answer FROM idempotency_keys WHERE member_id = ? AND idem_key = ?')
     .get<{ fingerprint: string; answer: string }>(memberId, r.key);
   if (row === undefined) return undefined;
-  if (row.fingerprint !== r.fingerprint) return fail(Status.INVALID, KEY_REUSED);
-  return JSON.parse(row.answer) as Envelope<unknown>;
+  if (row.fingerprint !== r.fingerprint) refuse('INVALID', KEY_REUSED);
+  return JSON.parse(row.answer) as unknown;
 }
 
 /**
- * Runs `change` (which answers refusals rather than throwing them) in one
- * transaction with the record of its key and answer. Without a key it just runs
+ * Runs `change` (which answers refusals rather than throwing them: the answer,
+ * refusal or not, is what a repeat gets) in one transaction with the record of its key and answer (JSON). Without a key it just runs
  * it. When a parallel request with the same key commits first, this one's
  * writes are rolled back and that request's answer is returned.
  */
@@ -43,11 +43,11 @@ export async function answerOnce<T>(
   db: Db,
   memberId: number,
   r: IdempotentRequest | null,
-  change: (db: Db) => Promise<Envelope<T>>,
+  change: (db: Db) => Promise<T>,
   now = new Date(),
-): Promise<Envelope<unknown>> {
+): Promise<T> {
   if (r === null) return change(db);
-  let answer: Envelope<T>;
+  let answer: T;
   try {
     answer = await db.transaction(async (tx) => {
       const a = await change(tx);
@@ -62,7 +62,7 @@ export async function answerOnce<T>(
     });
   } catch (e) {
     if (!(e instanceof AnsweredMeanwhile)) throw e;
-    return (await storedAnswer(db, memberId, r))!;
+    return (await storedAnswer(db, memberId, r)) as T;
   }
   // Now and then, the keys of every member past their time.
   if (Math.random() < 0.01) {

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Db } from '../db';
 import { recordActivity } from './activities';
+import { refuse } from './refusal';
 
 export const KYC_KINDS: Record<number, string> = { 1: 'Address Proof', 2: 'Identity Proof', 3: 'Income Proof' };
 export const KYC_MAX_BYTES = 10_000_000;
@@ -66,6 +67,29 @@ const MAGIC: Record<KycFileType, Buffer> = {
 export function contentMatches(type: KycFileType, content: Buffer): boolean {
   const magic = MAGIC[type];
   return content.length > magic.length && content.subarray(0, magic.length).equals(magic);
+}
+
+/** An uploaded document with the form's fields ("kyc_id", "kyc_number") as read. */
+export interface KycUpload {
+  memberId: number;
+  fileName: string;
+  content: Buffer;
+  /** Cut at `KYC_MAX_BYTES`. */
+  truncated: boolean;
+  kycId: number | undefined;
+  proofNumber: string | undefined;
+}
+
+/** Checks an upload (size, type, content, kind, number, in this order) and stores it (`storeKyc`). */
+export async function uploadKyc(db: Db, uploadDir: string, u: KycUpload): Promise<number> {
+  if (u.truncated) refuse('INVALID', 'File size should be less than 10000 KB');
+  if (u.content.length === 0) refuse('INVALID', 'The file is empty');
+  const type = claimedType(u.fileName);
+  if (!type) refuse('INVALID', 'Only jpg, jpeg, png and pdf files are accepted');
+  if (!contentMatches(type, u.content)) refuse('INVALID', 'The file content does not match its type');
+  if (u.kycId === undefined || !KYC_KINDS[u.kycId]) refuse('INVALID', 'Unknown document kind');
+  if (!u.proofNumber) refuse('INVALID', 'Enter Document Number ');
+  return storeKyc(db, uploadDir, { memberId: u.memberId, kycId: u.kycId, proofNumber: u.proofNumber, type, content: u.content });
 }
 
 /**

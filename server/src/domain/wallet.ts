@@ -3,12 +3,12 @@
 // (`debit`), so concurrent requests of one member can never overdraw the wallet.
 import type { WithdrawSettings } from '../config';
 import { isStorableText, type Db } from '../db';
-import { Status } from '../http/envelope';
 import { formatPaise, parseAmountToPaise } from '../money';
 import { recordActivity } from './activities';
 import { credit, debit, InsufficientBalanceError, newTransactionId } from './ledger';
 import type { MemberRow } from './members';
 import { requestPayout } from './payouts';
+import { refuse } from './refusal';
 import { lineOrBlank } from './texts';
 
 /** The payout methods a member can withdraw to, in this order, with what makes each usable. */
@@ -23,26 +23,9 @@ export function availablePaymentMethods(m: MemberRow): string[] {
   return PAYOUT_METHODS.filter((p) => p.configured(m)).map((p) => p.name);
 }
 
-/** A refusal: the member's message and the envelope status. */
-export class WalletRefusal extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'WalletRefusal';
-  }
-}
-
-const { INVALID, NOT_FOUND } = Status;
-
-function refuse(status: number, message: string): never {
-  throw new WalletRefusal(status, message);
-}
-
 function positiveAmount(text: string): number {
   const paise = parseAmountToPaise(text);
-  if (paise === null || paise === 0) refuse(INVALID, 'Enter a valid amount');
+  if (paise === null || paise === 0) refuse('INVALID', 'Enter a valid amount');
   return paise;
 }
 
@@ -57,26 +40,26 @@ export interface WithdrawInput {
  * Places a withdrawal on hold: checks the amount against the limits and the
  * balance and the method against the member's payout details, debits the
  * wallet, records the pending payout and its destination. One transaction;
- * throws WalletRefusal (nothing written). The transaction password is checked
+ * throws a Refusal (nothing written). The transaction password is checked
  * by the caller beforehand. Returns the payout id.
  */
 export async function placeWithdrawal(db: Db, s: WithdrawSettings, w: WithdrawInput): Promise<number> {
   const at = w.at ?? new Date();
   return db.transaction(async (db) => {
     const m = await db.prepare('SELECT * FROM members WHERE id = ?').get<MemberRow>(w.memberId);
-    if (!m) refuse(NOT_FOUND, 'Member not found');
+    if (!m) refuse('NOT_FOUND', 'Member not found');
     const amount = positiveAmount(w.amountText);
-    if (amount < s.min) refuse(INVALID, `The minimum withdrawal is ${formatPaise(s.min)}`);
-    if (amount > s.max) refuse(INVALID, `The maximum withdrawal is ${formatPaise(s.max)}`);
+    if (amount < s.min) refuse('INVALID', `The minimum withdrawal is ${formatPaise(s.min)}`);
+    if (amount > s.max) refuse('INVALID', `The maximum withdrawal is ${formatPaise(s.max)}`);
     if (!availablePaymentMethods(m).includes(w.paymentMethod)) {
-      refuse(INVALID, 'Select a payment method you have set up in Payment Configuration');
+      refuse('INVALID', 'Select a payment method you have set up in Payment Configuration');
     }
     const charges = Math.round((amount * s.chargeBasisPoints) / 10_000);
     let payoutId: number;
     try {
       payoutId = await requestPayout(db, { memberId: m.id, amount, charges, paymentMethod: w.paymentMethod, at });
     } catch (e) {
-      if (e instanceof InsufficientBalanceError) refuse(INVALID, 'Insufficient balance');
+      if (e instanceof InsufficientBalanceError) refuse('INVALID', 'Insufficient balance');
       throw e;
     }
     const method = w.paymentMethod;
@@ -112,7 +95,7 @@ const MAX_REASON = 255;
 
 /**
  * Moves money to another member: the sender's debit, the recipient's credit and
- * the transfer row, in one transaction. Throws WalletRefusal (nothing written).
+ * the transfer row, in one transaction. Throws a Refusal (nothing written).
  * The login password is checked by the caller beforehand. Returns the transfer id.
  */
 export async function transferFunds(db: Db, t: TransferInput): Promise<number> {
@@ -120,18 +103,18 @@ export async function transferFunds(db: Db, t: TransferInput): Promise<number> {
   type Named = Pick<MemberRow, 'id' | 'username'>;
   return db.transaction(async (db) => {
     const from = await db.prepare('SELECT id, username FROM members WHERE id = ?').get<Named>(t.fromId);
-    if (!from) refuse(NOT_FOUND, 'Member not found');
+    if (!from) refuse('NOT_FOUND', 'Member not found');
     const name = t.toUser.trim();
     const to =
       name === '' || !isStorableText(name)
         ? undefined
         : await db.prepare('SELECT id, username FROM members WHERE username = ?').get<Named>(name);
-    if (!to) refuse(NOT_FOUND, 'No member with that user name');
-    if (to.id === from.id) refuse(INVALID, 'You cannot transfer funds to yourself');
+    if (!to) refuse('NOT_FOUND', 'No member with that user name');
+    if (to.id === from.id) refuse('INVALID', 'You cannot transfer funds to yourself');
     const amount = positiveAmount(t.amountText);
     const reason = lineOrBlank(t.reason, MAX_REASON);
-    if (reason === '') refuse(INVALID, 'Enter a reason');
-    if (reason === undefined) refuse(INVALID, `Keep the reason to one line of at most ${MAX_REASON} characters`);
+    if (reason === '') refuse('INVALID', 'Enter a reason');
+    if (reason === undefined) refuse('INVALID', `Keep the reason to one line of at most ${MAX_REASON} characters`);
     const reference = `transfer:${newTransactionId('TRF')}`;
     // Both members' running values change: their locks first, the higher id
     // first (a member joins after their upline: the order in which an order's
@@ -143,7 +126,7 @@ export async function transferFunds(db: Db, t: TransferInput): Promise<number> {
     try {
       out = await debit(db, { memberId: from.id, amount, reason: 'fund_transfer_out', description: reason, counterpartyId: to.id, reference, createdAt: at });
     } catch (e) {
-      if (e instanceof InsufficientBalanceError) refuse(INVALID, 'Insufficient balance');
+      if (e instanceof InsufficientBalanceError) refuse('INVALID', 'Insufficient balance');
       throw e;
     }
     const into = await credit(db, { memberId: to.id, amount, reason: 'fund_transfer_in', description: reason, counterpartyId: from.id, reference, createdAt: at });

@@ -1,8 +1,9 @@
 // HTTP-level failures (outside the application): ErrorModel bodies.
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { isDatabaseUnavailable } from '../db/unavailable';
+import { Refusal } from '../domain/refusal';
 import { errorModel } from './envelope';
-import { validationAnswer } from './schema';
+import { answerOfRefusal, validationAnswer } from './schema';
 
 const MESSAGES: Record<number, string> = {
   400: 'Malformed request',
@@ -16,13 +17,16 @@ const MESSAGES: Record<number, string> = {
 };
 
 /**
- * Error handler: a body or query that fails the route's schema gets the route's
- * refusal envelope, other known client errors keep their status, a database that cannot serve
- * (down, restarting, a pool, lock or statement limit reached) is HTTP 503 (its transaction was
- * rolled back), anything else is a logged HTTP 500.
+ * Error handler: a `Refusal` thrown by a handler, and a body or query that fails
+ * the route's schema, get the route's refusal envelope; other known client errors
+ * keep their status, a database that cannot serve (down, restarting, a pool, lock or
+ * statement limit reached) is HTTP 503 (its transaction was rolled back), anything
+ * else is a logged HTTP 500.
  */
 export function registerErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError, req, reply) => {
+    // A refusal of the business rules: HTTP 200 with the envelope, like any application answer.
+    if (err instanceof Refusal) return reply.code(200).send(answerOfRefusal(req, err));
     const refused = validationAnswer(err, req);
     if (refused !== undefined) return reply.code(200).send(refused);
     if (isDatabaseUnavailable(err)) {

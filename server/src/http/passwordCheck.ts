@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { checkKey, checkThrottled, minutesText, type PassedCheck } from '../domain/loginThrottle';
 import { passwordHashOf, rehashIfDated } from '../domain/members';
 import { verifyPassword } from '../domain/passwords';
-import { fail, Status, type Envelope } from './envelope';
+import { refuse } from '../domain/refusal';
 
 export interface PasswordCheck {
   /** Name of the throttle count. */
@@ -37,23 +37,16 @@ export const CURRENT_PASSWORD_CHECK: PasswordCheck = {
 
 /**
  * The member's password checked: a passed check to settle in the caller's
- * transaction (`withSettled`), or the refusal to answer (wrong, or locked).
+ * transaction (`withSettled`); a wrong password or a lock throws its `Refusal`.
  */
-export async function checkedPassword(
-  app: FastifyInstance,
-  check: PasswordCheck,
-  memberId: number,
-  plain: string,
-): Promise<PassedCheck | Envelope<null>> {
+export async function checkedPassword(app: FastifyInstance, check: PasswordCheck, memberId: number, plain: string): Promise<PassedCheck> {
   const { db, config } = app;
   const stored = await passwordHashOf(db, memberId, check.column);
-  if (stored === undefined) return fail(Status.NOT_FOUND, 'Member not found');
+  if (stored === undefined) refuse('NOT_FOUND', 'Member not found');
   const settings = { maxFailures: config.loginMaxFailures, windowSeconds: config.loginWindowSeconds };
   const r = await checkThrottled(db, checkKey(check.name, memberId), settings, () => verifyPassword(plain, stored));
-  if ('lockedSeconds' in r) {
-    return fail(Status.TOO_MANY_ATTEMPTS, `${check.locked} Please try again in ${minutesText(r.lockedSeconds)}.`);
-  }
-  if (!r.passed) return fail(Status.UNAUTHORIZED, check.wrong);
+  if ('lockedSeconds' in r) refuse('TOO_MANY_ATTEMPTS', `${check.locked} Please try again in ${minutesText(r.lockedSeconds)}.`);
+  if (!r.passed) refuse('UNAUTHORIZED', check.wrong);
   try {
     await rehashIfDated(db, memberId, check.column, plain, stored);
   } catch (e) {
@@ -63,15 +56,8 @@ export async function checkedPassword(
   return r;
 }
 
-/** Null when `plain` is the member's password (the check settled at once); else the refusal to answer. */
-export async function refusedPassword(
-  app: FastifyInstance,
-  check: PasswordCheck,
-  memberId: number,
-  plain: string,
-): Promise<Envelope<null> | null> {
+/** Resolves when `plain` is the member's password (the check settled at once); else throws the refusal. */
+export async function confirmPassword(app: FastifyInstance, check: PasswordCheck, memberId: number, plain: string): Promise<void> {
   const r = await checkedPassword(app, check, memberId, plain);
-  if (!('settle' in r)) return r;
   await r.settle();
-  return null;
 }

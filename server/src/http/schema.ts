@@ -5,6 +5,7 @@
 // database look-ups) stay in the handlers.
 import { Type, type Static, type TObject, type TProperties, type TSchema, type TUnsafe } from '@sinclair/typebox';
 import type { FastifyError, FastifyRequest } from 'fastify';
+import type { Refusal } from '../domain/refusal';
 import { fail, Status } from './envelope';
 import { MAX_PAGE_LIMIT, WELL_FORMED } from './fields';
 
@@ -87,6 +88,20 @@ function refusalOf(errors: readonly AjvError[]): string | undefined {
 export function validationAnswer(err: FastifyError, req: FastifyRequest): unknown {
   if (err.validation === undefined) return undefined;
   const message = refusalOf(err.validation as unknown as AjvError[]) ?? 'The request is malformed';
+  return refusalAnswer(req, Status.INVALID, message);
+}
+
+/** The answer to a thrown `Refusal` on the request's route (`refusalAnswer`). */
+export function answerOfRefusal(req: FastifyRequest, r: Refusal): unknown {
+  return refusalAnswer(req, Status[r.kind], r.message, r.data);
+}
+
+/**
+ * The envelope of a refusal on the request's route: the route's `config.refused`
+ * shape, else `fail` with `data` (when given) or the route's `failureData`.
+ */
+export function refusalAnswer(req: FastifyRequest, status: number, message: string, data?: unknown): unknown {
   const { refused, failureData } = req.routeOptions.config;
-  return refused ? refused(message) : fail(Status.INVALID, message, failureData ?? null);
+  if (refused) return refused(message, status, data);
+  return fail(status, message, data === undefined ? (failureData ?? null) : data);
 }

@@ -24,8 +24,12 @@ declare module 'fastify' {
     public?: boolean;
     /** "data" of the route's refusals made by the hooks: null (default) or '' for routes whose model needs a text. */
     failureData?: null | '';
-    /** The answer to a body or query that fails the route's schema, from the field's refusal (default: `INVALID` with `failureData`). */
-    refused?: (message: string) => unknown;
+    /**
+     * The shape of the route's refusals (a body or query that fails its schema: `INVALID`
+     * with the field's refusal; a `Refusal` thrown by the handler), when not the envelope
+     * (`fail(status, message, data ?? failureData)`).
+     */
+    refused?: (message: string, status: number, data: unknown) => unknown;
   }
 }
 

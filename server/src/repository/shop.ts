@@ -2,7 +2,7 @@
 // Prices, totals and PV always come from the products table.
 import { isStorableText, type Db } from '../db';
 import { formatPaise } from '../money';
-import { fail, ok, Status, type Envelope } from '../http/envelope';
+import { refuse } from '../domain/refusal';
 
 /** Largest quantity of one product in a cart or an order line. */
 export const MAX_QUANTITY = 999;
@@ -104,19 +104,16 @@ export function cartQuantity(db: Db, memberId: number, productId: number): Promi
   return db.prepare('SELECT quantity FROM cart_items WHERE member_id = ? AND product_id = ?').pluck().get<number>(memberId, productId);
 }
 
-type CartAnswer = { status: number; success: boolean; message: string; quantity: number };
+/** What "add-to-cart" and "delete-cart-product" answer: the product's quantity in the cart now. */
+export interface CartChange {
+  message: string;
+  quantity: number;
+}
 
-export const cartAnswer = (status: number, message: string, quantity = 0): CartAnswer => ({
-  status,
-  success: status === Status.OK,
-  message,
-  quantity,
-});
-
-/** Puts one more of the product into the member's cart. */
-export async function addToCart(db: Db, memberId: number, productId: number, now = new Date()): Promise<CartAnswer> {
+/** Puts one more of the product into the member's cart. Over the limit, the refusal's data is the quantity in the cart. */
+export async function addToCart(db: Db, memberId: number, productId: number, now = new Date()): Promise<CartChange> {
   const product = await productOnSale(db, productId);
-  if (!product) return cartAnswer(Status.NOT_FOUND, 'Product not found');
+  if (!product) refuse('NOT_FOUND', 'Product not found');
   const at = now.toISOString();
   // One statement: two adds at once (from two processes too) count twice, and never pass the limit.
   const quantity = await db
@@ -130,27 +127,26 @@ export async function addToCart(db: Db, memberId: number, productId: number, now
     .get<number>(memberId, productId, at, at, MAX_QUANTITY);
   if (quantity === undefined) {
     const current = (await cartQuantity(db, memberId, productId)) ?? MAX_QUANTITY;
-    return cartAnswer(Status.INVALID, `At most ${MAX_QUANTITY} of a product per order`, current);
+    refuse('INVALID', `At most ${MAX_QUANTITY} of a product per order`, current);
   }
-  return cartAnswer(Status.OK, `${product.name} added to cart`, quantity);
+  return { message: `${product.name} added to cart`, quantity };
 }
 
 /** Sets the quantity of a line that is in the cart. */
-export async function setCartQuantity(db: Db, memberId: number, productId: number, quantity: number, now = new Date()): Promise<Envelope<null>> {
-  if (quantity < 1) return fail(Status.INVALID, 'Quantity must be at least 1');
-  if (quantity > MAX_QUANTITY) return fail(Status.INVALID, `At most ${MAX_QUANTITY} of a product per order`);
+export async function setCartQuantity(db: Db, memberId: number, productId: number, quantity: number, now = new Date()): Promise<void> {
+  if (quantity < 1) refuse('INVALID', 'Quantity must be at least 1');
+  if (quantity > MAX_QUANTITY) refuse('INVALID', `At most ${MAX_QUANTITY} of a product per order`);
   const { changes } = await db
     .prepare('UPDATE cart_items SET quantity = ?, updated_at = ? WHERE member_id = ? AND product_id = ?')
     .run(quantity, now.toISOString(), memberId, productId);
-  if (changes === 0) return fail(Status.NOT_FOUND, 'Product is not in your cart');
-  return ok(null, 'Cart updated');
+  if (changes === 0) refuse('NOT_FOUND', 'Product is not in your cart');
 }
 
 /** Drops a line from the cart. */
-export async function removeFromCart(db: Db, memberId: number, productId: number): Promise<CartAnswer> {
+export async function removeFromCart(db: Db, memberId: number, productId: number): Promise<CartChange> {
   const { changes } = await db.prepare('DELETE FROM cart_items WHERE member_id = ? AND product_id = ?').run(memberId, productId);
-  if (changes === 0) return cartAnswer(Status.NOT_FOUND, 'Product is not in your cart');
-  return cartAnswer(Status.OK, 'Product removed from cart', 0);
+  if (changes === 0) refuse('NOT_FOUND', 'Product is not in your cart');
+  return { message: 'Product removed from cart', quantity: 0 };
 }
 
 /** Methods offered at checkout, as "payment-methods" lists them. */

@@ -4,14 +4,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { TProperties } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import { emailOf, isUniqueViolation, passwordProblem, USERNAME_MESSAGE, USERNAME_RULE } from '../domain/members';
-import { hashPassword } from '../domain/passwords';
+import { refuse } from '../domain/refusal';
 import { memberIdOf } from '../http/auth';
-import { fail, ok, Status, type Envelope } from '../http/envelope';
-import { CURRENT_PASSWORD_CHECK, refusedPassword } from '../http/passwordCheck';
-import { line } from '../domain/texts';
+import { ok } from '../http/envelope';
+import { confirmPassword, CURRENT_PASSWORD_CHECK } from '../http/passwordCheck';
 import { fields, text } from '../http/schema';
-import { changeBankDetails, changeEmail, changePassword, changePaypalEmail, changeUsername, changeWalletAddress, isTaken } from '../repository/account';
+import { changeBankDetails, changeEmail, changePassword, changePaypalEmail, changeUsername, changeWalletAddress, type Confirm } from '../repository/account';
 
 // The schemas state the JSON types; the rules on the values keep their order in the handlers.
 
@@ -31,13 +29,13 @@ const BankBody = confirmedBy({
   acc_holder_name: text('Enter Account Holder Name'),
 });
 
-/** Checks "current_password" (throttled); a refusal envelope when it is empty, wrong or locked. */
-async function confirmed(app: FastifyInstance, memberId: number, f: { current_password: string }): Promise<Envelope<null> | null> {
-  const current = f.current_password;
-  if (current === '') return fail(Status.INVALID, 'Enter Current Password');
-  return refusedPassword(app, CURRENT_PASSWORD_CHECK, memberId, current);
+/** The check of "current_password" (throttled), run once the new values pass their rules. */
+function currentPassword(app: FastifyInstance, memberId: number, f: { current_password: string }): Confirm {
+  return async () => {
+    if (f.current_password === '') refuse('INVALID', 'Enter Current Password');
+    await confirmPassword(app, CURRENT_PASSWORD_CHECK, memberId, f.current_password);
+  };
 }
-
 
 const account: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app;
@@ -45,99 +43,39 @@ const account: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/password-update', { schema: { body: PasswordBody } }, async (req) => {
     const id = memberIdOf(req);
     const f = req.body;
-    const next = f.new_password;
-    const again = f.re_enterpassword;
-    if (next === '') return fail(Status.INVALID, 'Enter New Password');
-    if (again !== next) return fail(Status.INVALID, 'Password Mismatch ');
-    const problem = passwordProblem(next);
-    if (problem) return fail(Status.INVALID, problem);
-    const refused = await confirmed(app, id, f);
-    if (refused) return refused;
-    const hash = await hashPassword(next);
-    await changePassword(db, id, hash);
+    await changePassword(db, id, f.new_password, f.re_enterpassword, currentPassword(app, id, f));
     return ok('', 'Password updated successfully, please login again');
   });
 
   app.post('/username-update', { schema: { body: UsernameBody } }, async (req) => {
     const id = memberIdOf(req);
     const f = req.body;
-    const next = f.edit_user_name;
-    const again = f.re_enterusername;
-    if (next === '') return fail(Status.INVALID, 'Enter New Username');
-    if (again !== next) return fail(Status.INVALID, 'Username Mismatch ');
-    if (!USERNAME_RULE.test(next)) return fail(Status.INVALID, USERNAME_MESSAGE);
-    const refused = await confirmed(app, id, f);
-    if (refused) return refused;
-    if (await isTaken(db, 'username', next, id)) return fail(Status.CONFLICT, 'This user name is already taken');
-    try {
-      await changeUsername(db, id, next);
-    } catch (e) {
-      if (isUniqueViolation(e)) return fail(Status.CONFLICT, 'This user name is already taken');
-      throw e;
-    }
+    await changeUsername(db, id, f.edit_user_name, f.re_enterusername, currentPassword(app, id, f));
     return ok('', 'Username updated successfully');
   });
 
   app.post('/email-update', { schema: { body: EmailBody } }, async (req) => {
     const id = memberIdOf(req);
     const f = req.body;
-    const raw = f.edit_email;
-    if (raw === '') return fail(Status.INVALID, 'Enter New Email ID');
-    const next = emailOf(raw);
-    if (!next) return fail(Status.INVALID, 'Enter valid email Address');
-    if (f.confirm_email !== raw) return fail(Status.INVALID, 'Email Mismatch ');
-    const refused = await confirmed(app, id, f);
-    if (refused) return refused;
-    if (await isTaken(db, 'email', next, id)) return fail(Status.CONFLICT, 'This e-mail address is already registered');
-    try {
-      await changeEmail(db, id, next);
-    } catch (e) {
-      if (isUniqueViolation(e)) return fail(Status.CONFLICT, 'This e-mail address is already registered');
-      throw e;
-    }
+    await changeEmail(db, id, f.edit_email, f.confirm_email, currentPassword(app, id, f));
     return ok('', 'Email updated successfully, please login again');
   });
 
   app.post('/walletaddress-update', { schema: { body: WalletAddressBody } }, async (req) => {
     const id = memberIdOf(req);
-    const f = req.body;
-    const address = line(f.wallet_address, 200);
-    if (!address) return fail(Status.INVALID, 'Enter Wallet');
-    const refused = await confirmed(app, id, f);
-    if (refused) return refused;
-    await changeWalletAddress(db, id, address);
+    await changeWalletAddress(db, id, req.body.wallet_address, currentPassword(app, id, req.body));
     return ok('', 'Wallet address updated successfully');
   });
 
   app.post('/paypalemail-update', { schema: { body: PaypalBody } }, async (req) => {
     const id = memberIdOf(req);
-    const f = req.body;
-    const raw = f.paypal_email;
-    if (raw === '') return fail(Status.INVALID, 'Enter Paypal Email');
-    const email = emailOf(raw);
-    if (!email) return fail(Status.INVALID, 'Enter valid email Address');
-    const refused = await confirmed(app, id, f);
-    if (refused) return refused;
-    await changePaypalEmail(db, id, email);
+    await changePaypalEmail(db, id, req.body.paypal_email, currentPassword(app, id, req.body));
     return ok('', 'Paypal email updated successfully');
   });
 
   app.post('/bankdetails-update', { schema: { body: BankBody } }, async (req) => {
     const id = memberIdOf(req);
-    const f = req.body;
-    const bank = line(f.bank_name, 100);
-    if (!bank) return fail(Status.INVALID, 'Enter Bank Name');
-    const branch = line(f.branch, 100);
-    if (!branch) return fail(Status.INVALID, 'Enter Branch');
-    const number = f.acc_number.trim();
-    if (!/^\+?\d{4,34}$/.test(number)) return fail(Status.INVALID, 'Enter Account Number');
-    const ifsc = line(f.ifsc, 20);
-    if (!ifsc || !/^[A-Za-z0-9]+$/.test(ifsc)) return fail(Status.INVALID, 'Enter IFSC/Swift Code');
-    const holder = line(f.acc_holder_name, 100);
-    if (!holder) return fail(Status.INVALID, 'Enter Account Holder Name');
-    const refused = await confirmed(app, id, f);
-    if (refused) return refused;
-    await changeBankDetails(db, id, { bank_name: bank, branch, acc_number: number, ifsc: ifsc.toUpperCase(), acc_holder_name: holder });
+    await changeBankDetails(db, id, req.body, currentPassword(app, id, req.body));
     return ok('', 'Bank details updated successfully');
   });
 };

@@ -3,9 +3,10 @@
 // member ends; the operator carries it out (`npm run server -- deletion-requests`).
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { requestAccountDeletion } from '../domain/accountDeletion';
+import { refuse } from '../domain/refusal';
 import { memberIdOf } from '../http/auth';
-import { fail, ok, Status } from '../http/envelope';
-import { CURRENT_PASSWORD_CHECK, refusedPassword, type PasswordCheck } from '../http/passwordCheck';
+import { ok } from '../http/envelope';
+import { confirmPassword, CURRENT_PASSWORD_CHECK, type PasswordCheck } from '../http/passwordCheck';
 import { fields, text } from '../http/schema';
 
 /** The login password, counted with the other confirmations of it (the same throttle and count). */
@@ -21,9 +22,8 @@ const accountDeletion: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/account-delete', { schema: { body: DeleteBody } }, async (req) => {
     const id = memberIdOf(req);
     const password = req.body.password;
-    if (password === '') return fail(Status.INVALID, 'Enter Password');
-    const refused = await refusedPassword(app, DELETION_PASSWORD_CHECK, id, password);
-    if (refused) return refused;
+    if (password === '') refuse('INVALID', 'Enter Password');
+    await confirmPassword(app, DELETION_PASSWORD_CHECK, id, password);
     await requestAccountDeletion(app.db, id);
     return ok('', DELETION_RECEIVED);
   });

@@ -6,25 +6,13 @@ import multipart from '@fastify/multipart';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { checkKycLink, documentKeyOf, KYC_FILE_PREFIX, linkExpiry, signedKycPath } from '../domain/documentLinks';
-import {
-  claimedType,
-  contentMatches,
-  kycById,
-  kycFolder,
-  KYC_KINDS,
-  KYC_MAX_BYTES,
-  latestKyc,
-  storeKyc,
-  type KycFileType,
-  type KycRow,
-} from '../domain/kyc';
+import { kycById, kycFolder, KYC_KINDS, KYC_MAX_BYTES, latestKyc, uploadKyc, type KycFileType, type KycRow } from '../domain/kyc';
+import { refuse } from '../domain/refusal';
 import { hashToken } from '../domain/sessions';
 import { memberIdOf } from '../http/auth';
-import { errorModel, fail, ok, Status } from '../http/envelope';
+import { errorModel, ok } from '../http/envelope';
 import { hostOf, intField, lineField } from '../http/fields';
 import { fields, int, toInt } from '../http/schema';
-
-const SIZE_MESSAGE = 'File size should be less than 10000 KB';
 
 interface Upload {
   fileName?: string;
@@ -78,31 +66,30 @@ const kyc: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/storekyc', async (req) => {
     const memberId = memberIdOf(req);
-    if (!req.isMultipart()) return fail(Status.INVALID, 'Upload Document');
+    if (!req.isMultipart()) refuse('INVALID', 'Upload Document');
     let upload: Upload;
     try {
       upload = await readUpload(req);
     } catch {
       // Reading only parses the request: a limit (FST_*) or a broken form (busboy: no boundary, cut off).
-      return fail(Status.INVALID, 'The upload is not a valid form');
+      refuse('INVALID', 'The upload is not a valid form');
     }
-    if (upload.content === undefined || upload.fileName === undefined) return fail(Status.INVALID, 'Upload Document');
-    if (upload.truncated) return fail(Status.INVALID, SIZE_MESSAGE);
-    if (upload.content.length === 0) return fail(Status.INVALID, 'The file is empty');
-    const type = claimedType(upload.fileName);
-    if (!type) return fail(Status.INVALID, 'Only jpg, jpeg, png and pdf files are accepted');
-    if (!contentMatches(type, upload.content)) return fail(Status.INVALID, 'The file content does not match its type');
-    const kycId = intField(upload.fields, 'kyc_id');
-    if (kycId === undefined || !KYC_KINDS[kycId]) return fail(Status.INVALID, 'Unknown document kind');
-    const number = lineField(upload.fields, 'kyc_number', 50);
-    if (!number) return fail(Status.INVALID, 'Enter Document Number ');
-    await storeKyc(db, app.config.uploadDir, { memberId, kycId, proofNumber: number, type, content: upload.content });
+    const { fileName, content } = upload;
+    if (content === undefined || fileName === undefined) refuse('INVALID', 'Upload Document');
+    await uploadKyc(db, app.config.uploadDir, {
+      memberId,
+      fileName,
+      content,
+      truncated: upload.truncated === true,
+      kycId: intField(upload.fields, 'kyc_id'),
+      proofNumber: lineField(upload.fields, 'kyc_number', 50),
+    });
     return ok('', 'KYC document uploaded successfully');
   });
 
   app.post('/kyc-list', { schema: { body: KycListBody } }, async (req) => {
     const kycId = toInt(req.body.kyc_id);
-    if (!KYC_KINDS[kycId]) return fail(Status.INVALID, 'Unknown document kind');
+    if (!KYC_KINDS[kycId]) refuse('INVALID', 'Unknown document kind');
     const row = await latestKyc(db, memberIdOf(req), kycId);
     return ok(row ? kycJson(row, hostOf(req), key, hashToken(req.sessionToken)) : null, row ? 'KYC document' : 'No document uploaded');
   });

@@ -7,9 +7,10 @@ import { INCOMPLETE, PLACE, placeOrder } from '../domain/checkout';
 import { answerOnce, storedAnswer } from '../domain/idempotency';
 import { memberIdOf } from '../http/auth';
 import { ok, Status } from '../http/envelope';
-import { idempotencyOf } from '../http/idempotency';
+import { idempotencyOf, refusalsAnswered } from '../http/idempotency';
+import type { CartChange } from '../repository/shop';
 import { fields, int, text, toInt } from '../http/schema';
-import { addToCart, cartAnswer, cartLines, catalogue, paymentMethods, removeFromCart, setCartQuantity } from '../repository/shop';
+import { addToCart, cartLines, catalogue, paymentMethods, removeFromCart, setCartQuantity } from '../repository/shop';
 
 /**
  * The "product-checkout" body: lists of product ids and quantities ("12,7"), the method, the
@@ -34,7 +35,10 @@ const CheckoutBody = fields({
 /** A body of one product ("add-to-cart", "delete-cart-product"); its refusal has the cart answer's shape. */
 const ProductBody = fields({ product_id: int('Select a product') });
 const QuantityBody = fields({ product_id: int('Select a product'), quantity: int('Enter a quantity') });
-const cartRefusal = { refused: (message: string) => cartAnswer(Status.INVALID, message) };
+/** The cart answers' own shape: "status", "success", "message" and the product's "quantity" in the cart. */
+const cartAnswer = (status: number, message: string, quantity = 0) => ({ status, success: status === Status.OK, message, quantity });
+const cartChanged = (c: CartChange) => cartAnswer(Status.OK, c.message, c.quantity);
+const cartRefusal = { refused: (message: string, status: number, data: unknown) => cartAnswer(status, message, typeof data === 'number' ? data : 0) };
 
 const shop: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db;
@@ -42,17 +46,18 @@ const shop: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/ecommerce', async () => ok(await catalogue(db), 'Products'));
 
   app.post('/add-to-cart', { schema: { body: ProductBody }, config: cartRefusal }, async (req) =>
-    addToCart(db, memberIdOf(req), toInt(req.body.product_id)),
+    cartChanged(await addToCart(db, memberIdOf(req), toInt(req.body.product_id))),
   );
 
   app.post('/cart', async (req) => ok(await cartLines(db, memberIdOf(req)), 'Cart'));
 
-  app.post('/product-increment-decrement', { schema: { body: QuantityBody } }, async (req) =>
-    setCartQuantity(db, memberIdOf(req), toInt(req.body.product_id), toInt(req.body.quantity)),
-  );
+  app.post('/product-increment-decrement', { schema: { body: QuantityBody } }, async (req) => {
+    await setCartQuantity(db, memberIdOf(req), toInt(req.body.product_id), toInt(req.body.quantity));
+    return ok(null, 'Cart updated');
+  });
 
   app.post('/delete-cart-product', { schema: { body: ProductBody }, config: cartRefusal }, async (req) =>
-    removeFromCart(db, memberIdOf(req), toInt(req.body.product_id)),
+    cartChanged(await removeFromCart(db, memberIdOf(req), toInt(req.body.product_id))),
   );
 
   app.get('/payment-methods', async () => ok(await paymentMethods(db), 'Payment methods'));
@@ -61,11 +66,15 @@ const shop: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/product-checkout', { schema: { body: CheckoutBody } }, async (req) => {
     const memberId = memberIdOf(req);
     const idem = idempotencyOf(req, []);
-    if (idem && 'refused' in idem) return idem.refused;
     const repeated = idem && (await storedAnswer(db, memberId, idem));
     if (repeated) return repeated;
-    return answerOnce(db, memberId, idem, (db) =>
-      placeOrder(db, memberId, { ...req.body, country: toInt(req.body.country), state: toInt(req.body.state) }),
+    return answerOnce(
+      db,
+      memberId,
+      idem,
+      refusalsAnswered(req, async (db) =>
+        ok(await placeOrder(db, memberId, { ...req.body, country: toInt(req.body.country), state: toInt(req.body.state) }), 'Order placed successfully'),
+      ),
     );
   });
 };

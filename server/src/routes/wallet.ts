@@ -5,15 +5,16 @@
 // A withdraw request or transfer with an "Idempotency-Key" is answered once
 // (domain/idempotency.ts): a repeat gets the first answer before any check.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import { withSettled, type PassedCheck } from '../domain/loginThrottle';
 import { memberById, type MemberRow } from '../domain/members';
 import { answerOnce, storedAnswer, type IdempotentRequest } from '../domain/idempotency';
-import { placeWithdrawal, transferFunds, WalletRefusal } from '../domain/wallet';
+import { placeWithdrawal, transferFunds } from '../domain/wallet';
 import { memberIdOf } from '../http/auth';
-import { fail, ok, Status, type Envelope } from '../http/envelope';
+import { fail, ok, type Envelope } from '../http/envelope';
 import { pageOf } from '../http/fields';
-import { idempotencyOf } from '../http/idempotency';
+import { idempotencyOf, refusalsAnswered } from '../http/idempotency';
 import { fields, filled, oneOf, PAGE } from '../http/schema';
 import { checkedPassword, TRANSACTION_PASSWORD_CHECK, TRANSFER_PASSWORD_CHECK } from '../http/passwordCheck';
 import { destinationOf, payoutItem, payoutPage, transactions, transferList, walletInfo, withdrawDetails } from '../repository/wallet';
@@ -32,11 +33,6 @@ const TransferBody = fields({
 });
 const PageBody = fields(PAGE);
 
-function refusalOf(e: unknown) {
-  if (e instanceof WalletRefusal) return fail(e.status, e.message);
-  throw e;
-}
-
 const wallet: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db;
   const settings = app.config.withdraw;
@@ -48,21 +44,23 @@ const wallet: FastifyPluginAsyncTypebox = async (app) => {
 
   /**
    * A money move after a passed password check: the check's bookkeeping, the
-   * move and the idempotency key's answer in one commit. When that commit does
+   * move and the idempotency key's answer (a refusal too) in one commit. When that commit does
    * not happen (an error, or a parallel request with the key answered first),
    * the check is settled on its own.
    */
   const checkedOnce = async <T>(
+    req: FastifyRequest,
     memberId: number,
     idem: IdempotentRequest | null,
     checked: PassedCheck,
     change: (db: Db) => Promise<Envelope<T>>,
-  ): Promise<Envelope<unknown>> => {
+  ): Promise<unknown> => {
     if (idem === null) return withSettled(db, checked, change);
+    const answered = refusalsAnswered(req, change);
     try {
       return await answerOnce(db, memberId, idem, async (tx) => {
         await checked.settleInside(tx);
-        return change(tx);
+        return answered(tx);
       });
     } finally {
       // Nothing left to do when the move committed (no write, no flush).
@@ -72,7 +70,7 @@ const wallet: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/wallet-info', async (req) => ok(await walletInfo(db, await member(memberIdOf(req))), 'Wallet info'));
 
-  const transactionsRefusal = { refused: (message: string) => fail(Status.INVALID, message, []) };
+  const transactionsRefusal = { refused: (message: string, status: number) => fail(status, message, []) };
   app.post('/all-transaction-list', { schema: { body: TransactionsBody }, config: transactionsRefusal }, async (req) =>
     ok(await transactions(db, await member(memberIdOf(req)), req.body.type), 'Transactions'),
   );
@@ -83,17 +81,13 @@ const wallet: FastifyPluginAsyncTypebox = async (app) => {
     const { payout_amount: amount, trans_pswd: password, payment_method: method } = req.body;
     const m = await member(memberIdOf(req));
     const idem = idempotencyOf(req, ['trans_pswd']);
-    if (idem && 'refused' in idem) return idem.refused;
     const repeated = idem && (await storedAnswer(db, m.id, idem));
     if (repeated) return repeated;
     const checked = await checkedPassword(app, TRANSACTION_PASSWORD_CHECK, m.id, password);
-    if (!('settle' in checked)) return checked;
-    return checkedOnce(m.id, idem, checked, (db) =>
-      placeWithdrawal(db, settings, { memberId: m.id, amountText: amount, paymentMethod: method }).then(
-        () => ok(null, 'Withdraw request placed successfully'),
-        refusalOf,
-      ),
-    );
+    return checkedOnce(req, m.id, idem, checked, async (db) => {
+      await placeWithdrawal(db, settings, { memberId: m.id, amountText: amount, paymentMethod: method });
+      return ok(null, 'Withdraw request placed successfully');
+    });
   });
 
   for (const [path, status] of [
@@ -118,14 +112,13 @@ const wallet: FastifyPluginAsyncTypebox = async (app) => {
     const { to_user: toUser, amount, password, reason } = req.body;
     const m = await member(memberIdOf(req));
     const idem = idempotencyOf(req, ['password']);
-    if (idem && 'refused' in idem) return idem.refused;
     const repeated = idem && (await storedAnswer(db, m.id, idem));
     if (repeated) return repeated;
     const checked = await checkedPassword(app, TRANSFER_PASSWORD_CHECK, m.id, password);
-    if (!('settle' in checked)) return checked;
-    return checkedOnce(m.id, idem, checked, (db) =>
-      transferFunds(db, { fromId: m.id, toUser, amountText: amount, reason }).then(() => ok(null, 'Fund transferred successfully'), refusalOf),
-    );
+    return checkedOnce(req, m.id, idem, checked, async (db) => {
+      await transferFunds(db, { fromId: m.id, toUser, amountText: amount, reason });
+      return ok(null, 'Fund transferred successfully');
+    });
   });
 };
 
