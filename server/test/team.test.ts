@@ -14,7 +14,7 @@ import { createMember, fullNameOf } from '../src/domain/members';
 import { recordOrderPayment } from '../src/domain/orders';
 import { percentChange, periodsOf } from '../src/domain/periods';
 import type { Leg } from '../src/domain/tree';
-import { userJoinPage } from '../src/repository/reports';
+import { userJoinPage } from '../src/queries/reports';
 import { onPostgres, openTestDatabase } from './database';
 import { demoServer, memberId, tempDir, type TestServer } from './helpers';
 

@@ -3,7 +3,7 @@
 // transaction under the member's row lock, so two checkouts of one cart (from
 // two processes too) never both take its lines.
 import type { Db } from '../db';
-import { cartQuantity, checkoutMethod, isStateOf, MAX_QUANTITY, productOnSale, type ProductRow } from '../repository/shop';
+import { cartQuantity, checkoutMethod, isStateOf, MAX_QUANTITY, productOnSale, type ProductRow } from '../queries/shop';
 import { formatPaise } from '../money';
 import { recordActivity } from './activities';
 import { debit, InsufficientBalanceError } from './ledger';

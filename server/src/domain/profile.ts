@@ -1,6 +1,6 @@
 // A member's own profile change: the rules on the typed values, in their order, then the write.
 import type { Db } from '../db';
-import { isCountryOffered, isStateOffered, updateProfile, type ProfileChange } from '../repository/profile';
+import { isCountryOffered, isStateOffered, updateProfile, type ProfileChange } from '../queries/profile';
 import { refuse } from './refusal';
 import { line } from './texts';
 

@@ -1,7 +1,7 @@
 // Registration: a new member, as a public sign-up or under a named sponsor,
 // placed at the outermost free position of the chosen leg.
 import type { Db } from '../db';
-import { isTaken } from '../repository/account';
+import { isTaken } from './account';
 import { recordActivity } from './activities';
 import { beginCheck, checkKey, failCheck, minutesText, type ThrottleSettings } from './loginThrottle';
 import { createMember, emailOf, findMemberByLogin, isUniqueViolation, passwordProblem, USERNAME_MESSAGE, USERNAME_RULE } from './members';

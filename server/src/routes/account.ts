@@ -9,7 +9,7 @@ import { memberIdOf } from '../http/auth';
 import { ok } from '../http/envelope';
 import { confirmPassword, CURRENT_PASSWORD_CHECK } from '../http/passwordCheck';
 import { fields, text } from '../http/schema';
-import { changeBankDetails, changeEmail, changePassword, changePaypalEmail, changeUsername, changeWalletAddress, type Confirm } from '../repository/account';
+import { changeBankDetails, changeEmail, changePassword, changePaypalEmail, changeUsername, changeWalletAddress, type Confirm } from '../domain/account';
 
 // The schemas state the JSON types; the rules on the values keep their order in the handlers.
 

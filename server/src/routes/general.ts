@@ -5,7 +5,7 @@ import { Type } from '@sinclair/typebox';
 import { ok } from '../http/envelope';
 import { hostOf, pageOf } from '../http/fields';
 import { fields, oneOf, PAGE } from '../http/schema';
-import { documentList, eventsPage, newsPage } from '../repository/content';
+import { documentList, eventsPage, newsPage } from '../queries/content';
 
 const PageFields = fields(PAGE);
 const DocumentsBody = fields({ type: Type.Optional(oneOf(['all'], '"type" must be "all"')) });

@@ -5,7 +5,7 @@ import { memberIdOf } from '../http/auth';
 import { ok } from '../http/envelope';
 import { pageOf } from '../http/fields';
 import { fields, PAGE } from '../http/schema';
-import { orderHistoryPage, ORDER_STATUSES } from '../repository/orders';
+import { orderHistoryPage, ORDER_STATUSES } from '../queries/orders';
 
 const OrderHistoryBody = fields({
   ...PAGE,

@@ -2,7 +2,7 @@
 // Public: the sign-up form links to them before anyone is logged in.
 import type { FastifyPluginAsync } from 'fastify';
 import { ok } from '../http/envelope';
-import { infoPages } from '../repository/content';
+import { infoPages } from '../queries/content';
 
 const privacy: FastifyPluginAsync = async (app) => {
   const { db } = app;

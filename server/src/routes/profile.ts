@@ -7,7 +7,7 @@ import { refuse } from '../domain/refusal';
 import { memberIdOf } from '../http/auth';
 import { ok } from '../http/envelope';
 import { fields, int, text, toInt } from '../http/schema';
-import { countries, isCountryOffered, profileData, statesOf } from '../repository/profile';
+import { countries, isCountryOffered, profileData, statesOf } from '../queries/profile';
 
 function originOf(req: FastifyRequest): string {
   return `${req.protocol}://${req.host}`;

@@ -5,7 +5,7 @@ import { memberIdOf } from '../http/auth';
 import { ok } from '../http/envelope';
 import { pageOf } from '../http/fields';
 import { fields, PAGE } from '../http/schema';
-import { activityPage, commissionPage, userJoinPage } from '../repository/reports';
+import { activityPage, commissionPage, userJoinPage } from '../queries/reports';
 
 const PageBody = fields(PAGE);
 

@@ -8,9 +8,9 @@ import { answerOnce, storedAnswer } from '../domain/idempotency';
 import { memberIdOf } from '../http/auth';
 import { ok, Status } from '../http/envelope';
 import { idempotencyOf, refusalsAnswered } from '../http/idempotency';
-import type { CartChange } from '../repository/shop';
+import type { CartChange } from '../queries/shop';
 import { fields, int, text, toInt } from '../http/schema';
-import { addToCart, cartLines, catalogue, paymentMethods, removeFromCart, setCartQuantity } from '../repository/shop';
+import { addToCart, cartLines, catalogue, paymentMethods, removeFromCart, setCartQuantity } from '../queries/shop';
 
 /**
  * The "product-checkout" body: lists of product ids and quantities ("12,7"), the method, the

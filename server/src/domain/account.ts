@@ -2,12 +2,12 @@
 // values, then the caller's check of the current password (`confirm`), then the
 // change, one transaction with its activity line. Refusals are thrown (`Refusal`).
 import type { Db } from '../db';
-import { recordActivity } from '../domain/activities';
-import { emailOf, isUniqueViolation, passwordProblem, USERNAME_MESSAGE, USERNAME_RULE } from '../domain/members';
-import { hashPassword } from '../domain/passwords';
-import { refuse } from '../domain/refusal';
-import { deleteSessionsOf } from '../domain/sessions';
-import { line } from '../domain/texts';
+import { recordActivity } from './activities';
+import { emailOf, isUniqueViolation, passwordProblem, USERNAME_MESSAGE, USERNAME_RULE } from './members';
+import { hashPassword } from './passwords';
+import { refuse } from './refusal';
+import { deleteSessionsOf } from './sessions';
+import { line } from './texts';
 
 /** The check of the member's current password; throws its refusal. */
 export type Confirm = () => Promise<void>;
