@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useState } from 'react';
 import { AppState, BackHandler, Platform, Pressable, type PressableStateCallbackType, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { IconButton } from 'react-native-paper';
 
 import { useScreenSize } from '../../../common/custom_size';
@@ -16,6 +15,7 @@ import { offAllNamed, registerOverlay } from '../../../routes/navigation';
 import { leaveWebApp } from '../../../routes/webHistory';
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import { CustomLoading } from '../../../widgets/CustomLoading';
+import { SideDrawer } from '../../../widgets/SideDrawer';
 import { HomeController } from '../controller/HomeController';
 import type { HomeData } from '../model/HomeDataModel';
 import {
@@ -203,7 +203,7 @@ export function ScreenHome() {
   });
 
   return (
-    <Drawer
+    <SideDrawer
       open={drawerOpen}
       onOpen={openDrawer}
       onClose={() => setDrawerOpen(false)}
@@ -218,7 +218,7 @@ export function ScreenHome() {
           {() => <HomeBody c={c} onSettled={markSettled} />}
         </Section>
       </Screen>
-    </Drawer>
+    </SideDrawer>
   );
 }
 

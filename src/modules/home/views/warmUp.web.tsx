@@ -2,7 +2,6 @@ import React from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Dimensions } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,6 +9,7 @@ import { _print } from '../../../common/general';
 import { AppTheme } from '../../../common/theme/AppTheme';
 import { Screen } from '../../../core/Screen';
 import { CustomLoading } from '../../../widgets/CustomLoading';
+import { SideDrawer } from '../../../widgets/SideDrawer';
 import { type HomeData, HomeDataModel } from '../model/HomeDataModel';
 import { Dashboard, HomeAppBar } from './ScreenHome';
 
@@ -64,9 +64,9 @@ export function warmUpHome(): void {
         root.render(
           <SafeAreaProvider initialMetrics={metrics}>
             <PaperProvider theme={AppTheme.themeData}>
-              <Drawer open={false} onOpen={() => {}} onClose={() => {}} renderDrawerContent={() => null}>
+              <SideDrawer open={false} onOpen={() => {}} onClose={() => {}} renderDrawerContent={() => null}>
                 <Screen appBar={<HomeAppBar onMenu={() => {}} />}>{body}</Screen>
-              </Drawer>
+              </SideDrawer>
             </PaperProvider>
           </SafeAreaProvider>,
         ),

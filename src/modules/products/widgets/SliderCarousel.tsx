@@ -20,11 +20,10 @@ export function SliderCarousel({ sliders, width }: { sliders: Slider[]; width: n
       {sliders.length > 0 && (
         <CarouselView
           data={sliders}
-          style={{ width, height }}
-          loop
-          autoplay
-          autoplayInterval={PAUSE_MS}
-          animation={{ type: 'timing', duration: TRANSITION_MS }}
+          width={width}
+          height={height}
+          pauseMs={PAUSE_MS}
+          transitionMs={TRANSITION_MS}
           keyExtractor={(s, i) => `${s.id}:${i}`}
           renderItem={({ item }) => (
             <View style={[styles.slide, { width, height }]}>
