@@ -28,7 +28,7 @@ import { databaseOf, databaseUrl, recreateDatabase, withClient } from '../../ser
 import { runSeed } from '../../server/src/db/seed';
 import { seedHistory } from '../../server/src/db/seed/history';
 import { seedMembers } from '../../server/src/db/seed/members';
-import { balanceOf } from '../../server/src/domain/ledger';
+import { balanceOf, credit } from '../../server/src/domain/ledger';
 import { startReferenceServer, type ReferenceServer } from '../../server/src/spawn';
 
 const MEMBERS = Number(process.env.BENCH_MEMBERS ?? 1_000_000);
@@ -61,25 +61,25 @@ interface DataSet {
 }
 
 /** Where data set `name` lives: its folder under .bench-data/ and its PostgreSQL database's name. */
-function placeOf(name: string): { dir: string; dbName: string } {
-  return { dir: path.join(CACHE, PG_URL ? `pg-${name}` : name), dbName: `bench_${name.replace(/\W/g, '_')}` };
+function placeOf(name: string, pgUrl = PG_URL): { dir: string; dbName: string } {
+  return { dir: path.join(CACHE, pgUrl ? `pg-${name}` : name), dbName: `bench_${name.replace(/\W/g, '_')}` };
 }
 
 /**
  * A data set with the demo data and `members` more below the demo member, and
  * `history` ledger entries more of the demo member's own, built once.
  */
-async function cachedDataSet(name: string, members: number, history = 0): Promise<DataSet> {
-  const onPg = PG_URL !== '';
-  const { dir, dbName } = placeOf(name);
-  const set = { dir, url: onPg ? databaseUrl(PG_URL, dbName) : '' };
+async function cachedDataSet(name: string, members: number, history = 0, pgUrl = PG_URL): Promise<DataSet> {
+  const onPg = pgUrl !== '';
+  const { dir, dbName } = placeOf(name, pgUrl);
+  const set = { dir, url: onPg ? databaseUrl(pgUrl, dbName) : '' };
   const ready = path.join(dir, 'ready.json');
   const exists = onPg
-    ? await withClient(PG_URL, async (c) => (await c.query('SELECT 1 FROM pg_database WHERE datname = $1', [dbName])).rowCount === 1)
+    ? await withClient(pgUrl, async (c) => (await c.query('SELECT 1 FROM pg_database WHERE datname = $1', [dbName])).rowCount === 1)
     : true;
   if (fs.existsSync(ready) && exists) return set;
   fs.rmSync(dir, { recursive: true, force: true });
-  if (onPg) await recreateDatabase(PG_URL, dbName);
+  if (onPg) await recreateDatabase(pgUrl, dbName);
   const what = history > 0 ? `${history} wallet entries of the demo member` : `${members} members below the demo member`;
   log(`building ${name} (${what}${onPg ? ', PostgreSQL' : ''}), once`);
   const started = Date.now();
@@ -211,10 +211,10 @@ async function startRaw(set: DataSet, masterKey: string): Promise<{ target: Targ
   return { target: { origin, token, masterKey }, stop: () => child.kill('SIGTERM') };
 }
 
-async function throughput(t: Target): Promise<number> {
+async function throughput(t: Target, connections = 10): Promise<number> {
   const r = await autocannon({
     url: `${t.origin}/api/get-dashboard-details`,
-    connections: 10,
+    connections,
     duration: SECONDS,
     headers: { Authorization: `Bearer ${t.token}`, Accept: 'application/json', 'master-key': t.masterKey },
   });
@@ -324,7 +324,101 @@ async function balanceCheckFigure(seededSet: DataSet, historySet: DataSet): Prom
   }
 }
 
+/** Members of the workers' data set that send transfers: one per connection. */
+const SENDERS = 64;
+
+/**
+ * Transfers for `seconds` from `senders` connections at once, each as its own
+ * member to the next sender along; transfers per second. Any refusal stops the run.
+ */
+async function transferRate(origin: string, masterKey: string, senders: { user: string; token: string }[], password: string, seconds: number): Promise<number> {
+  const end = Date.now() + seconds * 1000;
+  let done = 0;
+  const loop = async (i: number) => {
+    const to = senders[(i + 1 + (done % 7)) % senders.length].user;
+    while (Date.now() < end) {
+      const res = await fetch(`${origin}/api/transfer-funds`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${senders[i].token}`, 'master-key': masterKey },
+        body: JSON.stringify({ type: 'all', amount: '1.00', password, reason: 'bench', to_user: to }),
+      });
+      const json = (await res.json()) as { status: number; message: string };
+      if (json.status !== 200) throw new Error(`transfer-funds: ${JSON.stringify(json)}`);
+      done++;
+    }
+  };
+  const started = Date.now();
+  await Promise.all(senders.map((_, i) => loop(i)));
+  return (done * 1000) / (Date.now() - started);
+}
+
+/**
+ * `--workers` (PostgreSQL): one server process against four on one database,
+ * each loaded alone in turn with 64 connections: dashboard reads, and fund
+ * transfers between 64 members; and one PostgreSQL process against one SQLite
+ * process on the same data.
+ */
+async function workersMain(): Promise<void> {
+  if (!PG_URL) throw new Error('--workers runs on PostgreSQL: set BENCH_DATABASE_URL (or run it under scripts/postgres.ts)');
+  const started = Date.now();
+  const pgSet = await cachedDataSet('workers', 2000);
+  const sqliteSet = await cachedDataSet('workers', 2000, 0, '');
+  log(`database: PostgreSQL (${new URL(PG_URL).host}); cores (nproc): ${(await import('node:os')).availableParallelism()}; ${RUNS} runs of ${SECONDS} s per side`);
+  const config = loadConfig({ ...process.env, SERVER_DATA_DIR: pgSet.dir, DATABASE_URL: pgSet.url });
+  // Every sender gets enough for the run.
+  const db = await openDatabase(pgSet.dir, pgSet.url, { migrate: false });
+  let senders: { id: number; user: string }[];
+  try {
+    senders = await db.prepare('SELECT id, username AS user FROM members ORDER BY id DESC LIMIT ?').all<{ id: number; user: string }>(SENDERS);
+    for (const m of senders) {
+      if ((await balanceOf(db, m.id)) < 1_000_000_00) await credit(db, { memberId: m.id, amount: 1_000_000_00, reason: 'bonus', description: 'Bench funds' });
+    }
+  } finally {
+    await db.close();
+  }
+  const env = { SERVER_DATA_DIR: pgSet.dir, DATABASE_URL: pgSet.url, SERVER_LOG_LEVEL: 'silent' };
+  const one = await startReferenceServer({ env, workers: 1 });
+  const four = await startReferenceServer({ env, workers: 4 });
+  const lite = await startReferenceServer({ env: { SERVER_DATA_DIR: sqliteSet.dir, DATABASE_URL: '', SERVER_LOG_LEVEL: 'silent' } });
+  const results: boolean[] = [];
+  try {
+    const tokens = await Promise.all(senders.map(async (m) => ({ user: m.user, token: await logIn(one.origin, one.masterKey, m.user, config.demo.password) })));
+    const [t1, t4, tLite] = await Promise.all([one, four, lite].map(loggedIn));
+    for (const t of [t1, t4, tLite]) await throughput(t, 64);
+
+    /** Each side alone, in turn (the first alternating); the ratios a / b and the rates. */
+    const alternate = async (a: () => Promise<number>, b: () => Promise<number>) => {
+      const ratios: number[] = [];
+      const rates: string[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const [ra, rb] = i % 2 === 0 ? [await a(), await b()] : [await b(), await a()].reverse();
+        ratios.push(ra / rb);
+        rates.push(`${fixed(ra, 0)}/${fixed(rb, 0)}`);
+      }
+      return { ratios, detail: rates.join(' ') };
+    };
+    let r = await alternate(() => throughput(t1, 64), () => throughput(tLite, 64));
+    results.push(report('dashboard req/s, 1 PostgreSQL worker vs 1 SQLite process (64 connections)', r.ratios, 0.7, false, `req/s per run ${r.detail}`));
+    r = await alternate(() => throughput(t4, 64), () => throughput(t1, 64));
+    results.push(report('PostgreSQL dashboard req/s, 4 workers vs 1 (64 connections)', r.ratios, 3, false, `req/s per run ${r.detail}`));
+    await transferRate(one.origin, one.masterKey, tokens, config.demo.password, 1);
+    r = await alternate(
+      () => transferRate(four.origin, four.masterKey, tokens, config.demo.password, SECONDS),
+      () => transferRate(one.origin, one.masterKey, tokens, config.demo.password, SECONDS),
+    );
+    results.push(report('PostgreSQL transfers/s, 4 workers vs 1 (64 members at once)', r.ratios, 2.5, false, `transfers/s per run ${r.detail}`));
+  } finally {
+    await one.stop();
+    await four.stop();
+    await lite.stop();
+    agent.destroy();
+  }
+  log(`${results.filter(Boolean).length} of ${results.length} PASS in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  if (results.some((x) => !x)) process.exitCode = 1;
+}
+
 async function main(): Promise<void> {
+  if (process.argv.includes('--workers')) return workersMain();
   const started = Date.now();
   const seededSet = await cachedDataSet('seeded', 0);
   const millionSet = await cachedDataSet(`below-${MEMBERS}`, MEMBERS);
