@@ -80,9 +80,14 @@ export abstract class Controller<Id extends string = never> implements ChannelSo
     flush(this);
   }
 
-  /** The argument of the route this controller was created for (undefined if none). */
+  /** The argument of the route this controller was created for (undefined if none); read it typed with `argOf` (routes/navigation). */
   get args(): unknown {
     return stateOf(this).route?.arg;
+  }
+
+  /** The name of the route this controller was created for (undefined if none). */
+  get routeName(): string | undefined {
+    return stateOf(this).route?.name;
   }
 
   /** The key of the route this controller was created for (undefined if none). */

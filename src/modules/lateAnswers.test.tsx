@@ -10,7 +10,7 @@ import { FilePickerModel } from '../common/helpers/file_handler';
 import { SponserRegModel } from '../common/models/SponserRegModel';
 import { Get } from '../core/registry';
 import { startFixture, type Fixture } from '../repository/testing/fixtureServer';
-import { back, toNamed } from '../routes/navigation';
+import { back, byName } from '../routes/navigation';
 import { nav, renderRoutes, stackNames } from '../routes/testing';
 import { snackbarQueue } from '../widgets/SnackbarQueue';
 import { freshStore, recordSnackbars } from './auth/testing/sessionHarness';
@@ -62,8 +62,8 @@ test.each(forms)('%s answered after going back keeps the screen below', async (_
   renderRoutes(stubs, '/home');
   putAuth();
   await screen.findByText('/home');
-  nav(() => void toNamed('/list'));
-  nav(() => void toNamed('/form'));
+  nav(() => void byName.toNamed('/list'));
+  nav(() => void byName.toNamed('/form'));
   const shown = recordSnackbars();
   // The form's request is held; anything after it (a reload) is answered at once.
   const held: ServerResponse[] = [];

@@ -13,7 +13,7 @@ import { AlertHost } from '../widgets/AlertHost';
 import { createLoader, type Loader } from '../widgets/LazyLoad';
 import { snackbarQueue } from '../widgets/SnackbarQueue';
 import { lazyPage } from './LazyPage';
-import { toNamed } from './navigation';
+import { byName } from './navigation';
 import type { PageParts } from './RouteStack';
 import { RouteNavigator } from './RouteStack';
 
@@ -74,7 +74,7 @@ test('a screen whose code is on its way shows the loading indicator, then runs i
   const { calls, fetch } = controlledFetch();
   renderApp(createLoader(fetch));
   await screen.findByTestId('first');
-  act(() => void toNamed('/later'));
+  act(() => void byName.toNamed('/later'));
   expect(await screen.findByTestId('page-loading')).toBeTruthy();
   expect(screen.getByTestId('spinner')).toBeTruthy();
   expect(calls).toHaveLength(1);
@@ -88,7 +88,7 @@ test('a failed fetch shows the error snackbar and a Retry button that fetches ag
   const { calls, fetch } = controlledFetch();
   renderApp(createLoader(fetch));
   await screen.findByTestId('first');
-  act(() => void toNamed('/later'));
+  act(() => void byName.toNamed('/later'));
   await screen.findByTestId('page-loading');
   await act(async () => calls[0].reject(new Error('Loading module failed')));
   expect((await screen.findByTestId('snackbar-message')).props.children).toBe('No internet connection');
@@ -109,7 +109,7 @@ test('a screen waits for what the navigator is told it needs (fonts); the first 
     return name === '/first' ? null : fonts;
   });
   expect(await screen.findByTestId('first')).toBeTruthy();
-  act(() => void toNamed('/later'));
+  act(() => void byName.toNamed('/later'));
   expect(await screen.findByTestId('page-loading')).toBeTruthy();
   expect(screen.queryByTestId('loaded')).toBeNull();
   await act(async () => release());

@@ -7,7 +7,7 @@
 import { getStateFromPath as pathToState, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { navigationRef, offAllNamed, toNamed } from './navigation';
+import { byName, navigationRef } from './navigation';
 
 /** Routes that only work with an argument no address can hold: opened from one, they give this route instead. */
 export const ADDRESS_FALLBACK: Readonly<Record<string, string>> = {
@@ -111,7 +111,7 @@ export function openAfterStartUp(root: string): void {
   const names = navigationRef.isReady() ? (navigationRef.getRootState()?.routeNames ?? []) : [];
   const address = takeStartAddress();
   const stack = stackForAddress(address === undefined ? undefined : routeOfPath(address, names), root, names);
-  offAllNamed(stack[0]);
+  byName.offAllNamed(stack[0]);
   pushInTurn(stack.slice(1));
 }
 
@@ -120,7 +120,7 @@ function pushInTurn(rest: string[]): void {
   const off = navigationRef.addListener('state', () => {
     off();
     setTimeout(() => {
-      void toNamed(rest[0]);
+      void byName.toNamed(rest[0]);
       pushInTurn(rest.slice(1));
     }, 0);
   });

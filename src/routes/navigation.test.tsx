@@ -7,13 +7,16 @@ import type { Binding } from '../core/Binding';
 import { Controller } from '../core/Controller';
 import { useBackHandler, useFind, useRouteArg } from '../core/hooks';
 import { Get } from '../core/registry';
-import { back, currentRouteName, dropPrepared, formRoute, isPrepared, offAllNamed, offNamed, prepareNamed, registerOverlay, toNamed } from './navigation';
+import { back, byName, currentRouteName, dropPrepared, formRoute, isPrepared, registerOverlay } from './navigation';
 import { nav, renderRoutes, stackNames } from './testing';
 
 // Android's back button: the real Android module, driven by the device event.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
 );
+// The test route table names routes of its own: the operations by any name.
+const { toNamed, offNamed, offAllNamed, prepareNamed } = byName;
+
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
 const log: string[] = [];

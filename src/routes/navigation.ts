@@ -8,8 +8,10 @@ import {
 } from '@react-navigation/native';
 
 import { _print } from '../common/general';
-import type { RouteRef } from '../core/Controller';
+import type { Controller, RouteRef } from '../core/Controller';
 import { Get, setTopRouteResolver } from '../core/registry';
+import type { ArgsOf, RouteArgs } from './routeArgs';
+import type { RouteName } from './routeNames';
 
 /** The one navigation container of the app (and of navigator tests). */
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
@@ -36,6 +38,15 @@ function tokenOf(route: { params?: object } | undefined): string | undefined {
 export function routeArg(route: { params?: object } | undefined): unknown {
   const t = tokenOf(route);
   return t === undefined ? undefined : opened.get(t)?.arg;
+}
+
+/**
+ * The argument of the route `c` was created for, as that route's row types it, when that route
+ * is one of `names`; otherwise (another route, or none) undefined.
+ */
+export function argOf<N extends RouteName>(c: Controller<string>, ...names: [N, ...N[]]): RouteArgs[N] | undefined {
+  const name = c.routeName;
+  return name !== undefined && (names as readonly string[]).includes(name) ? (c.args as RouteArgs[N]) : undefined;
 }
 
 function paramsFor(entry: Opened): { [ARG_PARAM]: string } {
@@ -108,14 +119,18 @@ export function registerOverlay(close: Overlay): () => void {
   };
 }
 
-/** Opens `name` on top; resolves with the value passed to `back()` when it leaves (else undefined). */
-export function toNamed<R = unknown>(name: string, arg?: unknown): Promise<R | undefined> {
+function push(name: string, arg?: unknown): Promise<unknown> {
   if (!ready('toNamed', name)) return Promise.resolve(undefined);
-  return new Promise<R | undefined>((resolve) => {
-    const params = paramsFor({ arg, resolve: resolve as (v: unknown) => void });
+  return new Promise<unknown>((resolve) => {
+    const params = paramsFor({ arg, resolve });
     navigationRef.dispatch(StackActions.push(name, params));
     syncWithNavigator();
   });
+}
+
+/** Opens `name` on top; resolves with the value passed to `back()` when it leaves (else undefined). */
+export function toNamed<N extends RouteName>(name: N, ...arg: ArgsOf<N>): Promise<unknown> {
+  return push(name, arg[0]);
 }
 
 /** Closes the top overlay, else the top route, handing `value` to whoever opened it. */
@@ -154,11 +169,15 @@ export function formRoute(): FormRoute {
   };
 }
 
-/** Closes the top route and opens `name` in its place. */
-export function offNamed(name: string, arg?: unknown): void {
+function replace(name: string, arg?: unknown): void {
   if (!ready('offNamed', name)) return;
   navigationRef.dispatch(StackActions.replace(name, paramsFor({ arg })));
   syncWithNavigator();
+}
+
+/** Closes the top route and opens `name` in its place. */
+export function offNamed<N extends RouteName>(name: N, ...arg: ArgsOf<N>): void {
+  replace(name, arg[0]);
 }
 
 type Prepared = { key: string; name: string; params?: object };
@@ -167,16 +186,20 @@ function preparedRoutes(): Prepared[] {
   return (navigationRef.getRootState() as { preloadedRoutes?: Prepared[] } | undefined)?.preloadedRoutes ?? [];
 }
 
+function prepare(name: string): void {
+  if (!ready('prepareNamed', name)) return;
+  if (preparedRoutes().some((r) => r.name === name)) return;
+  navigationRef.dispatch(CommonActions.preload(name, paramsFor({ arg: undefined })));
+  syncWithNavigator();
+}
+
 /**
  * Builds `name` out of sight, beside the stack, so that a following `offAllNamed(name)` shows
  * it already built: for the route that most likely comes next, while the app waits anyway. Its
  * controllers are created now; `isPrepared` tells them that they are not shown yet.
  */
-export function prepareNamed(name: string): void {
-  if (!ready('prepareNamed', name)) return;
-  if (preparedRoutes().some((r) => r.name === name)) return;
-  navigationRef.dispatch(CommonActions.preload(name, paramsFor({ arg: undefined })));
-  syncWithNavigator();
+export function prepareNamed(name: RouteName): void {
+  prepare(name);
 }
 
 /** Removes the prepared routes (the one expected next did not come), closing their controllers. */
@@ -192,8 +215,7 @@ export function isPrepared(key: string | undefined): boolean {
   return key !== undefined && navigationRef.isReady() && preparedRoutes().some((r) => r.key === key);
 }
 
-/** Replaces the whole stack with `name` (a prepared `name` without an argument, if there is one). */
-export function offAllNamed(name: string, arg?: unknown): void {
+function resetTo(name: string, arg?: unknown): void {
   if (!ready('offAllNamed', name)) return;
   // Overlays go with the old stack.
   for (const close of overlays.splice(0).reverse()) close(undefined);
@@ -201,6 +223,17 @@ export function offAllNamed(name: string, arg?: unknown): void {
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [prepared ?? { name, params: paramsFor({ arg }) }] }));
   syncWithNavigator();
 }
+
+/** Replaces the whole stack with `name` (a prepared `name` without an argument, if there is one). */
+export function offAllNamed<N extends RouteName>(name: N, ...arg: ArgsOf<N>): void {
+  resetTo(name, arg[0]);
+}
+
+/**
+ * The same operations by any name, unchecked: for names only known at run time (an address
+ * opened without an argument, linking.ts) and for test route tables.
+ */
+export const byName = { toNamed: push, offNamed: replace, offAllNamed: resetTo, prepareNamed: prepare };
 
 /** True while a dialog or the drawer is open over the screen. */
 export function hasOverlay(): boolean {

@@ -1,3 +1,6 @@
+/** The routes before the login: start-up and the login itself. */
+export const START_ROUTES = ['/splashscreen', '/login'] as const;
+
 /** The routes behind the login, in the order of the route table. */
 export const FEATURE_ROUTES = [
   '/home',
@@ -31,6 +34,9 @@ export const FEATURE_ROUTES = [
 ] as const;
 
 export type FeatureRoute = (typeof FEATURE_ROUTES)[number];
+
+/** Every route of the table: what the navigation operations accept. */
+export type RouteName = (typeof START_ROUTES)[number] | FeatureRoute;
 
 /** Routes that show money or payout details: kept out of screenshots and the app switcher. */
 export const SECURE_ROUTES: ReadonlySet<FeatureRoute> = new Set<FeatureRoute>([

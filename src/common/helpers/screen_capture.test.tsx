@@ -7,10 +7,11 @@ import { Platform, Text } from 'react-native';
 import { AppPages } from '../../routes/AppPages';
 import { flushLog, setLogSink } from '../general';
 import { back, offAllNamed, toNamed } from '../../routes/navigation';
+import type { RouteName } from '../../routes/routeNames';
 import type { Page } from '../../routes/RouteStack';
 import { nav, renderRoutes } from '../../routes/testing';
 
-const MONEY_ROUTES = [
+const MONEY_ROUTES: RouteName[] = [
   '/account_settings',
   '/payment_config',
   '/wallet_info',

@@ -10,6 +10,7 @@ import type { ServerResponse } from 'node:http';
 
 import { json, startFixture, type Fixture } from '../../../repository/testing/fixtureServer';
 import { back, toNamed } from '../../../routes/navigation';
+import type { RouteName } from '../../../routes/routeNames';
 import { nav, renderRoutes, stackNames } from '../../../routes/testing';
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import { HomeController } from '../../home/controller/HomeController';
@@ -71,7 +72,7 @@ afterEach(async () => {
   Get.deleteAll();
 });
 
-async function open(route: string) {
+async function open(route: RouteName) {
   nav(() => void toNamed(route));
   await act(async () => {});
 }
@@ -146,7 +147,7 @@ test('each visit of the two routes gets its own controllers', async () => {
   expect(Get.find(AccountController)).not.toBe(first);
 });
 
-test.each([
+test.each<[string, RouteName, () => Promise<void>]>([
   ['a user-name change', '/account_settings', async () => {
     const c = Get.find(AccountController);
     c.userCurrentPassword.text = 'pw';

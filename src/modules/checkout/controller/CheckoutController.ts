@@ -3,7 +3,7 @@ import { FormCheckoutModel } from '../../../common/models/FormCheckoutModel';
 import { FormValidation } from '../../../common/models/FormValidation';
 import { type ChannelIds, Controller } from '../../../core/Controller';
 import { SubmissionKey } from '../../../repository/api/SubmissionKey';
-import { toNamed } from '../../../routes/navigation';
+import { argOf, toNamed } from '../../../routes/navigation';
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import { cartTotal, type DecimalAmount } from '../../../common/helpers/cartTotal';
 import type { CartData } from '../../../common/models/CartModel';
@@ -43,9 +43,9 @@ export class CheckoutController extends Controller<ChannelIds<typeof checkoutIds
   email = '';
 
   override onInit(): void {
-    const lines = this.args;
+    const lines = argOf(this, '/checkout');
     if (Array.isArray(lines)) {
-      this.cartList = [...(lines as CartData[])];
+      this.cartList = [...lines];
       this.update(['cartWidgetID']);
     }
     super.onInit();

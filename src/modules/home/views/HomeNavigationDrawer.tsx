@@ -9,6 +9,8 @@ import { SponserRegModel } from '../../../common/models/SponserRegModel';
 import { AppColors, AppTheme, weight } from '../../../common/theme/AppTheme';
 import { useChannel } from '../../../core/hooks';
 import { back, navigationRef, toNamed } from '../../../routes/navigation';
+import type { ArgsOf } from '../../../routes/routeArgs';
+import type { RouteName } from '../../../routes/routeNames';
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import { FitText } from '../../../widgets/FitText';
 import type { HomeController } from '../controller/HomeController';
@@ -19,10 +21,10 @@ function routeExists(name: string): boolean {
 }
 
 /** Closes the drawer (the top overlay) and opens `name` on top of "/home"; a route not built yet does nothing. */
-export function openFromDrawer(name: string, arg?: unknown): void {
+export function openFromDrawer<N extends RouteName>(name: N, ...arg: ArgsOf<N>): void {
   if (!routeExists(name)) return;
   back();
-  void toNamed(name, arg);
+  void toNamed(name, ...arg);
 }
 
 function fa(name: string): DrawerIcon {

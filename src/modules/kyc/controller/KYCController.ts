@@ -4,7 +4,7 @@ import { FormValidation } from '../../../common/models/FormValidation';
 import { KycTypeModel } from '../../../common/models/KycTypeModel';
 import { type ChannelIds, Controller } from '../../../core/Controller';
 import { EditableText } from '../../../core/EditableText';
-import { formRoute } from '../../../routes/navigation';
+import { argOf, formRoute } from '../../../routes/navigation';
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import type { KYCData } from '../model/KycListModel';
 import { KYCRepository } from '../repository/KYCRepository';
@@ -29,7 +29,7 @@ export class KYCController extends Controller<ChannelIds<typeof kycIds>> {
   loading = true;
 
   override onInit(): void {
-    const arg = this.args;
+    const arg = argOf(this, '/kyc_form');
     if (arg instanceof KycTypeModel) {
       this.kycType = arg;
       void this.getKycList();

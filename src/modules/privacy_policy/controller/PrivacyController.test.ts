@@ -12,7 +12,7 @@ afterEach(() => {
 
 function open(arg?: unknown): PrivacyController {
   Get.deleteAll();
-  return withHostRoute({ key: 'privacy-1', arg }, () => Get.put(PrivacyController, new PrivacyController()));
+  return withHostRoute({ key: 'privacy-1', name: '/privacy', arg }, () => Get.put(PrivacyController, new PrivacyController()));
 }
 
 const page = (type: string, html: string) => ({ type, contents: { msg_type: html } });

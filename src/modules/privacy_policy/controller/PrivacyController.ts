@@ -1,5 +1,6 @@
 import { settle } from '../../../common/helpers/settle';
 import { type ChannelIds, Controller } from '../../../core/Controller';
+import { argOf } from '../../../routes/navigation';
 import type { PrivacyPolicyData } from '../models/PrivacyPolicyModel';
 import { PrivacyRepository } from '../repository/PrivacyRepository';
 
@@ -13,7 +14,7 @@ export class PrivacyController extends Controller<ChannelIds<typeof privacyIds>>
   showPrivacy = true;
 
   override onInit(): void {
-    const arg = this.args;
+    const arg = argOf(this, '/privacy');
     if (arg !== undefined && arg !== null) this.showPrivacy = arg === true;
     void this.getPrivacyPolicy();
   }

@@ -5,7 +5,7 @@ import { formatDateddMMYY, formatDateDMYString } from '../../../common/tools';
 import { type ChannelIds, Controller } from '../../../core/Controller';
 import { EditableText } from '../../../core/EditableText';
 import { refreshStores } from '../../../core/SharedStore';
-import { back, formRoute } from '../../../routes/navigation';
+import { argOf, back, formRoute } from '../../../routes/navigation';
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import { CheckoutUserDetailsModel } from '../../../common/models/CheckoutUserDetailsModel';
 import type { CountryData } from '../../../common/models/CountryModel';
@@ -57,7 +57,7 @@ export class ProfileController extends Controller<ChannelIds<typeof profileIds>>
   }
 
   checkFromcheckout(): void {
-    const arg = this.args;
+    const arg = argOf(this, '/profile');
     this.checkoutRecord = arg instanceof FormCheckoutModel ? arg : new FormCheckoutModel(false);
   }
 

@@ -10,7 +10,7 @@ afterEach(() => {
 
 function open(arg?: SponserRegModel): RegisterController {
   Get.deleteAll();
-  return withHostRoute({ key: 'register-1', arg }, () => Get.put(RegisterController, new RegisterController()));
+  return withHostRoute({ key: 'register-1', name: '/register', arg }, () => Get.put(RegisterController, new RegisterController()));
 }
 
 function validForm(c: RegisterController): RegisterController {

@@ -5,7 +5,7 @@ import { FormValidation } from '../../../common/models/FormValidation';
 import { SponserRegModel } from '../../../common/models/SponserRegModel';
 import { type ChannelIds, Controller } from '../../../core/Controller';
 import { EditableText } from '../../../core/EditableText';
-import { formRoute, offAllNamed } from '../../../routes/navigation';
+import { argOf, formRoute, offAllNamed } from '../../../routes/navigation';
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import { RegisterRepository } from '../repository/RegisterRepository';
 
@@ -32,7 +32,7 @@ export class RegisterController extends Controller<ChannelIds<typeof registerIds
   sponsor = new SponserRegModel(true, '');
 
   override onInit(): void {
-    const arg = this.args;
+    const arg = argOf(this, '/register');
     if (arg instanceof SponserRegModel) {
       this.sponsor = arg;
       this.sponsorName.text = arg.userName;

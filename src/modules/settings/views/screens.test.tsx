@@ -90,7 +90,7 @@ describe('privacy page', () => {
     auth.onReady = () => {};
     Get.put(AuthController, auth, { permanent: true });
     setSessionCheck(checkSession);
-    withHostRoute({ key: 'privacy', arg }, () => Get.put(PrivacyController, new PrivacyController()));
+    withHostRoute({ key: 'privacy', name: '/privacy', arg }, () => Get.put(PrivacyController, new PrivacyController()));
     renderWithHost(<ScreenPrivacy />);
   }
   const pages = [
