@@ -9,6 +9,7 @@ import { setLogSink } from '../common/general';
 import { FilePickerModel } from '../common/helpers/file_handler';
 import { SponserRegModel } from '../common/models/SponserRegModel';
 import { Get } from '../core/registry';
+import { trackAppRequests, type AppRequests } from '../repository/testing/appRequests';
 import { startFixture, type Fixture } from '../repository/testing/fixtureServer';
 import { back, byName } from '../routes/navigation';
 import { nav, renderRoutes, stackNames } from '../routes/testing';
@@ -46,11 +47,16 @@ const forms: [string, () => Promise<void>][] = [
 ];
 
 let fx: Fixture;
+let app: AppRequests;
 beforeAll(async () => {
   setLogSink(() => {});
   fx = await startFixture();
+  app = trackAppRequests();
 });
-afterAll(() => fx.close());
+afterAll(async () => {
+  app.restore();
+  await fx.close();
+});
 afterEach(() => {
   snackbarQueue.reset();
   jest.restoreAllMocks();
@@ -71,23 +77,19 @@ test.each(forms)('%s answered after going back keeps the screen below', async (_
     if (held.length === 0) held.push(res);
     else res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ status: 200, success: true, message: 'm', data: null }));
   });
+  const before = fx.requests.length;
   let sent!: Promise<void>;
   act(() => {
     sent = send();
   });
-  await act(async () => {
-    for (let i = 0; i < 400 && held.length === 0; i++) await new Promise((r) => setTimeout(r, 5));
-  });
+  await act(() => fx.received(before + 1));
   expect(held).toHaveLength(1);
   nav(() => back());
   await act(async () => {
     held[0].writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ status: 200, success: true, message: 'Done' }));
     await sent;
-    // Let a reload that the success starts come back before the registry is emptied.
-    for (let seen = -1; seen !== fx.requests.length; ) {
-      seen = fx.requests.length;
-      await new Promise((r) => setTimeout(r, 60));
-    }
+    // A reload that the success starts comes back before the registry is emptied.
+    await app.settled();
   });
   expect(shown).toContainEqual(['success', 'Done']);
   expect(stackNames()).toEqual(['/home', '/list']);

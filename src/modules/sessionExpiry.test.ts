@@ -4,6 +4,7 @@
 import { setLogSink } from '../common/general';
 import { LocalStorage } from '../common/helpers/local_storage';
 import { Get } from '../core/registry';
+import { frameDone } from '../core/testing';
 import { ApiResult } from '../repository/api/ApiResult';
 import { APIRepository } from '../repository/api_repository';
 import type { EndpointName, UncheckedCall } from '../repository/urlpool';
@@ -49,8 +50,8 @@ afterEach(() => {
   jest.restoreAllMocks();
   Get.deleteAll();
 });
-// Let the channel refreshes of the last operation run before the environment goes.
-afterAll(() => new Promise((r) => setTimeout(r, 50)));
+// The channel refreshes of the last operation run before the environment goes.
+afterAll(() => frameDone());
 
 test.each<[string, boolean, () => Promise<void>]>([
   ['HomeController.GetDashboardDetails', true, () => new HomeController().GetDashboardDetails()],

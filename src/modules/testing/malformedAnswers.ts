@@ -8,6 +8,7 @@ import { EditableText } from '../../core/EditableText';
 import type { SharedStore } from '../../core/SharedStore';
 import { Get } from '../../core/registry';
 import type { ApiResult } from '../../repository/api/ApiResult';
+import { trackAppRequests, type AppRequests } from '../../repository/testing/appRequests';
 import { startFixture, type Fixture } from '../../repository/testing/fixtureServer';
 import { loadPage, PagingState, type PageAnswer } from '../../widgets/paged';
 import { type SnackbarKind } from '../../widgets/SnackbarQueue';
@@ -186,53 +187,15 @@ function outcomeOf(expected: Expected, body: BodyName): Outcome {
   };
 }
 
-/**
- * The app's requests, counted from the call until the whole answer is in. An answer's
- * follow-ups (a reload after a change, say) start while it is handled, before the next turn of
- * the event loop: no request open after that turn means nothing more will come.
- */
-function countRequests() {
-  const nodeFetch = globalThis.fetch;
-  let open = 0;
-  let wake: (() => void) | undefined;
-  globalThis.fetch = async (input, init) => {
-    open += 1;
-    try {
-      const res = await nodeFetch(input, init);
-      const body = await res.arrayBuffer();
-      return new Response(body, {
-        status: res.status,
-        statusText: res.statusText,
-        headers: res.headers,
-      });
-    } finally {
-      open -= 1;
-      wake?.();
-    }
-  };
-  return {
-    async settled(): Promise<void> {
-      for (;;) {
-        while (open > 0) await new Promise<void>((resolve) => (wake = resolve));
-        await new Promise((resolve) => setImmediate(resolve));
-        if (open === 0) return;
-      }
-    },
-    restore() {
-      globalThis.fetch = nodeFetch;
-    },
-  };
-}
-
 /** The table's cases: each operation against each body, with the outcome its row states. */
 export function malformedAnswers(operations: readonly Operation[]): void {
   let fx: Fixture;
-  let requests: ReturnType<typeof countRequests>;
+  let requests: AppRequests;
   let shown: [SnackbarKind, string][];
   beforeAll(async () => {
     setLogSink(() => {});
     fx = await startFixture();
-    requests = countRequests();
+    requests = trackAppRequests();
   });
   afterAll(async () => {
     requests.restore();

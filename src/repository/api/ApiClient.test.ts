@@ -161,8 +161,7 @@ describe('answers and transport failures', () => {
   test('a connection dropped in the middle of the body: connectionError', async () => {
     server.answer((_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
-      res.write('{"status":');
-      setTimeout(() => res.destroy(), 20);
+      res.write('{"status":', () => res.destroy());
     });
     expect(await rejection(client().get('x'))).toMatchObject({ type: 'connectionError' });
   });

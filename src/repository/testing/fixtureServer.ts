@@ -21,6 +21,8 @@ export interface Fixture {
   readonly requests: Received[];
   /** Replaces the answer for the following requests. */
   answer(handler: Handler): void;
+  /** Resolves once `count` requests in all have arrived. */
+  received(count: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -30,6 +32,7 @@ export const TEST_MASTER_KEY = 'k'.repeat(256);
 export async function startFixture(handler: Handler = json(200, {})): Promise<Fixture> {
   let current = handler;
   const requests: Received[] = [];
+  const waiting: { count: number; resolve: () => void }[] = [];
   const server: Server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
@@ -42,6 +45,10 @@ export async function startFixture(handler: Handler = json(200, {})): Promise<Fi
         body: Buffer.concat(chunks),
       };
       requests.push(received);
+      for (const w of waiting.filter((w) => requests.length >= w.count)) {
+        waiting.splice(waiting.indexOf(w), 1);
+        w.resolve();
+      }
       current(received, res);
     });
   });
@@ -54,6 +61,10 @@ export async function startFixture(handler: Handler = json(200, {})): Promise<Fi
     requests,
     answer(next) {
       current = next;
+    },
+    received(count) {
+      if (requests.length >= count) return Promise.resolve();
+      return new Promise<void>((resolve) => waiting.push({ count, resolve }));
     },
     close: () =>
       new Promise<void>((resolve) => {

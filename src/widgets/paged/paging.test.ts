@@ -2,6 +2,7 @@
 // the last page, errors and the retry, and results that arrive after the list is gone.
 import { ReportRepository } from '../../modules/report/repository/ReportRepository';
 import type { ActivityReportData } from '../../modules/report/model/ReportModels';
+import { nextTurn, trackAppRequests, type AppRequests } from '../../repository/testing/appRequests';
 import { startFixture, type Fixture, memberSession } from '../../repository/testing/fixtureServer';
 import { CustomAlert } from '../CustomAlert';
 import { snackbarQueue } from '../SnackbarQueue';
@@ -11,11 +12,13 @@ import { Get } from '../../core/registry';
 import { AuthController } from '../../modules/auth/controller/AuthController';
 
 let fx: Fixture;
+let app: AppRequests;
 let snackbars: jest.SpyInstance;
 
 beforeEach(async () => {
   fx = await startFixture();
   await memberSession();
+  app = trackAppRequests();
   Get.deleteAll();
   Get.lazyPut(AuthController, () => new AuthController());
   snackbars = jest.spyOn(CustomAlert, 'ErrorSnackbar');
@@ -24,6 +27,7 @@ afterEach(async () => {
   snackbars.mockRestore();
   snackbarQueue.reset();
   Get.deleteAll();
+  app.restore();
   await fx.close();
 });
 
@@ -38,11 +42,8 @@ function activityList(): PagingState<ActivityReportData> {
 
 /** Waits until no page request is in flight (HTTP round trips included). */
 async function settle(paging: PagingState<unknown>): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    await new Promise((r) => setTimeout(r, 5));
-    if (!paging.isLoading) return;
-  }
-  throw new Error('page request never ended');
+  await app.settled();
+  if (paging.isLoading) throw new Error('page request never ended');
 }
 
 /** Shows the list and scrolls to its end until it stops asking for pages. */
@@ -115,10 +116,12 @@ describe('pages and the last page', () => {
     paging.start();
     await settle(paging);
     for (let i = 0; i < 7; i++) paging.itemBuilt(i); // far from the end
-    await new Promise((r) => setTimeout(r, 20));
-    expect(fx.requests).toHaveLength(1);
+    await app.settled();
+    expect(app.started).toBe(1);
     for (let k = 0; k < 5; k++) for (let i = 7; i < 10; i++) paging.itemBuilt(i); // the last three, again and again
-    await new Promise((r) => setTimeout(r, 30));
+    await fx.received(2);
+    await nextTurn();
+    expect(app.started).toBe(2);
     expect(offsets(fx.requests)).toEqual([0, 10]);
     release();
     await settle(paging);
@@ -136,7 +139,7 @@ describe('failures', () => {
     expect(snackbars).toHaveBeenCalledWith('Service unavailable');
     // No new request while the error stands, however many items are built.
     for (let i = 0; i < 20; i++) paging.itemBuilt(i);
-    await new Promise((r) => setTimeout(r, 20));
+    await app.settled();
     expect(offsets(fx.requests)).toEqual([0, 10, 20]);
 
     paging.retryLastFailedRequest();
@@ -172,7 +175,7 @@ describe('failures', () => {
     paging.start();
     paging.dispose();
     release();
-    await new Promise((r) => setTimeout(r, 50));
+    await app.settled();
     expect(snackbars).toHaveBeenCalledWith('Late');
     expect(seen).not.toHaveBeenCalled();
     expect(paging.status).toBe('loadingFirstPage');

@@ -166,13 +166,12 @@ test.each<[string, RouteName, () => Promise<void>]>([
   server.answer((_req, res) => void held.push(res));
   await open('/settings');
   await open(route);
+  const before = server.requests.length;
   let sent!: Promise<void>;
   act(() => {
     sent = send();
   });
-  await act(async () => {
-    while (held.length === 0) await new Promise((r) => setTimeout(r, 5));
-  });
+  await act(() => server.received(before + 1));
   nav(() => back());
   expect(stackNames()).toEqual(['/home', '/settings']);
   await act(async () => {

@@ -3,6 +3,7 @@ import { act } from '@testing-library/react-native';
 import { setLogSink } from '../../../common/general';
 import { LocalStorage } from '../../../common/helpers/local_storage';
 import { Get } from '../../../core/registry';
+import { frameDone } from '../../../core/testing';
 import { closedPort, json, startFixture, type Fixture } from '../../../repository/testing/fixtureServer';
 import { setConfigForTests } from '../../../common/config';
 import { stackNames } from '../../../routes/testing';
@@ -70,9 +71,7 @@ describe('login and logout through AuthController', () => {
     expect(LocalStorage.loggedInFlag()).toBe(true);
     expect(stackNames()).toEqual(['/home']);
     expect(auth.loading).toBe(false);
-    await act(async () => {
-      while (server.requests.length < 3) await new Promise((r) => setTimeout(r, 5));
-    });
+    await act(() => server.received(3));
     const loads = server.requests.slice(1);
     expect(loads.map((r) => `${r.method} ${r.url} ${r.headers.authorization}`).sort()).toEqual([
       'GET /api/get-dashboard-details Bearer tok-123',
@@ -125,10 +124,10 @@ describe('login and logout through AuthController', () => {
     });
     expect(auth.loading).toBe(true);
     await act(async () => {
-      while (server.requests.length === 0) await new Promise((r) => setTimeout(r, 5));
+      await server.received(1);
       release();
       await done;
-      await new Promise((r) => setTimeout(r, 50));
+      await frameDone(); // the section's refresh
     });
     expect(auth.loading).toBe(false);
     expect(seen[seen.length - 1]).toBe(false);

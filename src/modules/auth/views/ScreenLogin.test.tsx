@@ -32,14 +32,12 @@ test('the user name is sent trimmed and the password as typed; the box covers th
   fireEvent.changeText(screen.getByTestId('input-password'), ' p ss ');
   fireEvent.press(screen.getByTestId('button-sign-in'));
   expect(await screen.findByTestId('loading-box')).toBeTruthy();
-  await act(async () => {
-    while (held.length === 0) await new Promise((r) => setTimeout(r, 5));
-  });
+  await act(() => server.received(1));
   expect(JSON.parse(server.requests[0].body.toString())).toEqual({ email: 'demo', password: ' p ss ' });
-  await act(async () => {
+  act(() => {
     held[0].writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ status: 200, success: true, message: 'ok', data: 'tok-7' }));
-    await new Promise((r) => setTimeout(r, 100));
   });
+  expect(await screen.findByText('/home')).toBeTruthy();
   expect(stackNames()).toEqual(['/home']);
 });
 

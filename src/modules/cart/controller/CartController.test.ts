@@ -2,6 +2,7 @@
 // change the server took, and the old lines kept whenever a call fails.
 import { setLogSink } from '../../../common/general';
 import { Get } from '../../../core/registry';
+import { trackAppRequests, type AppRequests } from '../../../repository/testing/appRequests';
 import { startFixture, type Fixture } from '../../../repository/testing/fixtureServer';
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import { CartData } from '../../../common/models/CartModel';
@@ -10,13 +11,16 @@ import { CartController } from './CartController';
 import { bodyOf, cartLine, ok, putAuth, routes } from './testing';
 
 let fx: Fixture;
+let app: AppRequests;
 let snacks: string[];
 beforeAll(async () => {
   setLogSink(() => {});
   fx = await startFixture();
+  app = trackAppRequests();
 });
 afterAll(async () => {
-  await new Promise((r) => setTimeout(r, 50)); // let pending refreshes run
+  await app.settled(); // pending refreshes end first
+  app.restore();
   await fx.close();
 });
 beforeEach(() => {
@@ -39,11 +43,8 @@ function cart(): CartController {
 }
 
 async function settle(c: CartController) {
-  const end = Date.now() + 5000;
-  while (c.itemLoading) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 10));
-  }
+  await app.settled();
+  expect(c.itemLoading).toBe(false);
 }
 
 const sent = (from: number) => fx.requests.slice(from).map((r) => r.url.replace('/api/', ''));
@@ -104,7 +105,7 @@ test('a loaded cart refreshes the badge count by key while the catalogue shows i
   cartCount.set(1); // the catalogue below has loaded its badge
   from = fx.requests.length;
   await new CartController().getCart();
-  await new Promise((r) => setTimeout(r, 50));
+  await app.settled();
   expect(sent(from)).toEqual(['cart', 'cart']);
   expect(cartCount.value).toBe(2);
   cartCount.reset();

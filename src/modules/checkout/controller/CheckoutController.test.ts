@@ -1,5 +1,6 @@
 import { setLogSink } from '../../../common/general';
 import { Get } from '../../../core/registry';
+import { trackAppRequests, type AppRequests } from '../../../repository/testing/appRequests';
 import { startFixture, type Fixture } from '../../../repository/testing/fixtureServer';
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import { CartData } from '../../../common/models/CartModel';
@@ -21,12 +22,15 @@ const profile = {
 };
 
 let fx: Fixture;
+let app: AppRequests;
 beforeAll(async () => {
   setLogSink(() => {});
   fx = await startFixture();
+  app = trackAppRequests();
 });
 afterAll(async () => {
-  await new Promise((r) => setTimeout(r, 50)); // let pending refreshes run
+  await app.settled(); // pending refreshes end first
+  app.restore();
   await fx.close();
 });
 beforeEach(() => {
@@ -78,7 +82,9 @@ describe('placeOrder', () => {
     c.selectPaymentMethod(method);
     const before = fx.requests.length;
     c.callPaymentMethodFunction();
-    await waitFor(() => fx.requests.length > before && !c.loading);
+    await app.settled();
+    expect(fx.requests.length).toBeGreaterThan(before);
+    expect(c.loading).toBe(false);
     const req = fx.requests[fx.requests.length - 1];
     expect(req.url).toBe('/api/product-checkout');
     expect(Object.entries(bodyOf(req))).toEqual([
@@ -144,11 +150,3 @@ describe('setProfileUpdate', () => {
     expect([c.countryId, c.stateName, c.city, c.email]).toEqual([101, 'Maharashtra', 'Mumbai', 'demo@vantorel.test']);
   });
 });
-
-async function waitFor(done: () => boolean, ms = 5000) {
-  const end = Date.now() + ms;
-  while (!done()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}

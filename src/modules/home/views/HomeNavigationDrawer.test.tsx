@@ -67,8 +67,7 @@ test('the header shows the upper-case initial, the user name and the e-mail', as
 });
 
 test('"Registration" does nothing until the profile has arrived, then opens "/register" sponsored by the member', async () => {
-  const held: ServerResponse[] = [];
-  profile = (_req, res) => held.push(res);
+  const held = new Promise<ServerResponse>((resolve) => (profile = (_req, res) => resolve(res)));
   renderSession(pages, '/home');
   await openDrawer();
   fireEvent.press(screen.getByTestId('drawer-registration'));
@@ -76,8 +75,7 @@ test('"Registration" does nothing until the profile has arrived, then opens "/re
   expect(screen.queryByTestId('drawer-initial')).toBeNull();
 
   await act(async () => {
-    while (held.length === 0) await new Promise((r) => setTimeout(r, 5));
-    held[0].writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(profileAnswer()));
+    (await held).writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(profileAnswer()));
   });
   expect(await screen.findByTestId('drawer-initial')).toHaveTextContent('R');
   fireEvent.press(screen.getByTestId('drawer-registration'));
@@ -134,10 +132,8 @@ test('"Logout" asks first: "Back" keeps the session, "Logout" ends it and leaves
   expect(screen.getByTestId('drawer-username')).toBeTruthy();
 
   fireEvent.press(screen.getByTestId('drawer-logout'));
-  await act(async () => {
-    fireEvent.press(await screen.findByTestId('confirm-dialog-confirm'));
-    await new Promise((r) => setTimeout(r, 100));
-  });
+  fireEvent.press(await screen.findByTestId('confirm-dialog-confirm'));
+  expect(await screen.findByText('/login')).toBeTruthy();
   expect(stackNames()).toEqual(['/login']);
   expect(LocalStorage.getToken()).toBe('');
   expect(server.requests.some((r) => r.url === '/api/logout')).toBe(true);

@@ -4,6 +4,8 @@ import type { ServerResponse } from 'node:http';
 import { setLogSink } from '../../../common/general';
 import { LocalStorage } from '../../../common/helpers/local_storage';
 import { Get } from '../../../core/registry';
+import { frameDone } from '../../../core/testing';
+import { trackAppRequests, type AppRequests } from '../../../repository/testing/appRequests';
 import { json, startFixture, type Fixture, type Handler, type Received } from '../../../repository/testing/fixtureServer';
 import { stackNames } from '../../../routes/testing';
 import { snackbarQueue } from '../../../widgets/SnackbarQueue';
@@ -17,6 +19,7 @@ import { ScreenHome } from './ScreenHome';
 const pages = [stub('/login'), { name: '/home', screen: ScreenHome, binding: HomeBinding }];
 
 let server: Fixture;
+let app: AppRequests;
 let snackbars: ReturnType<typeof recordSnackbars>;
 let dashboard: Handler;
 let profile: Handler;
@@ -28,6 +31,7 @@ beforeAll(() => setLogSink(() => {}));
 beforeEach(async () => {
   await freshStore('tok-1');
   server = await startFixture(route);
+  app = trackAppRequests();
   dashboard = json(200, dashboardAnswer());
   profile = json(200, profileAnswer());
   snackbars = recordSnackbars();
@@ -36,16 +40,22 @@ afterEach(async () => {
   Get.deleteAll();
   jest.restoreAllMocks();
   snackbarQueue.reset();
+  app.restore();
   await server.close();
 });
 
 const text = (id: string) => screen.getByTestId(id).props.children;
-const settle = () => act(() => new Promise((r) => setTimeout(r, 100)));
+// Every request answered, then the frame that refreshes the sections, inside act.
+const settle = () =>
+  act(async () => {
+    await app.settled();
+    await frameDone();
+  });
 // A fetch, then the frame that refreshes its sections, inside act.
 const fetchProfile = (c: HomeController) =>
   act(async () => {
     await c.GetProfile();
-    await new Promise((r) => setTimeout(r, 50));
+    await frameDone();
   });
 
 test('loading, then loaded: both requests go out together and the cards show the formatted figures', async () => {
@@ -53,9 +63,7 @@ test('loading, then loaded: both requests go out together and the cards show the
   dashboard = (_req, res) => held.push(res);
   renderSession(pages, '/home');
   expect(await screen.findByTestId('loading')).toBeTruthy();
-  await act(async () => {
-    while (server.requests.length < 2) await new Promise((r) => setTimeout(r, 5));
-  });
+  await act(() => server.received(2));
   expect(server.requests.map((r) => r.url).sort()).toEqual(['/api/get-dashboard-details', '/api/profile']);
   held[0].writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(dashboardAnswer()));
 
@@ -118,15 +126,11 @@ test('failed: an undecodable answer shows the snackbar; refresh loads again and 
   expect(await screen.findByText('Failed to fetch Data')).toBeTruthy();
   expect(snackbars).toEqual([['error', 'Unable to process the data']]);
 
-  const held: ServerResponse[] = [];
-  dashboard = (_req, res) => held.push(res);
+  const held = new Promise<ServerResponse>((resolve) => (dashboard = (_req, res) => resolve(res)));
   fireEvent.press(screen.getByTestId('home-refresh'));
   expect(await screen.findByTestId('loading')).toBeTruthy();
   expect(screen.queryByText('Failed to fetch Data')).toBeNull();
-  await act(async () => {
-    while (held.length === 0) await new Promise((r) => setTimeout(r, 5));
-  });
-  held[0].writeHead(503, { 'Content-Type': 'text/plain' }).end('down');
+  (await act(() => held)).writeHead(503, { 'Content-Type': 'text/plain' }).end('down');
   expect(await screen.findByText('Failed to fetch Data')).toBeTruthy();
   expect(snackbars[1]).toEqual(['error', 'Service unavailable']);
   // The refresh fetched the profile again too.

@@ -5,6 +5,8 @@ import { StyleSheet, Text } from 'react-native';
 import { setLogSink } from '../../../common/general';
 import { LocalStorage } from '../../../common/helpers/local_storage';
 import { Get } from '../../../core/registry';
+import { frameDone } from '../../../core/testing';
+import { trackAppRequests, type AppRequests } from '../../../repository/testing/appRequests';
 import { memberSession, startFixture, type Fixture } from '../../../repository/testing/fixtureServer';
 import { toNamed } from '../../../routes/navigation';
 import { nav, renderRoutes, stackNames } from '../../../routes/testing';
@@ -21,6 +23,7 @@ const product = (id: number, price: string) => ({
 });
 
 let fx: Fixture;
+let app: AppRequests;
 let catalogue: unknown;
 let cart: unknown[];
 /** The body status of the "cart" answers. */
@@ -39,9 +42,11 @@ beforeAll(async () => {
       'product-increment-decrement': () => ({ status: 200, success: true, message: 'Cart updated' }),
     }),
   );
+  app = trackAppRequests();
 });
 afterAll(async () => {
-  await new Promise((r) => setTimeout(r, 50));
+  await app.settled();
+  app.restore();
   await fx.close();
 });
 beforeEach(() => {
@@ -84,7 +89,7 @@ test('with products but no sliders the carousel keeps its 2:1 area, empty; the b
   cart = [];
   await act(async () => {
     await Get.find(ProductsController).getCartCount();
-    await new Promise((r) => setTimeout(r, 50)); // the refresh lands on the next frame
+    await frameDone(); // the refresh lands on the next frame
   });
   expect(screen.queryByTestId('cart-badge')).toBeNull();
 });
@@ -122,8 +127,10 @@ test('minus on a line of quantity 1 sends nothing; plus asks for one more', asyn
   expect(await screen.findByTestId('cart-total')).toHaveTextContent('₹ 249.5');
   expect(stackNames()).toEqual(['/cart']);
   const before = fx.requests.length;
+  const started = app.started;
   fireEvent.press(screen.getByTestId('cart-line-0-minus'));
-  await new Promise((r) => setTimeout(r, 100));
+  await act(() => app.settled());
+  expect(app.started).toBe(started);
   expect(fx.requests.slice(before).map((r) => r.url)).toEqual([]);
 
   fireEvent.press(screen.getByTestId('cart-line-1-minus'));

@@ -1,5 +1,6 @@
 import { setLogSink } from '../../../common/general';
 import { Get } from '../../../core/registry';
+import { trackAppRequests, type AppRequests } from '../../../repository/testing/appRequests';
 import { startFixture, type Fixture } from '../../../repository/testing/fixtureServer';
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import { bodyOf, ok, putAuth, routes } from '../../cart/controller/testing';
@@ -22,8 +23,9 @@ const STATES: Record<number, ReturnType<typeof state>[]> = {
 };
 
 let fx: Fixture;
-/** Milliseconds the "state" answer of a country waits. */
-let stateDelay: Record<number, number> = {};
+let app: AppRequests;
+/** What the "state" answer of a country waits for. */
+let stateHeld: Record<number, Promise<void>> = {};
 
 beforeAll(async () => {
   setLogSink(() => {});
@@ -33,32 +35,29 @@ beforeAll(async () => {
       countries: () => ok([country(101, 'India'), country(224, 'United States'), country(77, 'Germany')]),
       state: async (req) => {
         const id = bodyOf(req).country_id as number;
-        await new Promise((r) => setTimeout(r, stateDelay[id] ?? 0));
+        await stateHeld[id];
         return ok(STATES[id] ?? []);
       },
     }),
   );
+  app = trackAppRequests();
 });
-afterAll(() => fx.close());
+afterAll(async () => {
+  app.restore();
+  await fx.close();
+});
 beforeEach(() => {
   Get.deleteAll();
   putAuth();
-  stateDelay = {};
+  stateHeld = {};
   jest.restoreAllMocks();
 });
-
-async function until(done: () => boolean, ms = 5000) {
-  const end = Date.now() + ms;
-  while (!done()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
 
 /** A controller whose form has been filled from the profile (profile, countries, states). */
 async function filled(): Promise<ProfileController> {
   const c = Get.put(ProfileController, new ProfileController());
-  await until(() => c.selectedState !== null);
+  await app.settled();
+  expect(c.selectedState).not.toBeNull();
   return c;
 }
 
@@ -76,13 +75,16 @@ test('a loaded profile fills the form in three steps and preselects its country 
 
 test('the answer of a superseded state request is discarded', async () => {
   const c = await filled();
-  stateDelay = { 224: 300, 77: 0 };
+  let release!: () => void;
+  stateHeld = { 224: new Promise<void>((r) => (release = r)) };
   c.selectCountry(c.countryList.find((x) => x.id === 224)!);
   // The state is cleared at once, before the new list arrives.
   expect(c.selectedState).toBeNull();
   c.selectCountry(c.countryList.find((x) => x.id === 77)!);
-  await until(() => c.stateList.length > 0);
-  await new Promise((r) => setTimeout(r, 400)); // the slow, superseded answer has come back by now
+  await app.settled(1); // the newer answer is in; the superseded one is held
+  expect(c.stateList.map((s) => s.state_name)).toEqual(['Bavaria']);
+  release();
+  await app.settled(); // the superseded answer has come back
   expect(c.stateList.map((s) => s.state_name)).toEqual(['Bavaria']);
   expect(c.selectedState).toBeNull();
 });
