@@ -28,3 +28,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: () => item,
   };
 });
+// Icons draw their glyph in their first render: as in the app, where the splash has loaded the
+// icon fonts, and so that no font load re-renders an icon outside act().
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -9,6 +9,7 @@ import { setLogSink } from '../common/general';
 import { FilePickerModel } from '../common/helpers/file_handler';
 import { SponserRegModel } from '../common/models/SponserRegModel';
 import { Get } from '../core/registry';
+import { frameDone } from '../core/testing';
 import { trackAppRequests, type AppRequests } from '../repository/testing/appRequests';
 import { startFixture, type Fixture } from '../repository/testing/fixtureServer';
 import { back, byName } from '../routes/navigation';
@@ -54,6 +55,7 @@ beforeAll(async () => {
   app = trackAppRequests();
 });
 afterAll(async () => {
+  await frameDone();
   app.restore();
   await fx.close();
 });

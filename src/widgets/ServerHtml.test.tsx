@@ -79,8 +79,9 @@ test('on the terms page an intent: link does nothing and an https link opens', a
   Get.put(AuthController, auth, { permanent: true });
   withHostRoute({ key: 'terms', name: '/privacy', arg: false }, () => Get.put(PrivacyController, new PrivacyController()));
   renderWithHost(<ScreenPrivacy />);
+  const pay = await screen.findByText('Pay now', {}, { timeout: 10000 });
   await act(async () => {
-    fireEvent.press(await screen.findByText('Pay now', {}, { timeout: 10000 }));
+    fireEvent.press(pay);
   });
   expect(Linking.openURL).not.toHaveBeenCalled();
   await act(async () => {

@@ -7,6 +7,7 @@ import { setLogSink } from '../../common/general';
 import { EditableText } from '../../core/EditableText';
 import type { SharedStore } from '../../core/SharedStore';
 import { Get } from '../../core/registry';
+import { frameDone } from '../../core/testing';
 import type { ApiResult } from '../../repository/api/ApiResult';
 import { trackAppRequests, type AppRequests } from '../../repository/testing/appRequests';
 import { startFixture, type Fixture } from '../../repository/testing/fixtureServer';
@@ -198,6 +199,7 @@ export function malformedAnswers(operations: readonly Operation[]): void {
     requests = trackAppRequests();
   });
   afterAll(async () => {
+    await frameDone(); // the last operation's channel refreshes
     requests.restore();
     await fx.close();
   });

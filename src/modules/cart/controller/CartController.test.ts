@@ -2,6 +2,7 @@
 // change the server took, and the old lines kept whenever a call fails.
 import { setLogSink } from '../../../common/general';
 import { Get } from '../../../core/registry';
+import { frameDone } from '../../../core/testing';
 import { trackAppRequests, type AppRequests } from '../../../repository/testing/appRequests';
 import { startFixture, type Fixture } from '../../../repository/testing/fixtureServer';
 import { CustomAlert } from '../../../widgets/CustomAlert';
@@ -20,6 +21,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await app.settled(); // pending refreshes end first
+  await frameDone();
   app.restore();
   await fx.close();
 });

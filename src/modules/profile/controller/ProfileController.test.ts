@@ -1,5 +1,6 @@
 import { setLogSink } from '../../../common/general';
 import { Get } from '../../../core/registry';
+import { frameDone } from '../../../core/testing';
 import { trackAppRequests, type AppRequests } from '../../../repository/testing/appRequests';
 import { startFixture, type Fixture } from '../../../repository/testing/fixtureServer';
 import { CustomAlert } from '../../../widgets/CustomAlert';
@@ -43,6 +44,7 @@ beforeAll(async () => {
   app = trackAppRequests();
 });
 afterAll(async () => {
+  await frameDone();
   app.restore();
   await fx.close();
 });
