@@ -12,7 +12,7 @@ import type { ApiResult } from '../../repository/api/ApiResult';
 import { trackAppRequests, type AppRequests } from '../../repository/testing/appRequests';
 import { startFixture, type Fixture } from '../../repository/testing/fixtureServer';
 import { loadPage, PagingState, type PageAnswer } from '../../widgets/paged';
-import { type SnackbarKind } from '../../widgets/SnackbarQueue';
+import { snackbarQueue, type SnackbarKind } from '../../widgets/SnackbarQueue';
 import { freshStore, recordSnackbars } from '../auth/testing/sessionHarness';
 import { putAuth } from '../cart/controller/testing';
 import { cartCount } from '../cart/store/cartCount';
@@ -199,6 +199,7 @@ export function malformedAnswers(operations: readonly Operation[]): void {
     requests = trackAppRequests();
   });
   afterAll(async () => {
+    snackbarQueue.reset();
     await frameDone(); // the last operation's channel refreshes
     requests.restore();
     await fx.close();

@@ -9,6 +9,7 @@ import { setConfigForTests } from '../../../common/config';
 import { stackNames } from '../../../routes/testing';
 import { snackbarQueue } from '../../../widgets/SnackbarQueue';
 import { freshStore, recordSnackbars, renderSession, stub } from '../testing/sessionHarness';
+import { AuthController } from './AuthController';
 
 const pages = [stub('/login'), stub('/home')];
 let server: Fixture;
@@ -169,4 +170,20 @@ test('isTokenExpired: only 500 erases the store and replaces the stack', async (
   });
   expect(LocalStorage.getToken()).toBe('');
   expect(stackNames()).toEqual(['/login']);
+});
+
+test('closed during the splash, the session controller opens nothing and leaves no timer running', async () => {
+  jest.useFakeTimers();
+  try {
+    const auth = Get.put(AuthController, new AuthController());
+    const redirect = jest.spyOn(auth, 'redirect');
+    jest.runOnlyPendingTimers(); // the frame that runs onReady, which starts the splash's wait
+    expect(jest.getTimerCount()).toBe(1);
+    Get.delete(AuthController);
+    expect(jest.getTimerCount()).toBe(0);
+    await Promise.resolve();
+    expect(redirect).not.toHaveBeenCalled();
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -31,8 +31,17 @@ export class AuthController extends Controller<ChannelIds<typeof authIds>> {
     void this.initializeAuth();
   }
 
+  /** Ends the splash's wait early (the controller closing). */
+  private endSplash?: () => void;
+
   async initializeAuth(): Promise<void> {
-    await new Promise<void>((resolve) => setTimeout(resolve, splashWait()));
+    await new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, splashWait());
+      this.endSplash = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+    });
     if (!this.isClosed) this.redirect();
   }
 
@@ -119,5 +128,7 @@ export class AuthController extends Controller<ChannelIds<typeof authIds>> {
 
   override onClose(): void {
     this.withdrawLogout?.();
+    // No timer outlives the controller.
+    this.endSplash?.();
   }
 }
