@@ -65,7 +65,8 @@ export async function serveCluster(config: ServerConfig, workers: number): Promi
   const port = config.port === 0 ? await freePort(config.host) : config.port;
   const env = { SERVER_PORT: String(port), SERVER_SEED: '0' };
 
-  cluster.schedulingPolicy = cluster.SCHED_NONE;
+  // NODE_CLUSTER_SCHED_POLICY=rr still picks Node's round robin (to compare).
+  if (process.env.NODE_CLUSTER_SCHED_POLICY !== 'rr') cluster.schedulingPolicy = cluster.SCHED_NONE;
   let stopping = false;
   let listening = 0;
   /** When each worker started listening. */

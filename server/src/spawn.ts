@@ -29,6 +29,8 @@ export interface StartOptions {
   timeoutMs?: number;
   /** Server processes behind the one address (`start --workers N`); one when unset. */
   workers?: number;
+  /** Another checkout of this repository whose server to run (a benchmark's "before"); this one when unset. */
+  root?: string;
 }
 
 const MAIN = path.join(__dirname, 'main.ts');
@@ -68,9 +70,11 @@ export async function startReferenceServer(opts: StartOptions = {}): Promise<Ref
     transactionPassword: env.DEMO_TRANSACTION_PASSWORD || DEMO_DEFAULTS.transactionPassword,
   };
 
-  const entry = opts.workers === undefined ? [MAIN] : [CLI, 'start', '--workers', String(opts.workers)];
+  const src = opts.root === undefined ? undefined : path.join(opts.root, 'server', 'src');
+  const [main, cli] = src === undefined ? [MAIN, CLI] : [path.join(src, 'main.ts'), path.join(src, 'cli.ts')];
+  const entry = opts.workers === undefined ? [main] : [cli, 'start', '--workers', String(opts.workers)];
   const child = spawn(process.execPath, ['--import', 'tsx', ...entry], {
-    cwd: REPO_ROOT,
+    cwd: opts.root ?? REPO_ROOT,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
