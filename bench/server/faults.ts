@@ -45,7 +45,7 @@ async function main(): Promise<void> {
       const { violations, ...figures } = report;
       process.stdout.write(`${pg ? 'PostgreSQL' : 'SQLite'}, ${WORKERS} workers, ${SECONDS} s\n`);
       for (const [k, v] of Object.entries(figures)) process.stdout.write(`  ${k}: ${JSON.stringify(v)}\n`);
-      process.stdout.write(`  violations: ${violations.length}${violations.length ? `\n    ${violations.slice(0, 20).join('\n    ')}` : ''}\n`);
+      process.stdout.write(`  violations (first ${violations.length}): ${violations.length ? `\n    ${violations.slice(0, 10).join('\n    ')}` : 'none'}\n`);
       process.stdout.write(violations.length === 0 && report.hung === 0 ? 'PASS\n' : 'FAIL\n');
     } finally {
       await db.close();

@@ -53,8 +53,10 @@ export interface FaultLoadReport {
   acknowledged: { transfers: number; withdrawals: number; checkouts: number };
   refused: number;
   maxLatencyMs: number;
-  /** Everything that broke an invariant; empty when all hold. */
+  /** Everything that broke an invariant (the first 50); empty when all hold. */
   violations: string[];
+  /** How many of each kind broke. */
+  violationCounts: Record<string, number>;
 }
 
 type Answer = { status: number; success: boolean; message: string; data: unknown };
@@ -85,9 +87,10 @@ export async function runFaultLoad(o: FaultLoadOptions): Promise<FaultLoadReport
   const rand = random(o.seed ?? 31);
   const report: FaultLoadReport = {
     requests: 0, answered: 0, retries: 0, http503: 0, connectionErrors: 0, hung: 0, gaveUp: 0, kills: 0, restarted: false,
-    firstServedAfterRestartMs: null, acknowledged: { transfers: 0, withdrawals: 0, checkouts: 0 }, refused: 0, maxLatencyMs: 0, violations: [],
+    firstServedAfterRestartMs: null, acknowledged: { transfers: 0, withdrawals: 0, checkouts: 0 }, refused: 0, maxLatencyMs: 0, violations: [], violationCounts: {},
   };
-  const violation = (text: string) => {
+  const violation = (kind: string, text: string) => {
+    report.violationCounts[kind] = (report.violationCounts[kind] ?? 0) + 1;
     if (report.violations.length < 50) report.violations.push(text);
   };
 
@@ -163,7 +166,7 @@ export async function runFaultLoad(o: FaultLoadOptions): Promise<FaultLoadReport
       } else if (r.http === 503) {
         report.http503++;
       } else {
-        violation(`${endpoint}: HTTP ${r.http} ${JSON.stringify(r.json)}`);
+        violation(`HTTP ${r.http}`, `${endpoint}: HTTP ${r.http} ${JSON.stringify(r.json)}`);
         return null;
       }
       if (Date.now() - began > 60_000) {
@@ -178,7 +181,7 @@ export async function runFaultLoad(o: FaultLoadOptions): Promise<FaultLoadReport
   const withdrawals: { who: string; amount: number; ok: boolean }[] = [];
   const checkouts: { who: string; order: number }[] = [];
   const honest = (endpoint: string, a: Answer) => {
-    if (/incorrect|too many/i.test(a.message)) violation(`${endpoint}: an honest member refused: ${a.message}`);
+    if (/incorrect|too many/i.test(a.message)) violation('honest member refused', `${endpoint}: an honest member refused: ${a.message}`);
   };
 
   let n = 0;
@@ -194,7 +197,7 @@ export async function runFaultLoad(o: FaultLoadOptions): Promise<FaultLoadReport
       const a = await answer('POST', 'transfer-funds', who, { to_user: to, amount: formatPaise(amount), password: server.demo.password, reason });
       if (!a) return;
       honest('transfer-funds', a);
-      if (a.status !== 200 && a.message !== 'Insufficient balance') violation(`transfer ${reason}: ${a.message}`);
+      if (a.status !== 200 && a.message !== 'Insufficient balance') violation('unexpected refusal', `transfer ${reason}: ${a.message}`);
       transfers.push({ reason, from: who, to, amount, ok: a.status === 200 });
     } else if (dice < 0.55) {
       // A distinct amount per request: 10 rupees and i paise.
@@ -203,7 +206,7 @@ export async function runFaultLoad(o: FaultLoadOptions): Promise<FaultLoadReport
       const a = await answer('POST', 'withdraw-request', who, { payout_amount: formatPaise(amount), trans_pswd: password, payment_method: 'Bank Transfer' });
       if (!a) return;
       honest('withdraw-request', a);
-      if (a.status !== 200 && a.message !== 'Insufficient balance') violation(`withdraw ${amount}: ${a.message}`);
+      if (a.status !== 200 && a.message !== 'Insufficient balance') violation('unexpected refusal', `withdraw ${amount}: ${a.message}`);
       withdrawals.push({ who, amount, ok: a.status === 200 });
     } else if (dice < 0.7) {
       const added = await answer('POST', 'add-to-cart', who, { product_id: product.id }, false);
@@ -214,10 +217,10 @@ export async function runFaultLoad(o: FaultLoadOptions): Promise<FaultLoadReport
       });
       if (!a) return;
       if (a.status === 200) checkouts.push({ who, order: (a.data as { order_id: number }).order_id });
-      else if (!/not in your cart|Insufficient wallet balance/.test(a.message)) violation(`checkout: ${a.message}`);
+      else if (!/not in your cart|Insufficient wallet balance/.test(a.message)) violation('unexpected refusal', `checkout: ${a.message}`);
     } else {
       const a = await answer('GET', 'get-dashboard-details', who, undefined, false);
-      if (a && a.status !== 200) violation(`dashboard: ${a.message}`);
+      if (a && a.status !== 200) violation('unexpected refusal', `dashboard: ${a.message}`);
     }
   };
 
@@ -266,7 +269,7 @@ export async function runFaultLoad(o: FaultLoadOptions): Promise<FaultLoadReport
   const back = Date.now();
   while ((await workerPids(server.pid)).length < o.workers) {
     if (Date.now() - back > 45_000) {
-      violation(`only ${(await workerPids(server.pid)).length} of ${o.workers} workers are back`);
+      violation('workers not back', `only ${(await workerPids(server.pid)).length} of ${o.workers} workers are back`);
       break;
     }
     await sleep(200);
@@ -276,41 +279,41 @@ export async function runFaultLoad(o: FaultLoadOptions): Promise<FaultLoadReport
   const num = async (sql: string, ...p: unknown[]) => Number((await db.prepare(sql).pluck().get(...p)) ?? 0);
   for (const [name, id] of ids) {
     const sum = await num('SELECT COALESCE(SUM(amount), 0) FROM ledger_entries WHERE member_id = ?', id);
-    if (sum < 0) violation(`${name}: balance ${sum} below zero`);
+    if (sum < 0) violation('balance below zero', `${name}: balance ${sum} below zero`);
     const info = await answer('GET', 'wallet-info', name, undefined, false);
     const shown = (info?.data as { user_balance?: string } | undefined)?.user_balance;
-    if (shown !== formatPaise(sum)) violation(`${name}: wallet-info says ${shown}, the ledger ${formatPaise(sum)}`);
+    if (shown !== formatPaise(sum)) violation('balance not the ledger sum', `${name}: wallet-info says ${shown}, the ledger ${formatPaise(sum)}`);
   }
   for (const t of transfers) {
     const rows = await num(
       'SELECT COUNT(*) FROM fund_transfers WHERE id > ? AND reason = ? AND from_member_id = ? AND to_member_id = ? AND amount = ?',
       start.transfers, t.reason, ids.get(t.from), ids.get(t.to), t.amount,
     );
-    if (rows !== (t.ok ? 1 : 0)) violation(`transfer ${t.reason} (${t.ok ? 'acknowledged' : 'refused'}) is there ${rows} times`);
+    if (rows !== (t.ok ? 1 : 0)) violation(t.ok ? (rows === 0 ? 'acknowledged transfer missing' : 'transfer written twice') : 'refused transfer written', `transfer ${t.reason} (${t.ok ? 'acknowledged' : 'refused'}) is there ${rows} times`);
   }
   const transferRows = await num("SELECT COUNT(*) FROM fund_transfers WHERE id > ? AND reason LIKE 'fault-%'", start.transfers);
-  if (transferRows !== transfers.filter((t) => t.ok).length) violation(`${transferRows} transfers written, ${transfers.filter((t) => t.ok).length} acknowledged`);
+  if (transferRows !== transfers.filter((t) => t.ok).length) violation('transfer count', `${transferRows} transfers written, ${transfers.filter((t) => t.ok).length} acknowledged`);
   for (const w of withdrawals) {
     const rows = await num('SELECT COUNT(*) FROM payouts WHERE id > ? AND member_id = ? AND amount = ?', start.payouts, ids.get(w.who), w.amount);
-    if (rows !== (w.ok ? 1 : 0)) violation(`withdrawal ${formatPaise(w.amount)} of ${w.who} (${w.ok ? 'acknowledged' : 'refused'}) is there ${rows} times`);
+    if (rows !== (w.ok ? 1 : 0)) violation(w.ok ? (rows === 0 ? 'acknowledged withdrawal missing' : 'withdrawal written twice') : 'refused withdrawal written', `withdrawal ${formatPaise(w.amount)} of ${w.who} (${w.ok ? 'acknowledged' : 'refused'}) is there ${rows} times`);
   }
   const payoutRows = await num('SELECT COUNT(*) FROM payouts WHERE id > ?', start.payouts);
-  if (payoutRows !== withdrawals.filter((w) => w.ok).length) violation(`${payoutRows} payouts written, ${withdrawals.filter((w) => w.ok).length} acknowledged`);
+  if (payoutRows !== withdrawals.filter((w) => w.ok).length) violation('payout count', `${payoutRows} payouts written, ${withdrawals.filter((w) => w.ok).length} acknowledged`);
   const orderRows = await num('SELECT COUNT(*) FROM orders WHERE id > ?', start.orders);
   if (orderRows !== checkouts.length || new Set(checkouts.map((c) => c.order)).size !== checkouts.length) {
-    violation(`${orderRows} orders written, ${checkouts.length} acknowledged`);
+    violation('order count', `${orderRows} orders written, ${checkouts.length} acknowledged`);
   }
   for (const c of checkouts) {
     const debited = await num("SELECT COALESCE(-SUM(amount), 0) FROM ledger_entries WHERE reference = ? AND reason = 'order'", `order:${c.order}`);
-    if (debited !== product.price) violation(`order ${c.order} debited ${debited}, not ${product.price}`);
-    if ((await num('SELECT member_id FROM orders WHERE id = ?', c.order)) !== ids.get(c.who)) violation(`order ${c.order} is not ${c.who}'s`);
+    if (debited !== product.price) violation('order debit', `order ${c.order} debited ${debited}, not ${product.price}`);
+    if ((await num('SELECT member_id FROM orders WHERE id = ?', c.order)) !== ids.get(c.who)) violation('order owner', `order ${c.order} is not ${c.who}'s`);
   }
   // Money only left through acknowledged withdrawals and orders (commissions of the orders come back in).
   const moved = await num("SELECT COALESCE(SUM(amount), 0) FROM ledger_entries WHERE id > ? AND reason IN ('fund_transfer_out', 'fund_transfer_in')", start.ledger);
-  if (moved !== 0) violation(`transfers moved ${moved} paise out of nowhere`);
+  if (moved !== 0) violation('money from nowhere', `transfers moved ${moved} paise out of nowhere`);
   const paidOut = await num("SELECT COALESCE(-SUM(amount), 0) FROM ledger_entries WHERE id > ? AND reason = 'payout'", start.ledger);
   const withdrawn = withdrawals.filter((w) => w.ok).reduce((s, w) => s + w.amount, 0);
-  if (paidOut !== withdrawn) violation(`payout debits ${paidOut}, acknowledged withdrawals ${withdrawn}`);
+  if (paidOut !== withdrawn) violation('payout debits', `payout debits ${paidOut}, acknowledged withdrawals ${withdrawn}`);
 
   report.acknowledged = { transfers: transfers.filter((t) => t.ok).length, withdrawals: withdrawals.filter((w) => w.ok).length, checkouts: checkouts.length };
   report.refused = transfers.filter((t) => !t.ok).length + withdrawals.filter((w) => !w.ok).length;
