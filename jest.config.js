@@ -10,7 +10,6 @@ const esm = [
   '@shopify/flash-list',
   'lottie-react-native',
   '@lottiefiles',
-  '@native-html',
   'stringify-entities',
   'character-entities-html4',
   'character-entities-legacy',

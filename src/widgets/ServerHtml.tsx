@@ -1,4 +1,3 @@
-import type { RenderersProps } from '@native-html/render';
 import React from 'react';
 
 import { launchUrl } from '../common/helpers/file_handler';
@@ -25,11 +24,9 @@ export async function openHtmlLink(href: string): Promise<void> {
   }
 }
 
-const renderersProps: Partial<RenderersProps> = {
-  a: { onPress: (_event, href) => void openHtmlLink(href) },
-};
+const onLinkPress = (href: string) => void openHtmlLink(href);
 
-/** HTML sent by the server (news, privacy policy, terms): the renderer's default styles in the theme's typeface. */
+/** HTML sent by the server (news, privacy policy, terms): the browser's default styles in the theme's typeface. */
 export function ServerHtml(props: { html: string; contentWidth: number }) {
-  return <HtmlView contentWidth={props.contentWidth} source={{ html: props.html }} renderersProps={renderersProps} {...htmlTheme} />;
+  return <HtmlView contentWidth={props.contentWidth} html={props.html} onLinkPress={onLinkPress} {...htmlTheme} />;
 }
