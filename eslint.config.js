@@ -33,8 +33,9 @@ const sharedZones = [
     message: 'The controller kit and the API client import no widget or route.',
   },
 ];
-// Server: routes use domain/ and db/, never the other way; db/ sits below domain/ (the demo
-// data in db/seed/ is written through the domain).
+// Server: routes use domain/, queries/ and db/, never the other way; queries/ (the reads) sits
+// below domain/ (the rules and every write), db/ below both (the demo data in db/seed/ is
+// written through the domain).
 const serverZones = [
   {
     target: ['./server/src/domain', './server/src/db'],
@@ -46,6 +47,12 @@ const serverZones = [
     target: ['./server/src/domain', './server/src/db'],
     from: './server/src/http',
     message: 'domain/ and db/ know nothing of HTTP.',
+  },
+  {
+    // The read layer sits below the domain: domain/ reads through it, never the other way.
+    target: './server/src/queries',
+    from: ['./server/src/domain', './server/src/http', './server/src/routes', './server/src/commands', './server/src/app.ts'],
+    message: 'queries/ (the reads) imports only db/, money.ts and itself.',
   },
   {
     target: ['./server/src/db/index.ts', './server/src/db/checkpointer.ts', './server/src/db/migrations'],

@@ -28,7 +28,8 @@ import { databaseOf, databaseUrl, recreateDatabase, withClient } from '../../ser
 import { runSeed } from '../../server/src/db/seed';
 import { seedHistory } from '../../server/src/db/seed/history';
 import { seedMembers } from '../../server/src/db/seed/members';
-import { balanceOf, credit } from '../../server/src/domain/ledger';
+import { credit } from '../../server/src/domain/ledger';
+import { balanceOf } from '../../server/src/queries/wallet';
 import { startReferenceServer, type ReferenceServer } from '../../server/src/spawn';
 
 const MEMBERS = Number(process.env.BENCH_MEMBERS ?? 1_000_000);

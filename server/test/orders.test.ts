@@ -6,7 +6,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { orderPaidCommand } from '../src/commands/orderPaid';
 import { REPO_ROOT } from '../src/config';
-import { balanceOf } from '../src/domain/ledger';
+import { balanceOf } from '../src/queries/wallet';
 import { memberId, startServer, type TestServer } from './helpers';
 
 const CLI = path.join(REPO_ROOT, 'server', 'src', 'cli.ts');

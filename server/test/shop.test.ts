@@ -5,7 +5,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { SHOP_PRODUCTS } from '../src/db/seed/shop';
-import { balanceOf, credit } from '../src/domain/ledger';
+import { credit } from '../src/domain/ledger';
+import { balanceOf } from '../src/queries/wallet';
 import { assertShape, demoServer, memberId, type TestServer } from './helpers';
 
 let s: TestServer;

@@ -4,7 +4,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { confirmPayoutCommand } from '../src/commands/confirmPayout';
 import { loadConfig } from '../src/config';
-import { balanceOf, credit } from '../src/domain/ledger';
+import { credit } from '../src/domain/ledger';
+import { balanceOf } from '../src/queries/wallet';
 import { formatPaise } from '../src/money';
 import { assertShape, demoServer, memberId, startServer, type TestServer } from './helpers';
 

@@ -1,4 +1,5 @@
-import { confirmPayout, payoutStatus } from '../domain/payouts';
+import { confirmPayout } from '../domain/payouts';
+import { payoutStatus } from '../queries/wallet';
 import type { Command } from './types';
 import { withDatabase } from './types';
 

@@ -1,4 +1,4 @@
-import { findMemberByLogin } from '../domain/members';
+import { findMemberByLogin } from '../queries/members';
 import { deleteSessionsOf } from '../domain/sessions';
 import type { Command } from './types';
 import { withDatabase } from './types';

@@ -2,6 +2,7 @@
 // values, then the caller's check of the current password (`confirm`), then the
 // change, one transaction with its activity line. Refusals are thrown (`Refusal`).
 import type { Db } from '../db';
+import { isTaken } from '../queries/members';
 import { recordActivity } from './activities';
 import { emailOf, isUniqueViolation, passwordProblem, USERNAME_MESSAGE, USERNAME_RULE } from './members';
 import { hashPassword } from './passwords';
@@ -11,18 +12,6 @@ import { line } from './texts';
 
 /** The check of the member's current password; throws its refusal. */
 export type Confirm = () => Promise<void>;
-
-/**
- * Whether a member (other than `exceptId`, when given) has the user name or e-mail
- * (letter case ignored, as the database compares them).
- */
-export async function isTaken(db: Db, column: 'username' | 'email', value: string, exceptId?: number): Promise<boolean> {
-  const row =
-    exceptId === undefined
-      ? await db.prepare(`SELECT 1 FROM members WHERE ${column} = ?`).get(value)
-      : await db.prepare(`SELECT 1 FROM members WHERE ${column} = ? AND id <> ?`).get(value, exceptId);
-  return row !== undefined;
-}
 
 /** Sets the fields, logs `activity` and, with `endSessions`, signs the member out everywhere. */
 async function change(db: Db, memberId: number, sets: Record<string, string>, activity: string, endSessions = false): Promise<void> {

@@ -5,7 +5,7 @@
 // tree: the money and the placement are the business's to settle.
 import type { Db } from '../db';
 import { recordActivity } from './activities';
-import { balanceOf } from './ledger';
+import { balanceOf } from '../queries/wallet';
 import { deleteSessionsOf } from './sessions';
 
 export interface DeletionRequestRow {

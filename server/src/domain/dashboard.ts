@@ -2,8 +2,8 @@
 // the team counters kept at placement, the orders and the payouts.
 import type { Db } from '../db';
 import { formatPaise } from '../money';
-import { fullNameOf } from './members';
-import { PAYOUT_TOTALS_SQL } from './payouts';
+import { fullNameOf } from '../queries/members';
+import { PAYOUT_TOTALS_SQL } from '../queries/wallet';
 import { percentChange, percentOf, periodsOf } from './periods';
 import { monthKey, type Leg } from './tree';
 import { WALLET_FIGURES_SQL, walletParams, type WalletFigures } from './walletTotals';

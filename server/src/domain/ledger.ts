@@ -3,6 +3,7 @@
 // entry's transaction). Amounts are whole paise (integers).
 import crypto from 'node:crypto';
 import type { Db } from '../db';
+import { balanceOf } from '../queries/wallet';
 
 /** Raised by `debit` when the balance would go below zero. */
 export class InsufficientBalanceError extends Error {
@@ -41,13 +42,6 @@ export interface LedgerEntryRef {
 /** A fresh transaction id such as "TXN5F3A9C01D2E4". */
 export function newTransactionId(prefix = 'TXN'): string {
   return prefix + crypto.randomBytes(6).toString('hex').toUpperCase();
-}
-
-/** The member's balance in paise (the running value of their ledger entries). */
-export async function balanceOf(db: Db, memberId: number): Promise<number> {
-  return (
-    (await db.prepare("SELECT credit - debit FROM wallet_totals WHERE member_id = ? AND period = ''").pluck().get<number>(memberId)) ?? 0
-  );
 }
 
 function checkAmount(name: string, n: number | undefined, positive: boolean): void {

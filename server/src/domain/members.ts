@@ -1,9 +1,10 @@
-// Members: lookup and creation (with placement in the binary tree).
+// Members: the sign-up rules and creation (with placement in the binary tree). Look-ups: queries/members.ts.
 import isEmail from 'validator/lib/isEmail';
-import { isStorableText, type Db } from '../db';
+import type { Db } from '../db';
+import type { Leg } from '../queries/members';
 import { recordActivity } from './activities';
 import { hashPassword, hashPasswordSync, needsRehash } from './passwords';
-import { findPlacement, isPositionFree, recordPlacement, type Leg } from './tree';
+import { findPlacement, isPositionFree, recordPlacement } from './tree';
 
 /** The rules of user names, e-mail addresses and passwords (registration and account changes). */
 export const USERNAME_RULE = /^[A-Za-z0-9][A-Za-z0-9_.-]{2,29}$/;
@@ -30,61 +31,6 @@ export function isUniqueViolation(e: unknown): boolean {
   return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
 }
 
-/** A row of the members table, as the database holds it. */
-export interface MemberRow {
-  id: number;
-  username: string;
-  email: string;
-  first_name: string;
-  last_name: string;
-  phone: string;
-  address: string;
-  city: string;
-  zip_code: string;
-  country_id: number | null;
-  state_id: number | null;
-  gender: '' | 'male' | 'female';
-  date_of_birth: string;
-  profile_picture: string;
-  cover_photo: string;
-  sponsor_id: number | null;
-  parent_id: number | null;
-  leg: Leg | null;
-  left_volume: number;
-  right_volume: number;
-  left_carry: number;
-  right_carry: number;
-  password_hash: string;
-  transaction_password_hash: string;
-  bank_name: string;
-  acc_holder_name: string;
-  acc_number: string;
-  branch: string;
-  ifsc: string;
-  paypal_email: string;
-  wallet_address: string;
-  created_at: string;
-  updated_at: string;
-}
-
-/** The member with this id, or undefined. */
-export function memberById(db: Db, id: number): Promise<MemberRow | undefined> {
-  return db.prepare('SELECT * FROM members WHERE id = ?').get<MemberRow>(id);
-}
-
-/** The member whose user name or e-mail address is `login` (letter case ignored), or undefined. */
-export async function findMemberByLogin(db: Db, login: string): Promise<MemberRow | undefined> {
-  if (!isStorableText(login)) return undefined;
-  return db
-    .prepare('SELECT * FROM members WHERE username = @login OR email = @login ORDER BY username = @login DESC LIMIT 1')
-    .get<MemberRow>({ login });
-}
-
-/** The stored hash of the member's login or transaction password, or undefined. */
-export function passwordHashOf(db: Db, memberId: number, column: 'password_hash' | 'transaction_password_hash'): Promise<string | undefined> {
-  return db.prepare(`SELECT ${column} FROM members WHERE id = ?`).pluck().get<string>(memberId);
-}
-
 /**
  * After a successful check of `plain` against `stored`: when `stored` is of an older
  * kind or cost, stores a fresh hash in its place, unless the password changed meanwhile.
@@ -99,11 +45,6 @@ export async function rehashIfDated(
   if (!needsRehash(stored)) return;
   const fresh = await hashPassword(plain);
   await db.prepare(`UPDATE members SET ${column} = ? WHERE id = ? AND ${column} = ?`).run(fresh, memberId, stored);
-}
-
-/** "First Last", without stray spaces when a part is empty. */
-export function fullNameOf(m: Pick<MemberRow, 'first_name' | 'last_name'>): string {
-  return [m.first_name, m.last_name].filter((x) => x !== '').join(' ');
 }
 
 export interface NewMember {

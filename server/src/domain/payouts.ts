@@ -36,22 +36,6 @@ export async function requestPayout(db: Db, p: PayoutRequest): Promise<number> {
   });
 }
 
-/** The SQL of `payoutTotals` (parameter `@id`, the member). */
-export const PAYOUT_TOTALS_SQL = `SELECT
-    COALESCE(SUM(CASE WHEN status = 'pending' THEN amount END), 0) AS pending,
-    COALESCE(SUM(CASE WHEN status = 'confirmed' THEN amount END), 0) AS confirmed
-  FROM payouts WHERE member_id = @id`;
-
-/** Paise of the member's payouts still pending and confirmed. */
-export async function payoutTotals(db: Db, memberId: number): Promise<{ pending: number; confirmed: number }> {
-  return (await db.prepare(PAYOUT_TOTALS_SQL).get<{ pending: number; confirmed: number }>({ id: memberId }))!;
-}
-
-/** The status of a payout ('pending', 'confirmed', 'rejected'), or undefined. */
-export function payoutStatus(db: Db, payoutId: number): Promise<string | undefined> {
-  return db.prepare('SELECT status FROM payouts WHERE id = ?').pluck().get<string>(payoutId);
-}
-
 /** Marks a pending payout confirmed (paid out). False when it is not pending. */
 export async function confirmPayout(db: Db, payoutId: number, at = new Date()): Promise<boolean> {
   const r = await db

@@ -1,6 +1,7 @@
 // A member's own profile change: the rules on the typed values, in their order, then the write.
 import type { Db } from '../db';
-import { isCountryOffered, isStateOffered, updateProfile, type ProfileChange } from '../queries/profile';
+import { isCountryOffered, isStateOffered } from '../queries/profile';
+import { recordActivity } from './activities';
 import { refuse } from './refusal';
 import { line } from './texts';
 
@@ -69,4 +70,31 @@ async function profileChangeOf(db: Db, f: ProfileForm, now: Date): Promise<Profi
 /** Checks and stores a "profile-update" body. */
 export async function changeProfile(db: Db, memberId: number, f: ProfileForm, now = new Date()): Promise<void> {
   await updateProfile(db, memberId, await profileChangeOf(db, f, now), now);
+}
+
+export interface ProfileChange {
+  first_name: string;
+  last_name: string;
+  date_of_birth: string;
+  gender: 'male' | 'female';
+  phone: string;
+  country_id: number;
+  state_id: number;
+  city: string;
+  zip_code: string;
+  address: string;
+}
+
+/** Writes a checked "profile-update" and logs it. */
+export async function updateProfile(db: Db, memberId: number, change: ProfileChange, now = new Date()): Promise<void> {
+  await db.transaction(async (db) => {
+    await db
+      .prepare(
+        `UPDATE members SET first_name = @first_name, last_name = @last_name, date_of_birth = @date_of_birth,
+           gender = @gender, phone = @phone, country_id = @country_id, state_id = @state_id, city = @city,
+           zip_code = @zip_code, address = @address, updated_at = @now WHERE id = @id`,
+      )
+      .run({ ...change, id: memberId, now: now.toISOString() });
+    await recordActivity(db, memberId, 'Profile updated', now);
+  });
 }

@@ -1,10 +1,10 @@
 // Registration: a new member, as a public sign-up or under a named sponsor,
 // placed at the outermost free position of the chosen leg.
 import type { Db } from '../db';
-import { isTaken } from './account';
+import { isTaken , findMemberByLogin } from '../queries/members';
 import { recordActivity } from './activities';
 import { beginCheck, checkKey, failCheck, minutesText, type ThrottleSettings } from './loginThrottle';
-import { createMember, emailOf, findMemberByLogin, isUniqueViolation, passwordProblem, USERNAME_MESSAGE, USERNAME_RULE } from './members';
+import { createMember, emailOf, isUniqueViolation, passwordProblem, USERNAME_MESSAGE, USERNAME_RULE } from './members';
 import { hashPassword } from './passwords';
 import { refuse } from './refusal';
 import { line } from './texts';

@@ -6,10 +6,11 @@
 // sponsor is paid REFERRAL_RATE_PERCENT of the order amount.
 // Volume is hundredths of a PV point; 1 PV earns like ₹1.
 import type { Db } from '../db';
+import type { Leg } from '../queries/members';
 import { formatPaise } from '../money';
 import { credit } from './ledger';
 
-export type Leg = 'L' | 'R';
+export type { Leg };
 
 export const BINARY_RATE_PERCENT = 10;
 export const REFERRAL_RATE_PERCENT = 5;

@@ -4,24 +4,13 @@
 import type { WithdrawSettings } from '../config';
 import { isStorableText, type Db } from '../db';
 import { formatPaise, parseAmountToPaise } from '../money';
+import type { MemberRow } from '../queries/members';
+import { availablePaymentMethods } from '../queries/wallet';
 import { recordActivity } from './activities';
 import { credit, debit, InsufficientBalanceError, newTransactionId } from './ledger';
-import type { MemberRow } from './members';
 import { requestPayout } from './payouts';
 import { refuse } from './refusal';
 import { lineOrBlank } from './texts';
-
-/** The payout methods a member can withdraw to, in this order, with what makes each usable. */
-export const PAYOUT_METHODS = [
-  { name: 'Bank Transfer', configured: (m: MemberRow) => m.bank_name !== '' && m.acc_number !== '' },
-  { name: 'PayPal', configured: (m: MemberRow) => m.paypal_email !== '' },
-  { name: 'Crypto Wallet', configured: (m: MemberRow) => m.wallet_address !== '' },
-] as const;
-
-/** Names of the methods the member has payout details for. */
-export function availablePaymentMethods(m: MemberRow): string[] {
-  return PAYOUT_METHODS.filter((p) => p.configured(m)).map((p) => p.name);
-}
 
 function positiveAmount(text: string): number {
   const paise = parseAmountToPaise(text);

@@ -3,6 +3,7 @@
 // a missing or malformed value). The single-line text rules are in domain/texts.ts.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { line } from '../domain/texts';
+import type { Page } from '../queries/page';
 import { fail, Status } from './envelope';
 
 export type Fields = Record<string, unknown>;
@@ -50,10 +51,7 @@ export function intField(f: Fields, key: string): number | undefined {
   return undefined;
 }
 
-export interface Page {
-  limit: number;
-  offset: number;
-}
+export type { Page };
 
 export const MAX_PAGE_LIMIT = 100;
 export const DEFAULT_PAGE_LIMIT = 10;

@@ -2,7 +2,8 @@
 // the throttle of that check (one count per member and check).
 import type { FastifyInstance } from 'fastify';
 import { checkKey, checkThrottled, minutesText, type PassedCheck } from '../domain/loginThrottle';
-import { passwordHashOf, rehashIfDated } from '../domain/members';
+import { rehashIfDated } from '../domain/members';
+import { passwordHashOf } from '../queries/members';
 import { verifyPassword } from '../domain/passwords';
 import { refuse } from '../domain/refusal';
 

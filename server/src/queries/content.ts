@@ -1,7 +1,7 @@
 // What the business publishes: news, events, documents and the information
 // pages (privacy policy, terms). Pictures and files are served under "/public/".
 import type { Db } from '../db';
-import type { Page } from '../http/fields';
+import type { Page } from './page';
 
 const EVENT_IMAGES = '/public/assets/img/events/';
 const DOCUMENTS = '/public/assets/documents/';

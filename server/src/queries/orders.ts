@@ -1,7 +1,7 @@
 // The order history: the member's orders of one status with their lines.
 import type { Db } from '../db';
 import { formatPaise } from '../money';
-import type { Page } from '../http/fields';
+import type { Page } from './page';
 
 /** "order_status" of the order history: 0 pending, 1 confirmed, 2 cancelled. */
 export const ORDER_STATUSES = ['pending', 'confirmed', 'cancelled'] as const;

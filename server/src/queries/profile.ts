@@ -1,8 +1,7 @@
-// Members' details as "profile" shows them, their changes, and the catalogue
-// of countries and states.
+// Members' details as "profile" shows them, and the catalogue of countries and
+// states. Changes: domain/profile.ts.
 import type { Db } from '../db';
-import { recordActivity } from '../domain/activities';
-import { fullNameOf, type MemberRow } from '../domain/members';
+import { fullNameOf, type MemberRow } from './members';
 
 interface CountryRow {
   id: number;
@@ -148,31 +147,4 @@ export async function isCountryOffered(db: Db, countryId: number): Promise<boole
 /** Whether the state is offered and belongs to the country. */
 export async function isStateOffered(db: Db, stateId: number, countryId: number): Promise<boolean> {
   return (await db.prepare('SELECT 1 FROM states WHERE id = ? AND country_id = ? AND status = 1').get(stateId, countryId)) !== undefined;
-}
-
-export interface ProfileChange {
-  first_name: string;
-  last_name: string;
-  date_of_birth: string;
-  gender: 'male' | 'female';
-  phone: string;
-  country_id: number;
-  state_id: number;
-  city: string;
-  zip_code: string;
-  address: string;
-}
-
-/** Writes a checked "profile-update" and logs it. */
-export async function updateProfile(db: Db, memberId: number, change: ProfileChange, now = new Date()): Promise<void> {
-  await db.transaction(async (db) => {
-    await db
-      .prepare(
-        `UPDATE members SET first_name = @first_name, last_name = @last_name, date_of_birth = @date_of_birth,
-           gender = @gender, phone = @phone, country_id = @country_id, state_id = @state_id, city = @city,
-           zip_code = @zip_code, address = @address, updated_at = @now WHERE id = @id`,
-      )
-      .run({ ...change, id: memberId, now: now.toISOString() });
-    await recordActivity(db, memberId, 'Profile updated', now);
-  });
 }

@@ -4,8 +4,8 @@
 // two requests that see the same rows.
 import type { Db } from '../db';
 import { formatPaise } from '../money';
-import { fullNameOf } from '../domain/members';
-import type { Page } from '../http/fields';
+import { fullNameOf } from './members';
+import type { Page } from './page';
 
 interface PersonRow {
   username: string;

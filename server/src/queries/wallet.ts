@@ -1,12 +1,44 @@
 // The wallet's figures and lists: figures from the ledger's running values
 // (`wallet_totals`), the payouts and the transfers; every change of money goes through domain/wallet.ts.
 import type { Db } from '../db';
-import { balanceOf } from '../domain/ledger';
 import { formatPaise } from '../money';
-import type { MemberRow } from '../domain/members';
-import { payoutTotals } from '../domain/payouts';
-import { availablePaymentMethods } from '../domain/wallet';
-import type { Page } from '../http/fields';
+import type { MemberRow } from './members';
+import type { Page } from './page';
+
+/** The member's balance in paise (the running value of their ledger entries). */
+export async function balanceOf(db: Db, memberId: number): Promise<number> {
+  return (
+    (await db.prepare("SELECT credit - debit FROM wallet_totals WHERE member_id = ? AND period = ''").pluck().get<number>(memberId)) ?? 0
+  );
+}
+
+/** The SQL of `payoutTotals` (parameter `@id`, the member). */
+export const PAYOUT_TOTALS_SQL = `SELECT
+    COALESCE(SUM(CASE WHEN status = 'pending' THEN amount END), 0) AS pending,
+    COALESCE(SUM(CASE WHEN status = 'confirmed' THEN amount END), 0) AS confirmed
+  FROM payouts WHERE member_id = @id`;
+
+/** Paise of the member's payouts still pending and confirmed. */
+export async function payoutTotals(db: Db, memberId: number): Promise<{ pending: number; confirmed: number }> {
+  return (await db.prepare(PAYOUT_TOTALS_SQL).get<{ pending: number; confirmed: number }>({ id: memberId }))!;
+}
+
+/** The status of a payout ('pending', 'confirmed', 'rejected'), or undefined. */
+export function payoutStatus(db: Db, payoutId: number): Promise<string | undefined> {
+  return db.prepare('SELECT status FROM payouts WHERE id = ?').pluck().get<string>(payoutId);
+}
+
+/** The payout methods a member can withdraw to, in this order, with what makes each usable. */
+export const PAYOUT_METHODS = [
+  { name: 'Bank Transfer', configured: (m: MemberRow) => m.bank_name !== '' && m.acc_number !== '' },
+  { name: 'PayPal', configured: (m: MemberRow) => m.paypal_email !== '' },
+  { name: 'Crypto Wallet', configured: (m: MemberRow) => m.wallet_address !== '' },
+] as const;
+
+/** Names of the methods the member has payout details for. */
+export function availablePaymentMethods(m: MemberRow): string[] {
+  return PAYOUT_METHODS.filter((p) => p.configured(m)).map((p) => p.name);
+}
 
 const TRANSACTION_TYPES = { all: '', credit: 'AND l.amount > 0', debit: 'AND l.amount < 0' } as const;
 

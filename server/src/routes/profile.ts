@@ -1,7 +1,7 @@
 // "profile", "profile-update", "countries" and "state" (repository/profile.ts).
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import { memberById } from '../domain/members';
+import { memberById } from '../queries/members';
 import { changeProfile } from '../domain/profile';
 import { refuse } from '../domain/refusal';
 import { memberIdOf } from '../http/auth';

@@ -8,9 +8,10 @@ import { answerOnce, storedAnswer } from '../domain/idempotency';
 import { memberIdOf } from '../http/auth';
 import { ok, Status } from '../http/envelope';
 import { idempotencyOf, refusalsAnswered } from '../http/idempotency';
-import type { CartChange } from '../queries/shop';
+import type { CartChange } from '../domain/cart';
 import { fields, int, text, toInt } from '../http/schema';
-import { addToCart, cartLines, catalogue, paymentMethods, removeFromCart, setCartQuantity } from '../queries/shop';
+import { cartLines, catalogue, paymentMethods } from '../queries/shop';
+import { addToCart, removeFromCart, setCartQuantity } from '../domain/cart';
 
 /**
  * The "product-checkout" body: lists of product ids and quantities ("12,7"), the method, the

@@ -8,7 +8,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import { withSettled, type PassedCheck } from '../domain/loginThrottle';
-import { memberById, type MemberRow } from '../domain/members';
+import { memberById, type MemberRow } from '../queries/members';
 import { answerOnce, storedAnswer, type IdempotentRequest } from '../domain/idempotency';
 import { placeWithdrawal, transferFunds } from '../domain/wallet';
 import { memberIdOf } from '../http/auth';
