@@ -187,6 +187,8 @@ describe('sessions', () => {
     for (const [method, endpoint, t] of [
       ['GET', 'profile', token],
       ['GET', 'get-dashboard-details', token],
+      ['GET', 'get-dashboard-details', 'made-up'],
+      ['GET', 'get-dashboard-details', ''],
       ['GET', 'countries', ''],
       ['POST', 'state', 'made-up'],
       ['POST', 'profile-update', token],

@@ -138,7 +138,7 @@ test('orders, volume, carry, commissions and payouts follow the data', async () 
   assert.equal(d.total_balance, '75.00');
 });
 
-test('on PostgreSQL a dashboard request takes two round trips: the session and the dashboard', { skip: !onPostgres && 'PostgreSQL only' }, async () => {
+test('on PostgreSQL a dashboard request is one round trip: the session and the dashboard in one statement', { skip: !onPostgres && 'PostgreSQL only' }, async () => {
   await dashboard();
   const query = pg.Client.prototype.query;
   let sent = 0;
@@ -152,5 +152,5 @@ test('on PostgreSQL a dashboard request takes two round trips: the session and t
   } finally {
     pg.Client.prototype.query = query;
   }
-  assert.equal(sent, 2);
+  assert.equal(sent, 1);
 });

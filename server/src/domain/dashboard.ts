@@ -5,6 +5,7 @@ import { formatPaise } from '../money';
 import { fullNameOf } from '../queries/members';
 import { PAYOUT_TOTALS_SQL } from '../queries/wallet';
 import { percentChange, percentOf, periodsOf } from './periods';
+import { hashToken, resolveSession } from './sessions';
 import { monthKey, type Leg } from './tree';
 import { WALLET_FIGURES_SQL, walletParams, type WalletFigures } from './walletTotals';
 
@@ -71,6 +72,13 @@ const DASHBOARD_PG_SQL = `SELECT
     (SELECT COALESCE(json_agg(x ORDER BY x.leg), '[]'::json) FROM (${CHILDREN_SQL}) AS x) AS children,
     (SELECT COALESCE(json_agg(x ORDER BY x.joined_at DESC, x.id DESC), '[]'::json) FROM (${NEWEST_SQL}) AS x) AS newest`;
 
+/**
+ * PostgreSQL: the same for the member of a session token, no row without a
+ * live session: the session and the dashboard in one round trip.
+ */
+const SESSION_DASHBOARD_PG_SQL = `WITH s AS (SELECT member_id AS id FROM sessions WHERE token_hash = @tokenHash AND expires_at > @now)
+  SELECT s.id AS member_id, ${DASHBOARD_PG_SQL.replace(/^SELECT/, '').replace(/@id\b/g, 's.id')} FROM s`;
+
 interface Figures {
   carry: { left_carry: number; right_carry: number };
   money: WalletFigures;
@@ -113,7 +121,22 @@ async function figuresOf(db: Db, memberId: number, now: Date): Promise<Figures> 
 
 /** The "get-dashboard-details" data of a member, keys in the order the app writes them back. */
 export async function dashboardOf(db: Db, memberId: number, now = new Date()) {
-  const { carry, money, ord, pay, latest, team, children, newest } = await figuresOf(db, memberId, now);
+  return shaped(await figuresOf(db, memberId, now));
+}
+
+/** The dashboard of the member of a session token, or null without a live session (on PostgreSQL one statement). */
+export async function dashboardOfSession(db: Db, token: string, now = new Date()) {
+  if (db.engine !== 'postgres') {
+    const memberId = await resolveSession(db, token, now);
+    return memberId === null ? null : dashboardOf(db, memberId, now);
+  }
+  const row = await db
+    .prepare(SESSION_DASHBOARD_PG_SQL)
+    .get<Figures & { member_id: number }>({ ...paramsOf(0, now), tokenHash: hashToken(token), now: now.toISOString() });
+  return row === undefined ? null : shaped(row);
+}
+
+function shaped({ carry, money, ord, pay, latest, team, children, newest }: Figures) {
   return {
     news_details: [] as unknown[],
     today_user: String(team.today),

@@ -28,6 +28,11 @@ export function memberIdOf(req: FastifyRequest): number {
   return req.memberId;
 }
 
+/** The answer to a request without a live session on a member route. */
+export function sessionExpired(req: FastifyRequest) {
+  return fail(Status.SESSION_EXPIRED, SESSION_EXPIRED_MESSAGE, req.routeOptions.config.failureData ?? null);
+}
+
 /** Installs the master-key and session checks for every request under "/api/". */
 export function registerAuthHooks(app: FastifyInstance): void {
   app.decorateRequest('memberId', null);
@@ -49,10 +54,9 @@ export function registerAuthHooks(app: FastifyInstance): void {
     }
     const token = bearerToken(req.headers.authorization);
     req.sessionToken = token;
-    req.memberId = token === '' ? null : await resolveSession(app.db, token);
     const config = req.routeOptions.config;
-    if (req.memberId === null && !config.public) {
-      return reply.send(fail(Status.SESSION_EXPIRED, SESSION_EXPIRED_MESSAGE, config.failureData ?? null));
-    }
+    if (config.sessionInHandler && token !== '') return;
+    req.memberId = token === '' ? null : await resolveSession(app.db, token);
+    if (req.memberId === null && !config.public) return reply.send(sessionExpired(req));
   });
 }

@@ -30,6 +30,12 @@ declare module 'fastify' {
      * (`fail(status, message, data ?? failureData)`).
      */
     refused?: (message: string, status: number, data: unknown) => unknown;
+    /**
+     * The handler looks the session up itself, in the statement of its answer (one
+     * round trip on PostgreSQL): the hook leaves `memberId` null for a sent token,
+     * and the handler answers `sessionExpired(req)` when the token has no live session.
+     */
+    sessionInHandler?: boolean;
   }
 }
 

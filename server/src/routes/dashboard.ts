@@ -1,11 +1,15 @@
 // "get-dashboard-details".
 import type { FastifyPluginAsync } from 'fastify';
-import { dashboardOf } from '../domain/dashboard';
-import { memberIdOf } from '../http/auth';
+import { dashboardOfSession } from '../domain/dashboard';
+import { sessionExpired } from '../http/auth';
 import { ok } from '../http/envelope';
 
 const dashboard: FastifyPluginAsync = async (app) => {
-  app.get('/get-dashboard-details', async (req) => ok(await dashboardOf(app.db, memberIdOf(req)), 'Dashboard details'));
+  // The session is read in the dashboard's own statement.
+  app.get('/get-dashboard-details', { config: { sessionInHandler: true } }, async (req) => {
+    const data = await dashboardOfSession(app.db, req.sessionToken);
+    return data === null ? sessionExpired(req) : ok(data, 'Dashboard details');
+  });
 };
 
 export default dashboard;
