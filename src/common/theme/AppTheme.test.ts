@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { AppTheme, appFonts } from './AppTheme';
+import { AppColors, AppTheme, appFonts } from './AppTheme';
 
 const ROOT = path.join(__dirname, '../../..');
 const read = (file: string) => fs.readFileSync(path.join(ROOT, file), 'utf8');
@@ -9,9 +9,11 @@ const read = (file: string) => fs.readFileSync(path.join(ROOT, file), 'utf8');
 describe('AppTheme', () => {
   const t = AppTheme.themeData;
 
-  it('is one light theme, built once and shared', () => {
-    expect(AppTheme.themeData).toBe(t);
+  it('is one light theme in the named colours, built once: the text styles screens read are its type scale', () => {
     expect(t.dark).toBe(false);
+    expect([t.colors.primary, t.colors.background, t.colors.onSurface]).toEqual([AppColors.primary, AppColors.background, AppColors.onSurface]);
+    // A theme built again on each read would hand screens other style objects than the provider's.
+    expect(AppTheme.text).toBe(t.fonts);
   });
 
   it('the browser bar, the installed web app and the Android icon show the primary colour; the web app starts on the background colour', () => {
