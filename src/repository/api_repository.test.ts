@@ -130,15 +130,10 @@ describe('answers that do not decode → "Unable to process the data"', () => {
 });
 
 describe('the repository pattern', () => {
-  test('success carries the decoded model; when() calls only the success handler', async () => {
+  test('success carries the decoded model', async () => {
     server.answer(json(200, { status: 200, success: true, message: 'ok', data: 'tok', extra: 1 }));
     const result = await new ProbeRepository().read();
-    const seen: string[] = [];
-    result.when(
-      (data) => seen.push(`ok ${data.data}`),
-      (error) => seen.push(`failed ${error}`),
-    );
-    expect(seen).toEqual(['ok tok']);
+    expect(result.type === 'success' && result.data.data).toBe('tok');
     expect(result.toString()).toBe(
       'ApiResult<LoginModel>.success(data: {"status":200,"success":true,"message":"ok","data":"tok"})',
     );

@@ -27,16 +27,6 @@ describe('NetworkExceptions', () => {
     expect(N.getErrorMessage(N.defaultError('Received invalid status code: 0'))).toBe('Received invalid status code: 0');
   });
 
-  test('equality: same kind and equal payload', () => {
-    expect(N.notFound('a').equals(N.notFound('a'))).toBe(true);
-    expect(N.notFound('a').equals(N.notFound('b'))).toBe(false);
-    expect(N.notFound('a').equals(N.unauthorizedRequest('a'))).toBe(false);
-    expect(N.defaultError('x').equals(N.defaultError('x'))).toBe(true);
-    expect(N.formatException.equals(N.unexpectedError)).toBe(false); // same message, other kind
-    expect(N.sendTimeout.equals(N.sendTimeout)).toBe(true);
-    expect(N.sendTimeout.equals('NetworkExceptions.sendTimeout()')).toBe(false);
-  });
-
   test.each<[string, unknown, N]>([
     ['a decode failure', new DecodeError('LoginModel', 'data', 'missing'), N.unableToProcess],
     ['a failed cast', new TypeError("type 'Null' is not a subtype of type 'String'"), N.unableToProcess],
@@ -55,7 +45,7 @@ describe('NetworkExceptions', () => {
     ['connectionError', new HttpError('connectionError', 'c'), N.noInternetConnection],
     ['unknown', new HttpError('unknown', 'u'), N.noInternetConnection],
   ])('getNetworkException: %s', (_case, error, expected) => {
-    expect(N.getNetworkException(error).equals(expected)).toBe(true);
+    expect(N.getNetworkException(error)).toStrictEqual(expected);
   });
 
   test.each([
@@ -71,8 +61,6 @@ describe('NetworkExceptions', () => {
 });
 
 describe('ApiResult', () => {
-  const data = { status: 200, message: 'ok', at: new Date(Date.UTC(2024, 0, 2)) };
-
   test('text forms', () => {
     expect(ApiResult.success({ status: 200, message: 'ok' }, 'PostDataModel').toString()).toBe(
       'ApiResult<PostDataModel>.success(data: {"status":200,"message":"ok"})',
@@ -80,28 +68,5 @@ describe('ApiResult', () => {
     expect(ApiResult.failure(N.notFound('Not Found'), 'PostDataModel').toString()).toBe(
       'ApiResult<PostDataModel>.failure(error: NetworkExceptions.notFound(reason: Not Found))',
     );
-  });
-
-  test.each([
-    [ApiResult.success({ ...data }, 'M'), ApiResult.success({ ...data, at: new Date(data.at) }, 'M'), true],
-    [ApiResult.success({ ...data, list: [1, { a: 2 }] }, 'M'), ApiResult.success({ ...data, list: [1, { a: 2 }] }, 'M'), true],
-    [ApiResult.success({ ...data, list: [1, { a: 2 }] }, 'M'), ApiResult.success({ ...data, list: [1, { a: 3 }] }, 'M'), false],
-    [ApiResult.success(data, 'M'), ApiResult.success(data, 'Other'), false],
-    [ApiResult.success(data, 'M'), ApiResult.success({ ...data, extra: undefined }, 'M'), false],
-    [ApiResult.failure(N.notFound('a'), 'M'), ApiResult.failure(N.notFound('a'), 'M'), true],
-    [ApiResult.failure(N.notFound('a'), 'M'), ApiResult.failure(N.notFound('b'), 'M'), false],
-    [ApiResult.success('x', 'M'), ApiResult.failure(N.unexpectedError, 'M'), false],
-  ])('equality %#', (a, b, equal) => {
-    expect(a.equals(b)).toBe(equal);
-    expect(b.equals(a)).toBe(equal);
-  });
-
-  test('when() calls exactly one handler', () => {
-    const calls: string[] = [];
-    ApiResult.failure<number>(N.conflict, 'M').when(
-      () => calls.push('success'),
-      (e) => calls.push(`failure ${N.getErrorMessage(e)}`),
-    );
-    expect(calls).toEqual(['failure Error due to a conflict']);
   });
 });

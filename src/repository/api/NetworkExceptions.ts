@@ -25,11 +25,6 @@ abstract class Base {
   toString(): string {
     return `NetworkExceptions.${this.kind}(${this.payload()})`;
   }
-
-  /** Same kind with an equal payload. */
-  equals(other: unknown): boolean {
-    return other instanceof Base && other.kind === this.kind && other.payload() === this.payload();
-  }
 }
 
 class Plain<K extends PlainKind> extends Base {
