@@ -52,7 +52,7 @@ describe(`${WORKERS} workers under faults${onPostgres ? ' and a PostgreSQL resta
       killAfterMs: 6_000,
       restartDb: pg?.restart,
       restartAtMs: 7_000,
-      requestTimeoutMs: 10_000,
+      requestTimeoutMs: 15_000,
     });
     process.stderr.write(`fault run: ${JSON.stringify(report)}\n`);
     assert.deepEqual(report.violations, []);

@@ -13,7 +13,9 @@ import { buildServer } from '../src/app';
 import { loadConfig, REPO_ROOT } from '../src/config';
 import { openDatabase, type Db } from '../src/db';
 import { isDatabaseUnavailable } from '../src/db/unavailable';
+import { startReferenceServer } from '../src/spawn';
 import { testDatabase, onPostgres, type TestDatabase } from './database';
+import { workerPids } from './faultLoad';
 import { memberId, tempDir } from './helpers';
 import { tcpProxy, type TcpProxy } from './tcpProxy';
 
@@ -144,6 +146,39 @@ describe('PostgreSQL out of reach or over a limit', { skip: !onPostgres, timeout
     }
     assert.equal((await call(app, 'get-dashboard-details', token)).json.status, 200);
     await assert.rejects(app.db.prepare('SELECT pg_sleep(2)').get(), (e: unknown) => isDatabaseUnavailable(e));
+  });
+
+  test('workers that die while the database is down keep being restarted; once it returns every worker is back and serving', async () => {
+    const server = await startReferenceServer({ workers: 2, env: { SERVER_DATA_DIR: dir, DATABASE_URL: proxiedUrl, SERVER_DB_THROWAWAY: '1', SERVER_SEED: '0' } });
+    try {
+      const first = await workerPids(server.pid);
+      assert.equal(first.length, 2);
+      await proxy.cut();
+      for (const pid of first) process.kill(pid, 'SIGKILL');
+      // Their successors cannot start without the database; the primary keeps trying.
+      await new Promise((r) => setTimeout(r, 3000));
+      await proxy.restore();
+      let pids: number[] = [];
+      for (let i = 0; i < 300 && pids.length < 2; i++) {
+        await new Promise((r) => setTimeout(r, 100));
+        pids = await workerPids(server.pid);
+      }
+      assert.equal(pids.length, 2, 'both workers are back');
+      assert.ok(pids.every((p) => !first.includes(p)));
+      let served = false;
+      for (let i = 0; i < 300 && !served; i++) {
+        const r = await fetch(`${server.origin}/api/login`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'master-key': server.masterKey },
+          body: JSON.stringify({ email: 'demo', password: server.demo.password }),
+        }).catch(() => null);
+        served = r !== null && r.status === 200 && ((await r.json()) as { status: number }).status === 200;
+        if (!served) await new Promise((r) => setTimeout(r, 100));
+      }
+      assert.ok(served, 'the cluster serves again');
+    } finally {
+      await server.stop();
+    }
   });
 
   test('start-up refuses a database that may lose committed writes, unless it is declared a throwaway', async () => {
