@@ -92,10 +92,12 @@ module.exports = defineConfig([
     },
   },
   {
-    // Layer boundaries and no import cycles (eslint-plugin-import). Tests and their harnesses
-    // may put several features together; they keep to the no-cycle rule.
+    // Layer boundaries and no import cycles (eslint-plugin-import; `local/import-cycles` also
+    // counts type-only imports, which import/no-cycle skips). Tests and their harnesses may put
+    // several features together; they keep to the no-cycle rules.
     files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
-    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+    plugins: { local: { rules: { 'import-cycles': require('./scripts/eslint/importCycles') } } },
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }], 'local/import-cycles': 'error' },
   },
   {
     files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
