@@ -71,9 +71,10 @@ for (const size of SIZES) {
         const box = await input.evaluate((el: HTMLElement) => {
           const r = el.getBoundingClientRect();
           const cs = getComputedStyle(el);
-          return { x: r.x + parseFloat(cs.paddingLeft), y: r.y + parseFloat(cs.paddingTop), bottom: r.bottom };
+          // The input fills its box: its text line lies inside the padding.
+          return { x: r.x + parseFloat(cs.paddingLeft), y: r.y + parseFloat(cs.paddingTop), bottom: r.bottom - parseFloat(cs.paddingBottom) };
         });
-        const frame = await measure(page.getByTestId(id).locator('xpath=../..'));
+        const frame = await measure(page.getByTestId(`${id}-box`));
         expect(label.y + label.height, id).toBeLessThanOrEqual(box.y + 0.5);
         expect(label.textLines, id).toBe(1);
         expect(Math.abs(label.x - box.x), id).toBeLessThanOrEqual(0.5);

@@ -90,20 +90,26 @@ describe('password entries', () => {
     expect(user.text).toBe('Demo User');
   });
 
-  it('a login label rests on the empty text line and floats above the text on focus or with text', () => {
+  it('a login label rests centred on the empty entry and floats to the top on focus or with text, in a box of one height', () => {
     const user = new EditableText();
     renderWithHost(<CustomTextField.LocalTxtField controller={user} />);
     const label = () => StyleSheet.flatten(screen.getByTestId('input-email-username-label').props.style);
+    const boxHeight = () => StyleSheet.flatten(screen.getByTestId('input-email-username-box').props.style).height;
     const input = screen.getByTestId('input-email-username');
-    expect(label()).toMatchObject({ position: 'absolute', left: 10, fontSize: 15 });
+    const resting = { position: 'absolute', top: 14, fontSize: 15, lineHeight: 22 };
+    const floated = { position: 'absolute', top: 5, fontSize: 12, lineHeight: 16 };
+    expect(label()).toMatchObject(resting);
+    expect(boxHeight()).toBe(52);
     fireEvent(input, 'focus');
-    expect(label().position).toBeUndefined();
-    expect(label().fontSize).toBe(12);
+    expect(label()).toMatchObject(floated);
+    expect(screen.getByTestId('input-email-username-focus')).toBeTruthy();
     fireEvent.changeText(input, 'demo');
     fireEvent(input, 'blur');
-    expect(label().position).toBeUndefined();
+    expect(label()).toMatchObject(floated);
+    expect(screen.queryByTestId('input-email-username-focus')).toBeNull();
+    expect(boxHeight()).toBe(52);
     act(() => void (user.text = ''));
-    expect(label().position).toBe('absolute');
+    expect(label()).toMatchObject(resting);
   });
 
   it('the login password label keeps its trailing space', () => {

@@ -118,47 +118,53 @@ export function FormTextFieldPassword({ label, controller, onToggle, visible, te
 }
 
 /**
- * The login entries: a filled box whose label rests on the text line while the entry is empty and
- * unfocused, and floats above the text, at the same inset, once there is text or focus.
+ * The login entries: a filled box of one height in every state, which the input fills (a tap
+ * anywhere in it but on the eye focuses the entry). The label rests whole, centred, on the
+ * empty entry and floats to the top once there is text or focus; it is drawn over the input
+ * and moves nothing. Focus shows as the box's own border in the primary colour.
  */
 function LoginEntry(props: {
   label: string;
   controller: EditableText;
   secure?: boolean;
   right?: React.ReactNode;
+  /** Enter (the keyboard's "go" key). */
+  onSubmit?: () => void;
   testID: string;
 }) {
   const text = useEditableText(props.controller);
   const [focused, setFocused] = useState(false);
   const floated = focused || text !== '';
   return (
-    <View style={[styles.loginBox, styles.row]}>
-      <View style={[styles.flex, styles.loginContent]}>
+    <View style={[styles.loginBox, styles.row, focused && styles.loginBoxFocused]} testID={`${props.testID}-box`}>
+      <NativeTextInput
+        value={text}
+        onChangeText={(t) => write(props.controller, t)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onSubmitEditing={props.onSubmit}
+        returnKeyType={props.onSubmit ? 'go' : undefined}
+        secureTextEntry={props.secure}
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={[styles.loginInput, props.right ? null : styles.loginInputEnd]}
+        selectionColor={AppColors.primary}
+        cursorColor={AppColors.primary}
+        underlineColorAndroid="transparent"
+        accessibilityLabel={props.label.trim()}
+        testID={props.testID}
+      />
+      <View style={styles.loginLabelBox} pointerEvents="none">
         <Text
           style={[styles.loginLabel, floated ? styles.loginLabelFloated : styles.loginLabelResting]}
           numberOfLines={1}
-          pointerEvents="none"
           testID={`${props.testID}-label`}
         >
           {props.label}
         </Text>
-        <NativeTextInput
-          value={text}
-          onChangeText={(t) => write(props.controller, t)}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          secureTextEntry={props.secure}
-          autoCapitalize="none"
-          autoCorrect={false}
-          style={styles.loginInput}
-          selectionColor={AppColors.primary}
-          cursorColor={AppColors.primary}
-          underlineColorAndroid="transparent"
-          accessibilityLabel={props.label.trim()}
-          testID={props.testID}
-        />
       </View>
       {props.right}
+      {focused && <View style={styles.loginFocusRing} pointerEvents="none" testID={`${props.testID}-focus`} />}
     </View>
   );
 }
@@ -168,14 +174,27 @@ export function LocalTxtField({ controller, testID }: { controller: EditableText
   return <LoginEntry label="Email/Username" controller={controller} testID={testID ?? inputTestId('Email/Username')} />;
 }
 
-/** The login screen's password entry ("Password ") with the show/hide eye. */
-export function PasswordField({ controller, onToggle, visible, testID }: { controller: EditableText; onToggle: () => void; visible: boolean; testID?: string }) {
+/** The login screen's password entry ("Password ") with the show/hide eye; Enter runs `onSubmit`. */
+export function PasswordField({
+  controller,
+  onToggle,
+  visible,
+  onSubmit,
+  testID,
+}: {
+  controller: EditableText;
+  onToggle: () => void;
+  visible: boolean;
+  onSubmit?: () => void;
+  testID?: string;
+}) {
   const id = testID ?? inputTestId('Password ');
   return (
     <LoginEntry
       label="Password "
       controller={controller}
       secure={!visible}
+      onSubmit={onSubmit}
       testID={id}
       right={
         <View style={styles.loginEye}>
@@ -193,8 +212,15 @@ export const CustomTextField = {
   passwordField: PasswordField,
 };
 
+// The login box: 52 high in every state (50 inside its 1-pixel border). The floated label's line
+// (16) sits 5 from the top, the text's line (22) below it, 5 from the bottom; the resting label
+// is centred on the whole box.
+const LOGIN_BOX = 52;
+const LABEL_TOP = 5;
 const LABEL_LINE = 16;
 const TEXT_LINE = 22;
+const TEXT_TOP = LABEL_TOP + LABEL_LINE + 1;
+const INNER = LOGIN_BOX - 2;
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
@@ -208,21 +234,40 @@ const styles = StyleSheet.create({
     padding: 0,
     outlineWidth: 0,
   },
-  loginBox: { borderWidth: 1, borderColor: '#C8C8C8', borderRadius: 2, backgroundColor: '#E8F0FE', overflow: 'hidden' },
-  // Text inset 10 at the left and 5 above and below; the label's line sits above the text.
-  loginContent: { paddingLeft: 10, paddingTop: 5, paddingBottom: 5, paddingRight: 10 },
-  loginLabel: { ...AppTheme.text.bodyMedium, color: AppColors.hint, ...weight(500) },
-  loginLabelFloated: { fontSize: 12, lineHeight: LABEL_LINE },
-  // Over the empty text line, at the text's size.
-  loginLabelResting: { position: 'absolute', left: 10, right: 0, top: 5 + LABEL_LINE, fontSize: 15, lineHeight: TEXT_LINE },
+  loginBox: {
+    height: LOGIN_BOX,
+    borderWidth: 1,
+    borderColor: '#C8C8C8',
+    borderRadius: 2,
+    backgroundColor: '#E8F0FE',
+    overflow: 'hidden',
+  },
+  loginBoxFocused: { borderColor: AppColors.primary },
+  // With the box's own border, a 2-pixel frame in the primary colour; it takes no room.
+  loginFocusRing: { ...StyleSheet.absoluteFill, borderWidth: 1, borderColor: AppColors.primary, borderRadius: 1 },
+  loginLabelBox: { ...StyleSheet.absoluteFill, left: 10, right: 10 },
+  loginLabel: { ...AppTheme.text.bodyMedium, color: AppColors.hint, ...weight(500), position: 'absolute', left: 0, right: 0 },
+  loginLabelFloated: { top: LABEL_TOP, fontSize: 12, lineHeight: LABEL_LINE },
+  loginLabelResting: { top: (INNER - TEXT_LINE) / 2, fontSize: 15, lineHeight: TEXT_LINE },
+  // The input fills the box, so a tap anywhere in it lands on the input.
   loginInput: {
     ...AppTheme.text.bodyMedium,
+    flex: 1,
+    alignSelf: 'stretch',
     fontSize: 15,
     lineHeight: TEXT_LINE,
-    height: TEXT_LINE,
     color: AppColors.black,
-    padding: 0,
+    margin: 0,
+    paddingLeft: 10,
+    paddingRight: 0,
+    paddingTop: TEXT_TOP,
+    paddingBottom: INNER - TEXT_TOP - TEXT_LINE,
+    textAlignVertical: 'top',
+    borderWidth: 0,
+    // The box's border is the focus indicator, not the browser's ring around the bare input.
     outlineWidth: 0,
+    ...({ outlineStyle: 'none' } as object), // react-native-web's own, not in the types
   },
-  loginEye: { paddingRight: 12 },
+  loginInputEnd: { paddingRight: 10 },
+  loginEye: { paddingRight: 12, paddingLeft: 8, alignSelf: 'stretch', justifyContent: 'center' },
 });

@@ -50,6 +50,24 @@ export class SnackbarQueue {
     this.showNext();
   }
 
+  /** Runs `run` and tells which snackbars it queued (synchronously). */
+  capture<T>(run: () => T): { result: T; ids: number[] } {
+    const first = this.nextId;
+    const result = run();
+    const ids: number[] = [];
+    for (let id = first; id < this.nextId; id++) ids.push(id);
+    return { result, ids };
+  }
+
+  /** Takes these snackbars away: the one shown at once, the waiting ones from the queue. */
+  drop(ids: readonly number[]): void {
+    if (ids.length === 0) return;
+    const gone = new Set(ids);
+    for (let i = this.pending.length - 1; i >= 0; i--) if (gone.has(this.pending[i].id)) this.pending.splice(i, 1);
+    if (this.state.current !== null && gone.has(this.state.current.id)) this.showNext();
+    else if (this.state.current !== null) this.set({ ...this.state, waiting: this.pending.length });
+  }
+
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => {

@@ -7,6 +7,7 @@ import { frameDone } from '../../../core/testing';
 import { closedPort, json, startFixture, type Fixture } from '../../../repository/testing/fixtureServer';
 import { setConfigForTests } from '../../../common/config';
 import { stackNames } from '../../../routes/testing';
+import { CustomAlert } from '../../../widgets/CustomAlert';
 import { snackbarQueue } from '../../../widgets/SnackbarQueue';
 import { freshStore, recordSnackbars, renderSession, stub } from '../testing/sessionHarness';
 import { AuthController } from './AuthController';
@@ -109,6 +110,25 @@ describe('login and logout through AuthController', () => {
     expect(LocalStorage.getToken()).toBe('');
     expect(stackNames()).toEqual(['/login']);
     expect(auth.loading).toBe(false);
+  });
+
+  test('a sign-in takes the login form\'s messages away, shown and queued; a message of the new screen still shows', async () => {
+    const { auth } = renderSession(pages, '/login');
+    server.answer(json(200, { status: 401, success: false, message: 'Invalid email/username or password', data: '' }));
+    await act(() => auth.callLoginFunction('demo', 'wrong'));
+    await act(() => auth.callLoginFunction('demo', 'wrong again'));
+    await act(() => auth.callLoginFunction('demo', ''));
+    expect(snackbarQueue.getSnapshot()).toMatchObject({ current: { message: 'Invalid email/username or password' }, waiting: 2 });
+    // A message that is not the form's (an expiry's, say) is left alone.
+    act(() => CustomAlert.ErrorSnackbar('Session expired, please login again'));
+
+    server.answer(loginOk);
+    await act(() => auth.callLoginFunction('demo', 'right'));
+    expect(stackNames()).toEqual(['/home']);
+    expect(snackbarQueue.getSnapshot()).toMatchObject({ current: { message: 'Session expired, please login again' }, waiting: 0 });
+    act(() => snackbarQueue.reset());
+    act(() => CustomAlert.ErrorSnackbar('Unable to process the data'));
+    expect(snackbarQueue.getSnapshot()).toMatchObject({ current: { message: 'Unable to process the data' } });
   });
 
   test('the loading flag is set, and its section refreshed, while the login runs', async () => {

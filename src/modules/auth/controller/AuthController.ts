@@ -9,6 +9,7 @@ import { type ChannelIds, Controller } from '../../../core/Controller';
 import { openAfterStartUp } from '../../../routes/linking';
 import { dropPrepared, offAllNamed, prepareNamed } from '../../../routes/navigation';
 import { CustomAlert } from '../../../widgets/CustomAlert';
+import { snackbarQueue } from '../../../widgets/SnackbarQueue';
 import { dashboardFigures } from '../../home/store/dashboardFigures';
 import { memberProfile } from '../../profile/store/memberProfile';
 import { splashWait } from './splashWait';
@@ -26,6 +27,15 @@ export class AuthController extends Controller<ChannelIds<typeof authIds>> {
   loading = false;
   /** The login password is shown. */
   showPassword = false;
+  /** The snackbars the login form has raised since the last sign-in (a sign-in takes them away). */
+  private formMessages: number[] = [];
+
+  /** Runs `run`, keeping the snackbars it raises as the login form's. */
+  private asForm<T>(run: () => T): T {
+    const { result, ids } = snackbarQueue.capture(run);
+    this.formMessages.push(...ids);
+    return result;
+  }
 
   override onReady(): void {
     void this.initializeAuth();
@@ -54,7 +64,7 @@ export class AuthController extends Controller<ChannelIds<typeof authIds>> {
 
   /** Checks the entries; on a broken rule shows it and sends nothing. */
   async callLoginFunction(user: string, password: string): Promise<void> {
-    if (!CustomAlert.passes(this.saveValidation(user, password))) return;
+    if (!this.asForm(() => CustomAlert.passes(this.saveValidation(user, password)))) return;
     await this.LoginFunc(user, password);
   }
 
@@ -78,15 +88,20 @@ export class AuthController extends Controller<ChannelIds<typeof authIds>> {
     try {
       const login = new AuthRepository().Login(user, password);
       if (Platform.OS === 'web') prepareNamed('/home');
-      await settle(await login, {
-        ok: async (answer) => {
-          await LocalStorage.saveToken(answer.data);
-          await LocalStorage.saveAutoLogin();
-          void dashboardFigures.load();
-          void memberProfile.load();
-          offAllNamed('/home');
-        },
-      });
+      const result = await login;
+      await this.asForm(() =>
+        settle(result, {
+          ok: async (answer) => {
+            await LocalStorage.saveToken(answer.data);
+            await LocalStorage.saveAutoLogin();
+            // The form's refusals are over: the new screen starts without them.
+            snackbarQueue.drop(this.formMessages.splice(0));
+            void dashboardFigures.load();
+            void memberProfile.load();
+            offAllNamed('/home');
+          },
+        }),
+      );
     } finally {
       // Nothing left to drop after a sign-in: "/home" is the stack now.
       dropPrepared();

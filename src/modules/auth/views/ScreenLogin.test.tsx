@@ -56,3 +56,17 @@ test('"here" opens "/register" on top of the login, without an argument', async 
   fireEvent.press(await screen.findByTestId('login-register-link'));
   expect(stackNames()).toEqual(['/login', '/register']);
 });
+
+test('Enter in the password entry signs in as the button does, through the same rules', async () => {
+  renderSession([login, stub('/home')], '/login');
+  const password = await screen.findByTestId('input-password');
+  expect(password.props.returnKeyType).toBe('go');
+  fireEvent(password, 'submitEditing');
+  expect(server.requests).toHaveLength(0); // "Enter Email Address / Username" first
+
+  fireEvent.changeText(screen.getByTestId('input-email-username'), ' demo ');
+  fireEvent.changeText(password, 'secret');
+  fireEvent(password, 'submitEditing');
+  await waitFor(() => expect(stackNames()).toEqual(['/home']));
+  expect(JSON.parse(server.requests[0].body.toString())).toEqual({ email: 'demo', password: 'secret' });
+});

@@ -34,6 +34,8 @@ export function ScreenLogin() {
     },
     [user, password],
   );
+  // The button and Enter in the password entry send the same form.
+  const signIn = () => void c.callLoginFunction(user.text.trim(), password.text);
   // The dashboard's code arrives while the member types, so the sign-in never waits for it.
   useEffect(() => whenIdle(prefetchFeaturePages), []);
 
@@ -51,6 +53,7 @@ export function ScreenLogin() {
                 controller={password}
                 visible={c.showPassword}
                 onToggle={() => c.showPasswordFunction()}
+                onSubmit={signIn}
               />
             )}
           </Section>
@@ -58,7 +61,7 @@ export function ScreenLogin() {
           <CustomButton.textButton
             label="Sign In"
             icon={<FontAwesome5 name="sign-out-alt" solid size={16} color={AppColors.white} />}
-            onPress={() => void c.callLoginFunction(user.text.trim(), password.text)}
+            onPress={signIn}
           />
           {customVerticalGap(15)}
           <View style={styles.registerLine}>
