@@ -121,7 +121,7 @@ describe('privacy page', () => {
   });
 });
 
-test('the upload area opens the picker only while no file is picked; the badge clears it', async () => {
+test('the upload area opens the picker only while no file is picked; the delete badge shows only then and clears it', async () => {
   const picker = jest
     .spyOn(fileHandler, 'customFilePicker')
     .mockResolvedValue(new FilePickerModel('scan.pdf', '/cache/scan.pdf', new Uint8Array([37, 80, 68, 70])));
@@ -130,15 +130,18 @@ test('the upload area opens the picker only while no file is picked; the badge c
   Get.put(KYCController, c);
   renderWithHost(<ScreenKycPost />);
   expect(screen.getByTestId('kyc-upload-placeholder')).toBeTruthy();
+  expect(screen.queryByTestId('kyc-upload-delete')).toBeNull();
 
   await act(async () => fireEvent.press(screen.getByTestId('kyc-upload-area')));
   expect(await screen.findByTestId('kyc-pdf-preview')).toHaveTextContent(/scan\.pdf$/);
+  expect(screen.getByTestId('kyc-upload-delete')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByTestId('kyc-upload-area')));
   expect(picker).toHaveBeenCalledTimes(1);
 
   fireEvent.changeText(screen.getByTestId('input-document-id'), 'N-1');
   act(() => fireEvent.press(screen.getByTestId('kyc-upload-delete')));
   expect(await screen.findByTestId('kyc-upload-placeholder')).toBeTruthy();
+  expect(screen.queryByTestId('kyc-upload-delete')).toBeNull();
   expect(c.documentNumber.text).toBe('');
   await act(async () => fireEvent.press(screen.getByTestId('kyc-upload-area')));
   expect(picker).toHaveBeenCalledTimes(2);
