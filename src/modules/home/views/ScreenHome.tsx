@@ -12,6 +12,7 @@ import { Section, useBackHandler, useFind } from '../../../core/hooks';
 import { Get } from '../../../core/registry';
 import { Screen } from '../../../core/Screen';
 import { offAllNamed, registerOverlay } from '../../../routes/navigation';
+import { usePageTitle } from '../../../routes/pageTitle';
 import { leaveWebApp } from '../../../routes/webHistory';
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import { CustomLoading } from '../../../widgets/CustomLoading';
@@ -177,6 +178,7 @@ export const HomeAppBar = React.memo(function HomeAppBar({ onMenu }: { onMenu: (
 /** The dashboard of "/home", with the navigation drawer. */
 export function ScreenHome() {
   const c = useFind(HomeController);
+  usePageTitle('Dashboard');
   const { width } = useScreenSize();
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The drawer's content is built at the first idle moment after the first figures are drawn

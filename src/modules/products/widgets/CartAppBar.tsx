@@ -46,6 +46,7 @@ function CartButton({ onPress }: { onPress: () => void }) {
 export function cartAppbar({ onCartPress }: { onCartPress: () => void }) {
   return (
     <AppBar
+      pageTitle="Products"
       actions={
         <View style={styles.action}>
           <CartButton onPress={onCartPress} />

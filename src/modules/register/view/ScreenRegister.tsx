@@ -89,7 +89,7 @@ export function ScreenRegister() {
     </View>,
   );
   return (
-    <Screen appBar={<CustomAppBar.appbar />}>
+    <Screen appBar={<CustomAppBar.appbar pageTitle="Register" />}>
       <UnfocusArea>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled" testID="register-form">
           {rows.map((row, i) => (

@@ -46,7 +46,7 @@ function Header() {
 /** "/settings": who is logged in, and the way to the member's own data. */
 export function ScreenSettings() {
   return (
-    <Screen appBar={<CustomAppBar.appbar />}>
+    <Screen appBar={<CustomAppBar.appbar pageTitle="Settings" />}>
       <ScrollView contentContainerStyle={styles.list}>
         <Header />
         {customVerticalGap(10)}
