@@ -8,6 +8,7 @@ import { credit } from '../src/domain/ledger';
 import { formatPaise } from '../src/money';
 import { confirmOrder, createOrder, recordOrderPayment } from '../src/domain/orders';
 import { confirmPayout, requestPayout } from '../src/domain/payouts';
+import { checkWalletTotals } from '../src/domain/walletTotals';
 import { startReferenceServer, type ReferenceServer } from '../src/spawn';
 import { testDatabase, type TestDatabase } from './database';
 
@@ -197,6 +198,8 @@ describe(`${WORKERS} server processes on one database`, { timeout: 240_000 }, ()
       assert.equal(await sumOf("SELECT COUNT(*) FROM ledger_entries WHERE reference = ? AND reason = 'referral_commission'", `order:${o}`), 1, `order ${o}`);
     }
     for (const p of payouts) assert.equal(await sumOf('SELECT COUNT(*) FROM payouts WHERE id = ? AND status = ?', p, 'confirmed'), 1);
+    // The running values the four processes kept equal the ledger's sums.
+    assert.deepEqual(await checkWalletTotals(db), []);
   });
 
   test('50 parallel registrations into one leg: every member at a distinct position', async () => {

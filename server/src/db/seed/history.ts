@@ -10,8 +10,12 @@ import { random, rows } from './members';
 
 const DAY = 24 * 3600 * 1000;
 const SPAN_DAYS = 730;
-/** Entries of the member per transaction. */
-const BATCH = 20_000;
+/**
+ * Entries of the member per transaction. Fewer on PostgreSQL: each entry
+ * updates the member's same few running-value rows, and within one
+ * transaction every update leaves a row version that the next must step over.
+ */
+const BATCH = { sqlite: 20_000, postgres: 1_000 } as const;
 
 const ENTRY = ['id', 'member_id', 'amount', 'reason', 'description', 'counterparty_id', 'reference', 'transaction_id', 'created_at'];
 const TRANSFER = ['from_member_id', 'to_member_id', 'amount', 'reason', 'debit_entry_id', 'credit_entry_id', 'created_at'];
@@ -51,7 +55,7 @@ export async function seedHistory(
   let written = 0;
 
   for (let done = 0; done < count; ) {
-    const size = Math.min(BATCH, count - done);
+    const size = Math.min(BATCH[db.engine], count - done);
     await db.transaction(async (db) => {
       const entry = rows(db, 'ledger_entries', ENTRY);
       const transfer = rows(db, 'fund_transfers', TRANSFER);
