@@ -5,8 +5,8 @@
 import http from 'node:http';
 import { loadConfig } from '../../server/src/config';
 import { openDatabase } from '../../server/src/db';
-import { dashboardOf } from '../../server/src/domain/dashboard';
-import { createSession, resolveSession } from '../../server/src/domain/sessions';
+import { dashboardOfSession } from '../../server/src/domain/dashboard';
+import { createSession } from '../../server/src/domain/sessions';
 import { bearerToken, masterKeyMatches } from '../../server/src/http/auth';
 import { ok } from '../../server/src/http/envelope';
 
@@ -35,12 +35,12 @@ async function main() {
       send(404, '{}');
       return;
     }
-    const id = await resolveSession(db, bearerToken(req.headers.authorization));
-    if (id === null) {
+    const data = await dashboardOfSession(db, bearerToken(req.headers.authorization));
+    if (data === null) {
       send(401, '{}');
       return;
     }
-    send(200, JSON.stringify(ok(await dashboardOf(db, id), 'Dashboard details')));
+    send(200, JSON.stringify(ok(data, 'Dashboard details')));
   });
   server.listen(0, '127.0.0.1', () => {
     const a = server.address() as { port: number };
