@@ -22,10 +22,11 @@ test('the app page, an API answer and a KYC document carry the security headers'
   const appHeaders = app!.headers();
   expectCommonHeaders(appHeaders);
   const policy = appHeaders['content-security-policy'];
-  for (const d of ["default-src 'self'", "script-src 'self' 'unsafe-eval' 'wasm-unsafe-eval'", "connect-src 'self'", "font-src 'self' data:", "object-src 'none'"]) {
+  for (const d of ["default-src 'self'", "script-src 'self'", "connect-src 'self'", "font-src 'self' data:", "object-src 'none'"]) {
     expect(policy).toContain(d);
   }
-  expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+  expect(policy).not.toMatch(/script-src[^;]*'unsafe-(inline|eval)'/);
+  expect(policy).not.toContain("'wasm-unsafe-eval'");
   await expect(page.locator('[data-testid="input-email-username"]:visible')).toBeVisible({ timeout: 20_000 });
 
   const api = (path: string, data?: unknown, token = ''): Promise<APIResponse> =>
@@ -52,4 +53,43 @@ test('the app page, an API answer and a KYC document carry the security headers'
   expect(fileHeaders['cache-control']).toBe('private, no-store');
   expect(fileHeaders['content-disposition']).toMatch(/^inline; filename="kyc-\d+\.png"$/);
   expect(fileHeaders['content-security-policy']).toContain("default-src 'none'");
+});
+
+// A page of its own: its blocked attempts are the point here, not faults for the fixture's CSP check.
+test('the page cannot evaluate text as code: eval, new Function and a string timer are blocked', async ({ context }) => {
+  const page = await context.newPage();
+  await page.goto('/');
+  await expect(page.locator('[data-testid="input-email-username"]:visible')).toBeVisible({ timeout: 20_000 });
+  const violations = page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const seen: string[] = [];
+        document.addEventListener('securitypolicyviolation', (e) => {
+          seen.push(`${e.effectiveDirective}:${e.blockedURI}`);
+          if (seen.length === 3) resolve(seen);
+        });
+      }),
+  );
+  // Run from a task of the page's own (the test's evaluation itself may evaluate anything).
+  const outcomes = await page.evaluate(
+    () =>
+      new Promise<Record<string, string>>((resolve) =>
+        setTimeout(() => {
+          const attempt = (f: () => unknown) => {
+            try {
+              f();
+              return 'ran';
+            } catch (e) {
+              return (e as Error).name;
+            }
+          };
+          // A string given to setTimeout is compiled like eval: blocked, it never runs (and throws nothing).
+          setTimeout('window.ranByTimer = true' as unknown as () => void, 0);
+          resolve({ eval: attempt(() => (0, eval)('1 + 1')), fn: attempt(() => new Function('return 1')()) });
+        }, 0),
+      ),
+  );
+  expect(outcomes).toEqual({ eval: 'EvalError', fn: 'EvalError' });
+  expect(await violations).toEqual(['script-src:eval', 'script-src:eval', 'script-src:eval']);
+  expect(await page.evaluate(() => (window as unknown as { ranByTimer?: boolean }).ranByTimer)).toBeUndefined();
 });

@@ -84,6 +84,8 @@ test('one order, from the catalogue to a fresh dashboard', async ({ page, server
   // Place the order: success, then "Continue" leaves only a new dashboard.
   await visible(page, 'button-place-order').click();
   await expect(page.getByText('Your delivery is on its way and will be arriving soon!')).toBeVisible({ timeout: 15_000 });
+  // The check mark plays to its last frame, drawn as SVG: the disc and the whole mark.
+  await expect(page.locator('[data-testid="success-animation"]:visible svg[data-frame="59"] path')).toHaveCount(2);
   await visible(page, 'button-continue').click();
   await expect(visible(page, 'home-dashboard')).toBeVisible();
   for (const gone of ['button-continue', 'button-place-order', 'cart-button', 'button-checkout']) {

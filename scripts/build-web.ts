@@ -11,8 +11,6 @@ import { precompressDir } from '../server/src/http/webStatic';
 
 export const ROOT = path.resolve(__dirname, '..');
 
-const WASM_SRC = path.join(ROOT, 'node_modules/@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm');
-const WASM_DST = path.join(ROOT, 'public/dotlottie-player.wasm');
 const STAMP = '.build-inputs';
 // Metro's transform cache keeps EXPO_PUBLIC_* values it inlined: clear it when they change.
 const LAST_SETTINGS = path.join(ROOT, 'node_modules/.cache/web-build-settings');
@@ -55,13 +53,6 @@ function inputsHash(o: WebBuildOptions): string {
   return h.digest('hex');
 }
 
-/** The dotlottie web player loads its .wasm from our own origin (no CDN offline). */
-export function ensureLottieWasm(): void {
-  if (fs.existsSync(WASM_DST) || !fs.existsSync(WASM_SRC)) return;
-  fs.mkdirSync(path.dirname(WASM_DST), { recursive: true });
-  fs.copyFileSync(WASM_SRC, WASM_DST);
-}
-
 /**
  * Lets the browser fetch the splash image beside the scripts instead of after them: the first
  * screen draws it as soon as the scripts have run.
@@ -78,7 +69,6 @@ export function preloadSplash(outDir: string): void {
 
 /** Builds (or reuses) the export; returns true when a build ran. Throws when expo fails. */
 export function buildWeb(o: WebBuildOptions): boolean {
-  ensureLottieWasm();
   const outDir = path.resolve(ROOT, o.outDir);
   const hash = inputsHash(o);
   const stampFile = path.join(outDir, STAMP);

@@ -302,7 +302,7 @@ describe('security headers', () => {
       const hash = `'sha256-${crypto.createHash('sha256').update(inline).digest('base64')}'`;
       assert.deepEqual(directives, {
         'default-src': "'self'",
-        'script-src': `'self' 'unsafe-eval' 'wasm-unsafe-eval' ${hash}`,
+        'script-src': `'self' ${hash}`,
         'style-src': "'self' 'unsafe-inline'",
         'font-src': "'self' data:",
         'img-src': "'self' https://api.example.com data: blob: https://img.example.com https://cdn.example.com",

@@ -42,10 +42,9 @@ function hashesOf(html: string): string[] {
 
 /**
  * The web app's policy. Scripts load from the own origin only; inline ones run
- * only when index.html carries them (allowed by their hashes). The animation
- * player compiles WebAssembly ('wasm-unsafe-eval') and its Emscripten bindings
- * build their call wrappers with `new Function` ('unsafe-eval'): without both
- * the success animation does not play. Styles allow inline ones: React Native
+ * only when index.html carries them (allowed by their hashes). Nothing may
+ * evaluate text as code ('unsafe-eval') or compile WebAssembly: the web app
+ * draws its animations as SVG itself. Styles allow inline ones: React Native
  * Web and expo-font create <style> elements at run time, with contents no hash
  * can know beforehand.
  */
@@ -55,7 +54,7 @@ export function webAppPolicy(indexHtml: string, origins: PolicyOrigins): string 
   const images = [...api, 'data:', 'blob:', ...origins.images];
   return [
     "default-src 'self'",
-    `script-src 'self' 'unsafe-eval' 'wasm-unsafe-eval' ${scripts.join(' ')}`.trimEnd(),
+    `script-src 'self' ${scripts.join(' ')}`.trimEnd(),
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
     `img-src ${images.join(' ')}`,
