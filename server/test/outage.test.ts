@@ -1,22 +1,24 @@
 // PostgreSQL that goes away or holds a request up: HTTP 503 with nothing
 // written, the process alive and the next request served once it is back; the
-// start-up refusals of settings that lose commits or connections that do not fit.
+// start-up refusals of settings that lose commits or connections that do not fit;
+// and SQLite locked by another process for longer than its busy timeout.
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { buildServer } from '../src/app';
 import { loadConfig, REPO_ROOT } from '../src/config';
-import { openDatabase, type Db } from '../src/db';
+import { DATABASE_FILE, openDatabase, type Db } from '../src/db';
 import { isDatabaseUnavailable } from '../src/db/unavailable';
 import { startReferenceServer } from '../src/spawn';
 import { testDatabase, onPostgres, type TestDatabase } from './database';
 import { workerPids } from './faultLoad';
-import { memberId, tempDir } from './helpers';
+import { demoServer, memberId, tempDir } from './helpers';
 import { tcpProxy, type TcpProxy } from './tcpProxy';
 
 const run = promisify(execFile);
@@ -214,5 +216,29 @@ describe('PostgreSQL out of reach or over a limit', { skip: !onPostgres, timeout
       });
     }
     await build({ SERVER_DB_POOL_SIZE: String(fits) }, processes);
+  });
+});
+
+describe('SQLite locked by another process past its busy timeout', { skip: onPostgres }, () => {
+  test('a money request answers 503 and writes nothing; reads and, once the lock is gone, writes are served', async () => {
+    const { s, token } = await demoServer();
+    const other = new Database(path.join(s.config.dataDir, DATABASE_FILE));
+    try {
+      const count = () => s.db.prepare('SELECT COUNT(*) FROM fund_transfers').pluck().get<number>();
+      const before = await count();
+      const transfer = () =>
+        s.call('POST', 'transfer-funds', { token, body: { to_user: 'priya', amount: '1.00', password: s.config.demo.password, reason: 'locked' } });
+      other.exec('BEGIN IMMEDIATE');
+      const r = await transfer();
+      assert.equal(r.statusCode, 503);
+      assert.deepEqual(r.json, { status_code: 503, status_message: 'Service unavailable', success: false });
+      assert.equal((await s.call('GET', 'get-dashboard-details', { token })).json.status, 200, 'reads go on (WAL)');
+      other.exec('ROLLBACK');
+      assert.equal(await count(), before);
+      assert.equal((await transfer()).json.status, 200);
+    } finally {
+      other.close();
+      await s.close();
+    }
   });
 });
