@@ -200,8 +200,11 @@ describe('pending checks', () => {
     const token = (await login(m.user, 'Secret#1', HOME)).data;
     const key = `transfer:${m.id}`;
     const add = s.db.prepare('INSERT INTO login_attempts (account_key, created_at, pending, owner) VALUES (?, ?, 1, ?)');
-    // Five checks of a crashed process: two just begun, three older than a minute.
-    for (const ageMs of [1000, 2000, 70_000, 80_000, 90_000]) await add.run(key, new Date(Date.now() - ageMs).toISOString(), 'crashed-process');
+    // Five checks of crashed processes, two just begun, three older than a minute: one never reported, one last heard of 10 s ago.
+    await s.db.prepare('INSERT INTO throttle_owners (owner, seen_at) VALUES (?, ?)').run('silent-process', new Date(Date.now() - 10_000).toISOString());
+    for (const [ageMs, owner] of [[1000, 'crashed-process'], [2000, 'silent-process'], [70_000, 'crashed-process'], [80_000, 'silent-process'], [90_000, 'crashed-process']] as const) {
+      await add.run(key, new Date(Date.now() - ageMs).toISOString(), owner);
+    }
     const started = Date.now();
     const r = await transfer(token, 'Secret#1');
     assert.notEqual(r.status, 429, r.message);

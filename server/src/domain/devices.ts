@@ -19,8 +19,14 @@ export async function knownDevice(db: Db, memberId: number, token: unknown): Pro
   return id ?? null;
 }
 
-/** A new device token of the member. */
+/** A device not signed in from for this long is forgotten (its next login counts as a new device's). */
+const DEVICE_KEPT_MS = 365 * 24 * 3600_000;
+
+/** A new device token of the member; the member's devices unused for a year are forgotten. */
 export async function issueDeviceToken(db: Db, memberId: number, now = new Date()): Promise<string> {
+  await db
+    .prepare('DELETE FROM device_tokens WHERE member_id = ? AND last_used_at < ?')
+    .run(memberId, new Date(now.getTime() - DEVICE_KEPT_MS).toISOString());
   const token = crypto.randomBytes(32).toString('base64url');
   await db
     .prepare('INSERT INTO device_tokens (member_id, token_hash, created_at, last_used_at) VALUES (?, ?, ?, ?)')
