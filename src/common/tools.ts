@@ -3,17 +3,13 @@
  * None of these raises: a failing format gives " ", a failing parse gives undefined,
  * an unparsable amount counts as 0.
  */
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parse } from 'date-fns/parse';
 import { dialogStore } from '../widgets/DialogStore';
-
-const DMY_SLASH = 'dd/MM/yyyy';
+import { dayMonthYear, dayMonthYearSlashed, parseDayMonthYearSlashed } from './dateText';
 
 /** "05 Mar, 2024"; " " for an invalid date. */
 export function formatDateDMY(date: Date): string {
   try {
-    return format(date, 'dd MMM, yyyy');
+    return dayMonthYear(date);
   } catch {
     return ' ';
   }
@@ -23,7 +19,7 @@ export function formatDateDMY(date: Date): string {
 export function formatDateDMYString(date: Date | null | undefined): string {
   if (date == null) return '';
   try {
-    return format(date, DMY_SLASH);
+    return dayMonthYearSlashed(date);
   } catch {
     return ' ';
   }
@@ -33,10 +29,7 @@ export function formatDateDMYString(date: Date | null | undefined): string {
 export function formatDateddMMYY(text: string | null | undefined): Date | undefined {
   if (!text) return undefined;
   try {
-    const date = parse(text, DMY_SLASH, new Date(2000, 0, 1));
-    // The round trip rejects rolled-over days (31/02) and short forms (5/3/24).
-    if (!isValid(date) || format(date, DMY_SLASH) !== text) return undefined;
-    return date;
+    return parseDayMonthYearSlashed(text);
   } catch {
     return undefined;
   }

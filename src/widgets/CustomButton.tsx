@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { format } from 'date-fns/format';
+import { monthDayYear } from '../common/dateText';
 import { AppColors, AppTheme, weight } from '../common/theme/AppTheme';
 import { FieldLabel, fieldStyles } from './FieldLabel';
 import { buttonTestId } from './testIds';
@@ -33,7 +33,7 @@ export function TextButton({ onPress, label, icon, testID }: TextButtonProps) {
 }
 
 /** "Jan 5, 2024" (the default locale's "yMMMd"). */
-export const formatSelectedDate = (date: Date): string => format(date, 'MMM d, yyyy');
+export const formatSelectedDate = (date: Date): string => monthDayYear(date);
 
 export interface DateSelectionProps {
   date: Date | null | undefined;
