@@ -1,10 +1,10 @@
 import { registerRootComponent } from 'expo';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import React, { type ComponentType, useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { _print } from './common/general';
 import { LocalStorage } from './common/helpers/local_storage';
+import { lockPortrait } from './common/helpers/portrait';
 import { SplashImage } from './modules/splash/views/SplashImage';
 
 type Loaded = { app: ComponentType } | { error: string };
@@ -40,7 +40,7 @@ export async function startUp(load: () => ComponentType = loadMyApp): Promise<Lo
   try {
     await LocalStorage.open();
     try {
-      await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+      await lockPortrait();
     } catch {
       // Not supported on the web; app.json keeps native builds portrait anyway.
     }
