@@ -2,6 +2,9 @@ import { defineConfig } from '@playwright/test';
 import os from 'node:os';
 
 import { RUN_ID } from './e2e/support/paths';
+import { findChromium } from './scripts/chromium';
+
+const chromium = findChromium();
 
 /**
  * E2E_WORKERS when it is a whole number from 1 to 32, else half the cores, 2 to 8: each worker
@@ -14,7 +17,7 @@ export function e2eWorkers(setting: string | undefined, cores: number): number {
 }
 
 // Browser tests of the web export against a fresh reference server (see e2e/support/global-setup.ts).
-// The system Chromium is used; Playwright never downloads a browser here.
+// CHROMIUM_PATH, the system Chromium, or one Playwright installed (scripts/chromium.ts); Playwright never downloads a browser here.
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -34,7 +37,7 @@ export default defineConfig({
     hasTouch: true,
     trace: 'retain-on-failure',
     launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+      executablePath: chromium.found ? chromium.executablePath : process.env.CHROMIUM_PATH,
       args: [
         '--disable-gpu',
         '--disable-quic',

@@ -1,5 +1,6 @@
 // `npm start`: the demo on one origin. Builds the web export for the local reference server,
-// which serves it beside "/api/" (default http://127.0.0.1:8787, data in .data/). Ctrl-C stops it.
+// which serves it beside "/api/" (default http://127.0.0.1:8787, data in .data/, the export in
+// web-build/ or WEB_BUILD_DIR). Ctrl-C stops it.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
@@ -25,7 +26,7 @@ function buildWebApp(outDir: string, origin: string, masterKey: string): Promise
 async function start() {
   const s = localSettings();
   await assertPortFree(s, 'npm start');
-  const webDir = path.join(ROOT, 'web-build');
+  const webDir = process.env.WEB_BUILD_DIR ? path.resolve(process.env.WEB_BUILD_DIR) : path.join(ROOT, 'web-build');
   process.stdout.write(`Building the web app for ${s.appOrigin} ...\n`);
   await buildWebApp(webDir, s.appOrigin, s.masterKey);
   const { origin } = await startLocalServer(s, supervisor, webDir);

@@ -6,6 +6,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { findChromium, INSTALL_CHROMIUM } from './chromium';
 import { describeCounts, e2eCounts, type E2ECounts } from './e2eCounts';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -123,6 +124,12 @@ async function runStage(stage: Stage, buffered: boolean): Promise<Outcome> {
 }
 
 async function main(): Promise<number> {
+  // The browser tests come last: without a Chromium, say so before minutes of other stages.
+  const chromium = findChromium();
+  if (!chromium.found) {
+    process.stderr.write(`npm test: ${chromium.problem}\n${INSTALL_CHROMIUM}\n`);
+    return 1;
+  }
   const outcomes: Outcome[] = [];
   const started = Date.now();
   // The stages that need no terminal of their own run side by side (each waits mostly on one core).

@@ -1,5 +1,7 @@
 // `npm run dev` and `npm start` as a newcomer runs them: a stop signal to npm leaves nothing of
-// them running or listening, and a busy port is reported before anything is built.
+// them running or listening, and a busy port is reported before anything is built. Each run
+// keeps its data and its web export in temporary folders: a demo started from this folder
+// (.data/, web-build/) goes on working while these run.
 import assert from 'node:assert/strict';
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -67,18 +69,39 @@ function alive(pid: number): boolean {
 
 const started: ChildProcess[] = [];
 const dataDirs: string[] = [];
+
+/** Names and times of the files in web-build/ ([] when there is none): what a demo there serves. */
+function webBuildState(): string[] {
+  const dir = path.join(ROOT, 'web-build');
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir, { recursive: true })
+    .map(String)
+    .sort()
+    .map((f) => `${f} ${fs.statSync(path.join(dir, f)).mtimeMs}`);
+}
 after(() => {
   for (const c of started) for (const pid of [c.pid!, ...descendants(c.pid!)]) if (alive(pid)) process.kill(pid, 'SIGKILL');
   for (const d of dataDirs) fs.rmSync(d, { recursive: true, force: true });
 });
 
 /** `group`: npm leads a process group of its own, as in a terminal, where Ctrl-C signals the whole group. */
-function npm(args: string[], env: Record<string, string>, group = false): { child: ChildProcess; output: () => string } {
+function npm(args: string[], env: Record<string, string>, group = false): { child: ChildProcess; output: () => string; webDir: string } {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantorel-run-'));
   dataDirs.push(dataDir);
+  const webDir = path.join(dataDir, 'web-build');
   const child = spawn('npm', args, {
     cwd: ROOT,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', SERVER_DATA_DIR: dataDir, SERVER_LOG_LEVEL: 'silent', ...env },
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      SERVER_DATA_DIR: dataDir,
+      WEB_BUILD_DIR: webDir,
+      SERVER_LOG_LEVEL: 'silent',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: group,
   });
@@ -86,7 +109,7 @@ function npm(args: string[], env: Record<string, string>, group = false): { chil
   let out = '';
   child.stdout!.on('data', (b: Buffer) => (out += b.toString()));
   child.stderr!.on('data', (b: Buffer) => (out += b.toString()));
-  return { child, output: () => out };
+  return { child, output: () => out, webDir };
 }
 
 const exited = (c: ChildProcess) => new Promise<void>((r) => (c.exitCode !== null || c.signalCode !== null ? r() : c.once('exit', () => r())));
@@ -112,6 +135,9 @@ describe('npm run dev', () => {
 });
 
 describe('npm start', () => {
+  const demoExport = webBuildState();
+  after(() => assert.deepEqual(webBuildState(), demoExport, 'web-build/ changed under a demo that serves it'));
+
   test('a busy port is reported with what to do, before building', { timeout: 60_000 }, async () => {
     const busy = net.createServer();
     await new Promise<void>((r) => busy.listen(0, '127.0.0.1', r));
@@ -133,9 +159,11 @@ describe('npm start', () => {
   for (const signal of ['SIGTERM', 'SIGINT'] as const) {
     test(`${signal} during the web build ends the build and everything under it`, { timeout: 120_000 }, async () => {
       const port = await freePort();
-      // A web-build/ made for another origin: the build must run (and is cut short).
+      // A fresh folder of its own: the build must run (and is cut short).
       const run = npm(['start'], { SERVER_PORT: String(port), EXPO_PUBLIC_SERVER_ORIGIN: `http://127.0.0.1:${port}` }, signal === 'SIGINT');
-      await waitFor('expo export to start', 60_000, () => descendants(run.child.pid!).some((p) => /expo\S*\s+export/.test(cmdline(p))));
+      const exports = () => descendants(run.child.pid!).map(cmdline).filter((c) => /expo\S*\s+export/.test(c));
+      await waitFor('expo export to start', 60_000, () => exports().length > 0);
+      assert.ok(exports().every((c) => c.includes(`--output-dir ${run.webDir} `)), `exports into its own folder: ${exports().join('\n')}`);
       const tree = descendants(run.child.pid!);
       if (signal === 'SIGINT') process.kill(-run.child.pid!, signal);
       else run.child.kill(signal);
