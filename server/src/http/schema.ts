@@ -3,7 +3,7 @@
 // of the envelope when the field is missing or not of its JSON type. Rules a
 // schema cannot say (trimming, lengths after trimming, cross-field checks,
 // database look-ups) stay in the handlers.
-import { Type, type Static, type TObject, type TProperties, type TSchema, type TUnsafe } from '@sinclair/typebox';
+import { Type, type Static, type TObject, type TProperties, type TSchema, type TUnsafe } from 'typebox';
 import type { FastifyError, FastifyRequest } from 'fastify';
 import type { Refusal } from '../domain/refusal';
 import { fail, Status } from './envelope';
@@ -54,7 +54,7 @@ export const toInt = (v: number | string): number => Number(v);
  * the first one missing or malformed gives the refusal. Other keys are ignored.
  */
 export function fields<T extends TProperties>(properties: T): TUnsafe<Static<TObject<T>>> {
-  const required = new Set(Type.Object(properties).required ?? []);
+  const required = new Set<string>((Type.Object(properties).required as readonly string[] | undefined) ?? []);
   const steps = Object.entries(properties).map(([k, schema]: [string, TSchema]) => ({
     type: 'object',
     properties: { [k]: schema },

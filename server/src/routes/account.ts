@@ -2,7 +2,7 @@
 // "walletaddress-update", "bankdetails-update", "paypalemail-update". Every
 // change is confirmed with the member's current password.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { TProperties } from '@sinclair/typebox';
+import type { TProperties } from 'typebox';
 import type { FastifyInstance } from 'fastify';
 import { refuse } from '../domain/refusal';
 import { memberIdOf } from '../http/auth';

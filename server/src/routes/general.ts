@@ -1,7 +1,7 @@
 // "get-news-list" (GET, query parameters), "view-events" and "document-grid-view"
 // (repository/content.ts).
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
+import { Type } from 'typebox';
 import { ok } from '../http/envelope';
 import { hostOf, pageOf } from '../http/fields';
 import { fields, oneOf, PAGE } from '../http/schema';

@@ -1,6 +1,6 @@
 // "order-history": the member's orders of one status ("order_status" 1 = confirmed; repository/orders.ts).
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
+import { Type } from 'typebox';
 import { memberIdOf } from '../http/auth';
 import { ok } from '../http/envelope';
 import { pageOf } from '../http/fields';

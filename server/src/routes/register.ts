@@ -1,7 +1,7 @@
 // "register": a new member, as a public sign-up or under a named sponsor,
 // placed at the outermost free position of the chosen leg (domain/registration.ts).
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
+import { Type } from 'typebox';
 import { registerThrottled, registrationOf } from '../domain/registration';
 import { ok } from '../http/envelope';
 import { fields, filled, oneOf, text } from '../http/schema';

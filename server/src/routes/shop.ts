@@ -2,7 +2,7 @@
 // "delete-cart-product", "payment-methods" and "product-checkout". The
 // catalogue and the cart live in repository/shop.ts, the checkout in domain/checkout.ts.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
+import { Type } from 'typebox';
 import { INCOMPLETE, PLACE, placeOrder } from '../domain/checkout';
 import { answerOnce, storedAnswer } from '../domain/idempotency';
 import { memberIdOf } from '../http/auth';
