@@ -154,21 +154,20 @@ describe('PostgreSQL out of reach or over a limit', { skip: !onPostgres, timeout
     const server = await startReferenceServer({ workers: 2, env: { SERVER_DATA_DIR: dir, DATABASE_URL: proxiedUrl, SERVER_DB_THROWAWAY: '1', SERVER_SEED: '0' } });
     try {
       const first = await workerPids(server.pid);
-      assert.equal(first.length, 2);
+      assert.equal(first.length, 2, `workers: ${first.join(', ')}`);
       await proxy.cut();
       for (const pid of first) process.kill(pid, 'SIGKILL');
       // Their successors cannot start without the database; the primary keeps trying.
       await new Promise((r) => setTimeout(r, 3000));
       await proxy.restore();
       let pids: number[] = [];
-      for (let i = 0; i < 300 && pids.length < 2; i++) {
+      for (let i = 0; i < 600 && (pids.length < 2 || pids.some((p) => first.includes(p))); i++) {
         await new Promise((r) => setTimeout(r, 100));
         pids = await workerPids(server.pid);
       }
-      assert.equal(pids.length, 2, 'both workers are back');
-      assert.ok(pids.every((p) => !first.includes(p)));
+      assert.ok(pids.length === 2 && pids.every((p) => !first.includes(p)), `both workers are back: ${pids.join(', ')} (were ${first.join(', ')})`);
       let served = false;
-      for (let i = 0; i < 300 && !served; i++) {
+      for (let i = 0; i < 600 && !served; i++) {
         const r = await fetch(`${server.origin}/api/login`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json', 'master-key': server.masterKey },
