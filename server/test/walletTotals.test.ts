@@ -14,6 +14,7 @@ import { confirmOrder, createOrder } from '../src/domain/orders';
 import { rejectPayout, requestPayout } from '../src/domain/payouts';
 import { periodsOf } from '../src/domain/periods';
 import { checkWalletTotals, walletFigures, weekPeriod } from '../src/domain/walletTotals';
+import { seedHistory } from '../src/db/seed/history';
 import { testDatabase } from './database';
 import { demoServer, memberId, tempDir, type TestServer } from './helpers';
 
@@ -151,6 +152,30 @@ describe('wallet running values', () => {
       [wallet.json.data.total_credits, wallet.json.data.total_debits, wallet.json.data.total_credits_count, wallet.json.data.total_debits_count],
       [formatPaise(totals.credit), formatPaise(totals.debit), totals.credit_count, totals.debit_count],
     );
+  });
+
+  test('the load data of a long history keeps its running values and leaves no balance below zero', async () => {
+    const db = s.db;
+    const john = await memberId(db, 'john');
+    const before = (await db.prepare('SELECT COUNT(*) FROM ledger_entries WHERE member_id = ?').pluck().get<number>(john))!;
+    const r = await seedHistory(db, john, 2_500);
+    assert.equal((await db.prepare('SELECT COUNT(*) FROM ledger_entries WHERE member_id = ?').pluck().get<number>(john))! - before, 2_500);
+    assert.ok(r.written > r.entries);
+    // Every transfer row pairs one debit with one credit of the same amount.
+    const unpaired = await db
+      .prepare(
+        `SELECT COUNT(*) FROM fund_transfers t JOIN ledger_entries o ON o.id = t.debit_entry_id JOIN ledger_entries i ON i.id = t.credit_entry_id
+         WHERE o.amount <> -t.amount OR i.amount <> t.amount OR o.member_id <> t.from_member_id OR i.member_id <> t.to_member_id`,
+      )
+      .pluck()
+      .get<number>();
+    assert.equal(unpaired, 0);
+    const negative = await db
+      .prepare('SELECT COUNT(*) FROM (SELECT member_id FROM ledger_entries GROUP BY member_id HAVING SUM(amount) < 0) AS t')
+      .pluck()
+      .get<number>();
+    assert.equal(negative, 0);
+    assert.deepEqual(await checkWalletTotals(db), []);
   });
 
   test('the check command reports a running value changed by hand, and nothing else', async () => {
