@@ -1,41 +1,23 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { setConfigForTests } from '../common/config';
-import { commonImage, endpoints, newsImage, productImage, URLPool } from './urlpool';
+import { commonImage, endpoints, needsSession, newsImage, productImage, runsSessionCheck } from './urlpool';
 
-const MODULES = path.join(__dirname, '../modules');
-// `apiClient.post(this.url.cart)`, or `this.call('GetCart', 'cart', (path) => this.apiClient.post(path))`.
-const CALLS = [
-  { pattern: /apiClient\.(get|post)\(\s*this\.url\.(\w+)/g, verb: 1, name: 2 },
-  { pattern: /this\.call\(\s*'[^']*',\s*'(\w+)',(?:(?!this\.call\()[\s\S])*?apiClient\.(get|post)\(/g, verb: 2, name: 1 },
-];
+// A call with another verb than its row's fails tsc (api_repository.typecheck.ts); that every row
+// is a route of the reference server with its verb is checked by server/test/appEndpoints.test.ts.
 
-/** The verbs each endpoint is called with by the feature repositories. */
-function verbsInRepositories(): Map<string, Set<string>> {
-  const used = new Map<string, Set<string>>();
-  for (const entry of fs.readdirSync(MODULES, { withFileTypes: true, recursive: true })) {
-    if (!entry.isFile() || !entry.parentPath.endsWith(`${path.sep}repository`) || /\.test\.tsx?$/.test(entry.name)) continue;
-    const text = fs.readFileSync(path.join(entry.parentPath, entry.name), 'utf8');
-    for (const { pattern, verb, name } of CALLS) {
-      for (const m of text.matchAll(pattern)) used.set(m[name], (used.get(m[name]) ?? new Set()).add(m[verb].toUpperCase()));
-    }
-  }
-  return used;
-}
+const rows = Object.entries(endpoints);
 
-test('every endpoint is called by a repository, always with the verb of its row', () => {
-  const used = verbsInRepositories();
-  expect(Object.fromEntries(endpoints.map((e) => [e.name, [...(used.get(e.name) ?? [])]]))).toEqual(
-    Object.fromEntries(endpoints.map((e) => [e.name, [e.verb]])),
-  );
-  expect([...used.keys()].filter((name) => !endpoints.some((e) => e.name === name))).toEqual([]);
+test('each endpoint has a path of its own, relative to the API base', () => {
+  const paths = rows.map(([, row]) => row.path);
+  expect(paths.filter((p, i) => paths.indexOf(p) !== i)).toEqual([]);
+  expect(paths.filter((p) => !/^[a-z][a-z-]*$/.test(p))).toEqual([]);
 });
 
-test('each endpoint has a path of its own', () => {
-  const paths = endpoints.map((e) => e.path);
-  expect(new Set(paths).size).toBe(paths.length);
-  for (const e of endpoints) expect(new URLPool()[e.name]).toBe(e.path);
+test('a per-call exception or a signed-out read belongs to a checked endpoint, and lifts the check for that call only', () => {
+  for (const [name, row] of rows) {
+    if ('uncheckedCalls' in row || 'withoutSession' in row) expect({ name, sessionCheck: row.sessionCheck }).toEqual({ name, sessionCheck: true });
+  }
+  expect([runsSessionCheck('cart'), runsSessionCheck('cart', 'cartCount')]).toEqual([true, false]);
+  expect([needsSession('cart'), needsSession('privacyPolicy'), needsSession('login')]).toEqual([true, false, false]);
 });
 
 test('image addresses: origin, folder, then the name exactly as given', () => {
@@ -44,7 +26,6 @@ test('image addresses: origin, folder, then the name exactly as given', () => {
     expect(productImage('a b%20.png')).toBe('https://members.example.com/public/assets/img/product/a b%20.png');
     expect(commonImage('slide1.jpg')).toBe('https://members.example.com/public/assets/img/common_images/slide1.jpg');
     expect(newsImage('n.png')).toBe('https://members.example.com/public/assets/img/thumb/newsimages/n.png');
-    expect(new URLPool().productImage('p.png')).toBe('https://members.example.com/public/assets/img/product/p.png');
   } finally {
     setConfigForTests(null);
   }

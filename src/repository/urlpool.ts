@@ -1,198 +1,117 @@
 import { config } from '../common/config';
 
-/** The 39 endpoint paths, relative to apiBaseUrl, in table order. */
-export class URLPool {
-  readonly login = 'login';
-  readonly logout = 'logout';
-  readonly getDashboardDetails = 'get-dashboard-details';
-  readonly register = 'register';
-  readonly ecommerce = 'ecommerce';
-  readonly addToCart = 'add-to-cart';
-  readonly cart = 'cart';
-  readonly profile = 'profile';
-  readonly profileUpdate = 'profile-update';
-  readonly countries = 'countries';
-  readonly state = 'state';
-  readonly deleteCartProduct = 'delete-cart-product';
-  readonly passwordUpdate = 'password-update';
-  readonly usernameUpdate = 'username-update';
-  readonly emailUpdate = 'email-update';
-  readonly walletAddressUpdate = 'walletaddress-update';
-  readonly bankDetailsUpdate = 'bankdetails-update';
-  readonly paypalEmailUpdate = 'paypalemail-update';
-  readonly orderHistory = 'order-history';
-  readonly viewEvents = 'view-events';
-  readonly documentGridView = 'document-grid-view';
-  readonly getNewsList = 'get-news-list';
-  readonly allTransactionList = 'all-transaction-list';
-  readonly walletInfo = 'wallet-info';
-  readonly confirmPayoutList = 'confirm-payout-list';
-  readonly pendingPayoutList = 'pending-payout-list';
-  readonly withdrawDetails = 'withdraw-details';
-  readonly withdrawRequest = 'withdraw-request';
-  readonly commissionReportList = 'commission-reportlist';
-  readonly activityReportList = 'activity-reportlist';
-  readonly userJoinReportList = 'user-join-reportlist';
-  readonly addUserFundList = 'add-user-fund-list';
-  readonly transferFunds = 'transfer-funds';
-  readonly productCheckout = 'product-checkout';
-  readonly paymentMethods = 'payment-methods';
-  readonly privacyPolicy = 'privacy-policy';
-  readonly productIncrementDecrement = 'product-increment-decrement';
-  readonly storeKyc = 'storekyc';
-  readonly kycList = 'kyc-list';
-  /** Beside the platform's contract: a server without it answers HTTP 404 (the app then opens the deletion web page). */
-  readonly accountDelete = 'account-delete';
-
-  productImage(name: string): string {
-    return productImage(name);
-  }
-  commonImage(name: string): string {
-    return commonImage(name);
-  }
-  newsImage(name: string): string {
-    return newsImage(name);
-  }
-}
-
-export type EndpointName = {
-  [K in keyof URLPool]: URLPool[K] extends string ? K : never;
-}[keyof URLPool];
-
 export type Verb = 'GET' | 'POST';
 
-/** The verb the server expects on each endpoint; never change one. */
-export const endpointVerbs: { readonly [K in EndpointName]: Verb } = {
-  login: 'POST',
-  logout: 'POST',
-  getDashboardDetails: 'GET',
-  register: 'POST',
-  ecommerce: 'POST',
-  addToCart: 'POST',
-  cart: 'POST',
-  profile: 'GET',
-  profileUpdate: 'POST',
-  countries: 'GET',
-  state: 'POST',
-  deleteCartProduct: 'POST',
-  passwordUpdate: 'POST',
-  usernameUpdate: 'POST',
-  emailUpdate: 'POST',
-  walletAddressUpdate: 'POST',
-  bankDetailsUpdate: 'POST',
-  paypalEmailUpdate: 'POST',
-  orderHistory: 'POST',
-  viewEvents: 'POST',
-  documentGridView: 'POST',
-  getNewsList: 'GET',
-  allTransactionList: 'POST',
-  walletInfo: 'GET',
-  confirmPayoutList: 'POST',
-  pendingPayoutList: 'POST',
-  withdrawDetails: 'POST',
-  withdrawRequest: 'POST',
-  commissionReportList: 'POST',
-  activityReportList: 'POST',
-  userJoinReportList: 'POST',
-  addUserFundList: 'POST',
-  transferFunds: 'POST',
-  productCheckout: 'POST',
-  paymentMethods: 'GET',
-  privacyPolicy: 'GET',
-  productIncrementDecrement: 'POST',
-  storeKyc: 'POST',
-  kycList: 'POST',
-  accountDelete: 'POST',
-};
+/** One endpoint of the member platform. */
+interface EndpointRow {
+  /** Relative to apiBaseUrl. */
+  readonly path: string;
+  /** The verb the server expects; never change one. */
+  readonly verb: Verb;
+  /**
+   * Whether an answer goes through the session-expiry check (body status 500 ends the session)
+   * before its status is read.
+   */
+  readonly sessionCheck: boolean;
+  /** Calls of this checked endpoint that skip the check, each by its name. */
+  readonly uncheckedCalls?: readonly string[];
+  /** A checked endpoint that a signed-out visitor reads too: it may leave without a token. */
+  readonly withoutSession?: true;
+}
 
 /**
- * Whether an answer of the endpoint goes through the session-expiry check (body status 500
- * ends the session) before its status is read. Off for the login, the logout, the registration,
- * the country and state lists, and the cart-line, profile, account, payout-detail and order changes.
+ * The endpoint table, one row per endpoint in table order: path, verb, session check and its
+ * per-call exceptions. The check is off for the login, the logout, the registration, the
+ * country and state lists, and the cart-line, profile, account, payout-detail and order changes.
+ * A repository call names its row, and gets a sender of that row's verb only (`APIRepository.call`).
  */
-export const endpointSessionCheck: { readonly [K in EndpointName]: boolean } = {
-  login: false,
-  logout: false,
-  getDashboardDetails: true,
-  register: false,
-  ecommerce: true,
-  addToCart: true,
-  cart: true,
-  profile: true,
-  profileUpdate: false,
-  countries: false,
-  state: false,
-  deleteCartProduct: false,
-  passwordUpdate: false,
-  usernameUpdate: false,
-  emailUpdate: false,
-  walletAddressUpdate: false,
-  bankDetailsUpdate: false,
-  paypalEmailUpdate: false,
-  orderHistory: true,
-  viewEvents: true,
-  documentGridView: true,
-  getNewsList: true,
-  allTransactionList: true,
-  walletInfo: true,
-  confirmPayoutList: true,
-  pendingPayoutList: true,
-  withdrawDetails: true,
-  withdrawRequest: true,
-  commissionReportList: true,
-  activityReportList: true,
-  userJoinReportList: true,
-  addUserFundList: true,
-  transferFunds: true,
-  productCheckout: false,
-  paymentMethods: true,
-  privacyPolicy: true,
-  productIncrementDecrement: false,
-  storeKyc: true,
-  kycList: true,
-  accountDelete: true,
-};
+export const endpoints = {
+  login: { path: 'login', verb: 'POST', sessionCheck: false },
+  logout: { path: 'logout', verb: 'POST', sessionCheck: false },
+  getDashboardDetails: { path: 'get-dashboard-details', verb: 'GET', sessionCheck: true },
+  register: { path: 'register', verb: 'POST', sessionCheck: false },
+  ecommerce: { path: 'ecommerce', verb: 'POST', sessionCheck: true },
+  addToCart: { path: 'add-to-cart', verb: 'POST', sessionCheck: true },
+  // The catalogue's cart count reads "cart" without the check (its badge changes nothing on any
+  // other status); the cart screen's own load stays checked.
+  cart: { path: 'cart', verb: 'POST', sessionCheck: true, uncheckedCalls: ['cartCount'] },
+  profile: { path: 'profile', verb: 'GET', sessionCheck: true },
+  profileUpdate: { path: 'profile-update', verb: 'POST', sessionCheck: false },
+  countries: { path: 'countries', verb: 'GET', sessionCheck: false },
+  state: { path: 'state', verb: 'POST', sessionCheck: false },
+  deleteCartProduct: { path: 'delete-cart-product', verb: 'POST', sessionCheck: false },
+  passwordUpdate: { path: 'password-update', verb: 'POST', sessionCheck: false },
+  usernameUpdate: { path: 'username-update', verb: 'POST', sessionCheck: false },
+  emailUpdate: { path: 'email-update', verb: 'POST', sessionCheck: false },
+  walletAddressUpdate: { path: 'walletaddress-update', verb: 'POST', sessionCheck: false },
+  bankDetailsUpdate: { path: 'bankdetails-update', verb: 'POST', sessionCheck: false },
+  paypalEmailUpdate: { path: 'paypalemail-update', verb: 'POST', sessionCheck: false },
+  orderHistory: { path: 'order-history', verb: 'POST', sessionCheck: true },
+  viewEvents: { path: 'view-events', verb: 'POST', sessionCheck: true },
+  documentGridView: { path: 'document-grid-view', verb: 'POST', sessionCheck: true },
+  getNewsList: { path: 'get-news-list', verb: 'GET', sessionCheck: true },
+  allTransactionList: { path: 'all-transaction-list', verb: 'POST', sessionCheck: true },
+  walletInfo: { path: 'wallet-info', verb: 'GET', sessionCheck: true },
+  confirmPayoutList: { path: 'confirm-payout-list', verb: 'POST', sessionCheck: true },
+  pendingPayoutList: { path: 'pending-payout-list', verb: 'POST', sessionCheck: true },
+  withdrawDetails: { path: 'withdraw-details', verb: 'POST', sessionCheck: true },
+  withdrawRequest: { path: 'withdraw-request', verb: 'POST', sessionCheck: true },
+  commissionReportList: { path: 'commission-reportlist', verb: 'POST', sessionCheck: true },
+  activityReportList: { path: 'activity-reportlist', verb: 'POST', sessionCheck: true },
+  userJoinReportList: { path: 'user-join-reportlist', verb: 'POST', sessionCheck: true },
+  addUserFundList: { path: 'add-user-fund-list', verb: 'POST', sessionCheck: true },
+  transferFunds: { path: 'transfer-funds', verb: 'POST', sessionCheck: true },
+  productCheckout: { path: 'product-checkout', verb: 'POST', sessionCheck: false },
+  paymentMethods: { path: 'payment-methods', verb: 'GET', sessionCheck: true },
+  // The sign-up form's privacy policy and terms: read by a signed-out visitor too.
+  privacyPolicy: { path: 'privacy-policy', verb: 'GET', sessionCheck: true, withoutSession: true },
+  productIncrementDecrement: { path: 'product-increment-decrement', verb: 'POST', sessionCheck: false },
+  storeKyc: { path: 'storekyc', verb: 'POST', sessionCheck: true },
+  kycList: { path: 'kyc-list', verb: 'POST', sessionCheck: true },
+  /** Beside the platform's contract: a server without it answers HTTP 404 (the app then opens the deletion web page). */
+  accountDelete: { path: 'account-delete', verb: 'POST', sessionCheck: true },
+} as const satisfies { readonly [name: string]: EndpointRow };
 
-/**
- * Calls of a checked endpoint that skip the check, each named with its endpoint: the
- * catalogue's cart count reads "cart" without it (its badge changes nothing on any other
- * status); the cart screen's own load of "cart" stays checked.
- */
-export const sessionCheckExceptions = {
-  cartCount: 'cart',
-} as const satisfies { readonly [call: string]: EndpointName };
+export type EndpointName = keyof typeof endpoints;
 
-/**
- * The one session-checked endpoint that a signed-out visitor reads too (the sign-up form's
- * privacy policy and terms): it may leave without a token. No other checked endpoint does.
- */
-export const checkedWithoutSession: ReadonlySet<EndpointName> = new Set<EndpointName>(['privacyPolicy']);
+/** The verb of an endpoint's row. */
+export type VerbOf<E extends EndpointName> = (typeof endpoints)[E]['verb'];
+
+type Row = (typeof endpoints)[EndpointName];
+
+/** The names of the calls that skip `E`'s session check (never for an endpoint without exceptions). */
+export type UncheckedCallOf<E extends EndpointName> = E extends EndpointName
+  ? (typeof endpoints)[E] extends { readonly uncheckedCalls: readonly (infer C)[] }
+    ? C
+    : never
+  : never;
 
 /** The name of a call that skips its endpoint's session-expiry check. */
-export type UncheckedCall = keyof typeof sessionCheckExceptions;
+export type UncheckedCall = UncheckedCallOf<EndpointName>;
+
+function rowOf(endpoint: EndpointName): EndpointRow {
+  return endpoints[endpoint] as Row;
+}
+
+/** Whether an answer of `endpoint` goes through the session-expiry check at all. */
+export function isSessionChecked(endpoint: EndpointName): boolean {
+  return rowOf(endpoint).sessionCheck;
+}
 
 /** Whether an answer of `endpoint`, sent as `call` when it names one, goes through the session-expiry check. */
 export function runsSessionCheck(endpoint: EndpointName, call?: UncheckedCall): boolean {
-  return endpointSessionCheck[endpoint] && !(call !== undefined && sessionCheckExceptions[call] === endpoint);
+  const row = rowOf(endpoint);
+  return row.sessionCheck && !(call !== undefined && (row.uncheckedCalls ?? []).includes(call));
 }
 
-export interface Endpoint {
-  readonly name: EndpointName;
-  readonly path: string;
-  readonly verb: Verb;
-  readonly sessionCheck: boolean;
+/**
+ * Whether a request to `endpoint` must carry a session token: every checked endpoint but the one
+ * a signed-out visitor reads too (the privacy page).
+ */
+export function needsSession(endpoint: EndpointName): boolean {
+  const row = rowOf(endpoint);
+  return row.sessionCheck && row.withoutSession !== true;
 }
-
-/** The endpoint table in order: field name, path, verb and session check of each row. */
-export const endpoints: readonly Endpoint[] = (() => {
-  const pool = new URLPool();
-  return (Object.keys(pool) as EndpointName[]).map((name) => ({
-    name,
-    path: pool[name],
-    verb: endpointVerbs[name],
-    sessionCheck: endpointSessionCheck[name],
-  }));
-})();
 
 /** serverOrigin + "/public/assets/img/product/" + name, unencoded. */
 export function productImage(name: string): string {

@@ -1,6 +1,6 @@
 import type { ApiResult } from '../../repository/api/ApiResult';
 import { NetworkExceptions } from '../../repository/api/NetworkExceptions';
-import { endpointSessionCheck, runsSessionCheck } from '../../repository/urlpool';
+import { isSessionChecked, runsSessionCheck } from '../../repository/urlpool';
 import { CustomAlert } from '../../widgets/CustomAlert';
 import { LocalStorage } from './local_storage';
 
@@ -62,7 +62,7 @@ export function settle<T extends Answer, R = void>(result: ApiResult<T>, handler
 /** A result of a session-checked endpoint held back, or sent under another token than the one in use now. */
 function isStale(result: ApiResult<unknown>): boolean {
   const { endpoint, sending } = result;
-  if (endpoint === undefined || sending === undefined || !endpointSessionCheck[endpoint]) return false;
+  if (endpoint === undefined || sending === undefined || !isSessionChecked(endpoint)) return false;
   return sending.held === true || sending.token !== LocalStorage.sessionToken();
 }
 

@@ -9,8 +9,8 @@ export class AccountRepository extends APIRepository {
   EmailUpdate(confirmEmail: string, currentPassword: string, newEmail: string): Promise<ApiResult<PostDataModel>> {
     return this.call(
       'EmailUpdate', 'emailUpdate',
-      (path) =>
-        this.apiClient.post(path, {
+      (api) =>
+        api.post({
           edit_email: newEmail,
           confirm_email: confirmEmail,
           current_password: currentPassword,
@@ -22,8 +22,8 @@ export class AccountRepository extends APIRepository {
   UsernameUpdate(currentPassword: string, newUserName: string, reUserName: string): Promise<ApiResult<PostDataModel>> {
     return this.call(
       'UsernameUpdate', 'usernameUpdate',
-      (path) =>
-        this.apiClient.post(path, {
+      (api) =>
+        api.post({
           edit_user_name: newUserName,
           re_enterusername: reUserName,
           current_password: currentPassword,
@@ -35,8 +35,8 @@ export class AccountRepository extends APIRepository {
   passwordUpdate(currentPassword: string, newPassword: string, rePassword: string): Promise<ApiResult<PostDataModel>> {
     return this.call(
       'passwordUpdate', 'passwordUpdate',
-      (path) =>
-        this.apiClient.post(path, {
+      (api) =>
+        api.post({
           new_password: newPassword,
           re_enterpassword: rePassword,
           current_password: currentPassword,
@@ -55,8 +55,8 @@ export class AccountRepository extends APIRepository {
   ): Promise<ApiResult<PostDataModel>> {
     return this.call(
       'BankDetailsUpdate', 'bankDetailsUpdate',
-      (path) =>
-        this.apiClient.post(path, {
+      (api) =>
+        api.post({
           branch,
           acc_number: accNumber,
           ifsc,
@@ -71,7 +71,7 @@ export class AccountRepository extends APIRepository {
   PaypalEmailUpdate(currentPassword: string, paypalEmail: string): Promise<ApiResult<PostDataModel>> {
     return this.call(
       'PaypalEmailUpdate', 'paypalEmailUpdate',
-      (path) => this.apiClient.post(path, { paypal_email: paypalEmail, current_password: currentPassword }),
+      (api) => api.post({ paypal_email: paypalEmail, current_password: currentPassword }),
       PostDataModel,
     );
   }
@@ -79,8 +79,8 @@ export class AccountRepository extends APIRepository {
   WalletAddressUpdate(currentPassword: string, walletAddress: string): Promise<ApiResult<PostDataModel>> {
     return this.call(
       'WalletAddressUpdate', 'walletAddressUpdate',
-      (path) =>
-        this.apiClient.post(path, {
+      (api) =>
+        api.post({
           wallet_address: walletAddress,
           current_password: currentPassword,
         }),

@@ -7,6 +7,6 @@ export class AccountDeletionRepository extends APIRepository {
   protected readonly tag = '[AccountDeletionRepository]';
 
   DeleteAccount(password: string): Promise<ApiResult<PostDataModel>> {
-    return this.call('DeleteAccount', 'accountDelete', (path) => this.apiClient.post(path, { password }), PostDataModel);
+    return this.call('DeleteAccount', 'accountDelete', (api) => api.post({ password }), PostDataModel);
   }
 }

@@ -3,7 +3,7 @@ import { ApiClient } from '../../../repository/api/ApiClient';
 import type { ApiResult } from '../../../repository/api/ApiResult';
 import { AuthorizationInterceptor, type ApiRequest, type Interceptor } from '../../../repository/api/AuthorizationInterceptor';
 import { APIRepository } from '../../../repository/api_repository';
-import { URLPool } from '../../../repository/urlpool';
+import { endpoints } from '../../../repository/urlpool';
 import { LoginModel } from '../model/LoginModel';
 
 /** The header of the device token on a login; a server that does not know it ignores it. */
@@ -11,7 +11,7 @@ export const DEVICE_TOKEN_HEADER = 'Device-Token';
 
 /** Adds the stored device token to the login request (loaded by `Login` before it sends). */
 class DeviceTokenInterceptor implements Interceptor {
-  private readonly loginPath = '/' + new URLPool().login;
+  private readonly loginPath = '/' + endpoints.login.path;
 
   onRequest(request: ApiRequest): ApiRequest {
     const token = DeviceToken.current();
@@ -36,8 +36,8 @@ export class AuthRepository extends APIRepository {
     return this.call(
       'Login',
       'login',
-      async (path) => {
-        const body = await this.apiClient.post(path, { email: user, password });
+      async (api) => {
+        const body = await api.post({ email: user, password });
         if (isObject(body) && body.status === 200) await DeviceToken.save(body.device_token);
         return body;
       },
@@ -47,7 +47,7 @@ export class AuthRepository extends APIRepository {
 
   /** POST "logout" with no body; the bearer token names the session. */
   Logout(): Promise<ApiResult<LoginModel>> {
-    return this.call('Logout', 'logout', (path) => this.apiClient.post(path), LoginModel);
+    return this.call('Logout', 'logout', (api) => api.post(), LoginModel);
   }
 }
 

@@ -7,20 +7,20 @@ export class CartRepository extends APIRepository {
 
   /** POST "cart" with no body; as the catalogue's cart count (`'cartCount'`) its answer skips the session check. */
   GetCart(call?: 'cartCount'): Promise<ApiResult<CartModel>> {
-    return this.call('GetCart', 'cart', (path) => this.apiClient.post(path), CartModel, call);
+    return this.call('GetCart', 'cart', (api) => api.post(), CartModel, call);
   }
 
   /** POST "product-increment-decrement" with the new quantity. */
   updateCartQuantity(productId: number, quantity: number): Promise<ApiResult<CartUpdateModel>> {
     return this.call(
       'updateCartQuantity', 'productIncrementDecrement',
-      (path) => this.apiClient.post(path, { product_id: productId, quantity }),
+      (api) => api.post({ product_id: productId, quantity }),
       CartUpdateModel,
     );
   }
 
   /** POST "delete-cart-product". */
   deleteFromCart(productId: number): Promise<ApiResult<AddToCartModel>> {
-    return this.call('deleteFromCart', 'deleteCartProduct', (path) => this.apiClient.post(path, { product_id: productId }), AddToCartModel);
+    return this.call('deleteFromCart', 'deleteCartProduct', (api) => api.post({ product_id: productId }), AddToCartModel);
   }
 }

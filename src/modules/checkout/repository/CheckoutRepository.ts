@@ -9,7 +9,7 @@ export class CheckoutRepository extends APIRepository {
 
   /** GET "payment-methods". */
   getPaymentMethod(): Promise<ApiResult<PaymentMethodModel>> {
-    return this.call('getPaymentMethod', 'paymentMethods', (path) => this.apiClient.get(path), PaymentMethodModel);
+    return this.call('getPaymentMethod', 'paymentMethods', (api) => api.get(), PaymentMethodModel);
   }
 
   /** POST "product-checkout" with the order's thirteen texts. `key`: the submission's idempotency key. */
@@ -30,6 +30,6 @@ export class CheckoutRepository extends APIRepository {
       quantity: order.quantity,
     };
     const headers = keyHeader(key);
-    return this.call('placeOrder', 'productCheckout', (path) => this.apiClient.post(path, body, headers), CheckoutPostModel);
+    return this.call('placeOrder', 'productCheckout', (api) => api.post(body, headers), CheckoutPostModel);
   }
 }

@@ -8,16 +8,15 @@ export class FundTransferRepository extends APIRepository {
   protected readonly tag = '[FundTransferRepository]';
 
   getFundTransferList(): Promise<ApiResult<FundTransferListModel>> {
-    return this.call('getFundTransferList', 'addUserFundList', (path) => this.apiClient.post(path), FundTransferListModel);
+    return this.call('getFundTransferList', 'addUserFundList', (api) => api.post(), FundTransferListModel);
   }
 
   /** The texts as typed; "type" is always "all". `key`: the submission's idempotency key. */
   transferFund(amount: string, password: string, reason: string, toUser: string, key?: string): Promise<ApiResult<PostDataModel>> {
     return this.call(
       'transferFund', 'transferFunds',
-      (path) =>
-        this.apiClient.post(
-          path,
+      (api) =>
+        api.post(
           {
             type: 'all',
             amount,

@@ -11,16 +11,16 @@ export class GeneralRepository extends APIRepository {
 
   /** GET "get-news-list?limit=10&offset=key". */
   getNews(key: number): Promise<ApiResult<NewsModel>> {
-    return this.call('getNews', 'getNewsList', (path) => this.apiClient.get(path, { limit: PAGE_SIZE, offset: key }), NewsModel);
+    return this.call('getNews', 'getNewsList', (api) => api.get({ limit: PAGE_SIZE, offset: key }), NewsModel);
   }
 
   /** POST "view-events" with {"limit": 10, "offset": key}. */
   getEvents(key: number): Promise<ApiResult<EventModel>> {
-    return this.call('getEvents', 'viewEvents', (path) => this.apiClient.post(path, { limit: PAGE_SIZE, offset: key }), EventModel);
+    return this.call('getEvents', 'viewEvents', (api) => api.post({ limit: PAGE_SIZE, offset: key }), EventModel);
   }
 
   /** POST "document-grid-view" with {"type": "all"}: the whole list at once. */
   getDocuments(): Promise<ApiResult<DocumentsModel>> {
-    return this.call('getDocuments', 'documentGridView', (path) => this.apiClient.post(path, { type: 'all' }), DocumentsModel);
+    return this.call('getDocuments', 'documentGridView', (api) => api.post({ type: 'all' }), DocumentsModel);
   }
 }

@@ -7,6 +7,6 @@ export class HomeRepository extends APIRepository {
 
   /** GET "get-dashboard-details". */
   GetDashboardDetails(): Promise<ApiResult<HomeDataModel>> {
-    return this.call('GetDashboardDetails', 'getDashboardDetails', (path) => this.apiClient.get(path), HomeDataModel);
+    return this.call('GetDashboardDetails', 'getDashboardDetails', (api) => api.get(), HomeDataModel);
   }
 }

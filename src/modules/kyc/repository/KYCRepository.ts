@@ -9,7 +9,7 @@ export class KYCRepository extends APIRepository {
 
   /** POST "kyc-list" with the kind's key. */
   GetKYCList(kycId: number): Promise<ApiResult<KycListModel>> {
-    return this.call('GetKYCList', 'kycList', (path) => this.apiClient.post(path, { kyc_id: kycId }), KycListModel);
+    return this.call('GetKYCList', 'kycList', (api) => api.post({ kyc_id: kycId }), KycListModel);
   }
 
   /**
@@ -19,12 +19,12 @@ export class KYCRepository extends APIRepository {
   StoreKYC(fileName: string, filePath: string, kycId: number, kycNumber: string, webFile?: Blob): Promise<ApiResult<PostDataModel>> {
     return this.call(
       'StoreKYC', 'storeKyc',
-      (path) => {
+      (api) => {
         const form = new FormData();
         form.append('kyc_file', filePart(fileName, filePath, webFile) as Blob, fileName);
         form.append('kyc_id', String(kycId));
         form.append('kyc_number', kycNumber);
-        return this.apiClient.post(path, form);
+        return api.post(form);
       },
       PostDataModel,
     );

@@ -11,7 +11,7 @@ export class OrderHistoryRepository extends APIRepository {
   getOrderHistory(key: number): Promise<ApiResult<OrderHistoryModel>> {
     return this.call(
       'getOrderHistory', 'orderHistory',
-      (path) => this.apiClient.post(path, { limit: PAGE_SIZE, offset: key, order_status: 1 }),
+      (api) => api.post({ limit: PAGE_SIZE, offset: key, order_status: 1 }),
       OrderHistoryModel,
     );
   }

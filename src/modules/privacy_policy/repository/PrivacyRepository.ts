@@ -7,6 +7,6 @@ export class PrivacyRepository extends APIRepository {
 
   /** GET "privacy-policy": both pages. */
   getPrivacyPolicy(): Promise<ApiResult<PrivacyPolicyModel>> {
-    return this.call('getPrivacyPolicy', 'privacyPolicy', (path) => this.apiClient.get(path), PrivacyPolicyModel);
+    return this.call('getPrivacyPolicy', 'privacyPolicy', (api) => api.get(), PrivacyPolicyModel);
   }
 }

@@ -8,11 +8,11 @@ export class ProductsRepository extends APIRepository {
 
   /** POST "ecommerce" with no body. */
   GetProductDetails(): Promise<ApiResult<ProductModel>> {
-    return this.call('GetProductDetails', 'ecommerce', (path) => this.apiClient.post(path), ProductModel);
+    return this.call('GetProductDetails', 'ecommerce', (api) => api.post(), ProductModel);
   }
 
   /** POST "add-to-cart" with {"product_id"}; the server decides how a repeat is counted. */
   AddToCart(productId: number): Promise<ApiResult<AddToCartModel>> {
-    return this.call('AddToCart', 'addToCart', (path) => this.apiClient.post(path, { product_id: productId }), AddToCartModel);
+    return this.call('AddToCart', 'addToCart', (api) => api.post({ product_id: productId }), AddToCartModel);
   }
 }

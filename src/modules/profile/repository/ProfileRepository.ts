@@ -9,17 +9,17 @@ export class ProfileRepository extends APIRepository {
 
   /** GET "profile". */
   GetProfile(): Promise<ApiResult<ProfileModel>> {
-    return this.call('GetProfile', 'profile', (path) => this.apiClient.get(path), ProfileModel);
+    return this.call('GetProfile', 'profile', (api) => api.get(), ProfileModel);
   }
 
   /** GET "countries". */
   GetCountries(): Promise<ApiResult<CountryModel>> {
-    return this.call('GetCountries', 'countries', (path) => this.apiClient.get(path), CountryModel);
+    return this.call('GetCountries', 'countries', (api) => api.get(), CountryModel);
   }
 
   /** POST "state" with {"country_id"} as a JSON integer. */
   GetStates(countryId: number): Promise<ApiResult<StateModel>> {
-    return this.call('GetStates', 'state', (path) => this.apiClient.post(path, { country_id: countryId }), StateModel);
+    return this.call('GetStates', 'state', (api) => api.post({ country_id: countryId }), StateModel);
   }
 
   /** POST "profile-update"; texts go as typed, country and state as integer ids. */
@@ -47,6 +47,6 @@ export class ProfileRepository extends APIRepository {
       zip_code: zipCode,
       address,
     };
-    return this.call('profileUpdate', 'profileUpdate', (path) => this.apiClient.post(path, body), ProfileUpdateModel);
+    return this.call('profileUpdate', 'profileUpdate', (api) => api.post(body), ProfileUpdateModel);
   }
 }

@@ -18,8 +18,8 @@ export class RegisterRepository extends APIRepository {
   ): Promise<ApiResult<PostDataModel>> {
     return this.call(
       'register', 'register',
-      (path) =>
-        this.apiClient.post(path, {
+      (api) =>
+        api.post({
           username,
           email,
           password,

@@ -14,7 +14,7 @@ export class ReportRepository extends APIRepository {
   GetActivityReport(key: number): Promise<ApiResult<ActivityReportModel>> {
     return this.call(
       'GetActivityReport', 'activityReportList',
-      (path) => this.apiClient.post(path, { limit: PAGE_SIZE, offset: key }),
+      (api) => api.post({ limit: PAGE_SIZE, offset: key }),
       ActivityReportModel,
     );
   }
@@ -22,7 +22,7 @@ export class ReportRepository extends APIRepository {
   GetCommissionReport(key: number): Promise<ApiResult<CommissionReportModel>> {
     return this.call(
       'GetCommissionReport', 'commissionReportList',
-      (path) => this.apiClient.post(path, { limit: PAGE_SIZE, offset: key }),
+      (api) => api.post({ limit: PAGE_SIZE, offset: key }),
       CommissionReportModel,
     );
   }
@@ -30,7 +30,7 @@ export class ReportRepository extends APIRepository {
   GetJoinReport(key: number): Promise<ApiResult<UserJoinReportModel>> {
     return this.call(
       'GetJoinReport', 'userJoinReportList',
-      (path) => this.apiClient.post(path, { limit: PAGE_SIZE, offset: key }),
+      (api) => api.post({ limit: PAGE_SIZE, offset: key }),
       UserJoinReportModel,
     );
   }

@@ -10,10 +10,10 @@ export class WalletRepository extends APIRepository {
   protected readonly tag = '[WalletRepository]';
 
   getWalletInfo(): Promise<ApiResult<WalletInfoModel>> {
-    return this.call('getWalletInfo', 'walletInfo', (path) => this.apiClient.get(path), WalletInfoModel);
+    return this.call('getWalletInfo', 'walletInfo', (api) => api.get(), WalletInfoModel);
   }
 
   getTransactionList(type: TransactionType): Promise<ApiResult<WalletModel>> {
-    return this.call('getTransactionList', 'allTransactionList', (path) => this.apiClient.post(path, { type }), WalletModel);
+    return this.call('getTransactionList', 'allTransactionList', (api) => api.post({ type }), WalletModel);
   }
 }

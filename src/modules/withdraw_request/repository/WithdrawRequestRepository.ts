@@ -10,16 +10,15 @@ export class WithdrawRequestRepository extends APIRepository {
   protected readonly tag = '[WithdrawRequestRepository]';
 
   GetWithdrawDetails(): Promise<ApiResult<WithdrawRequestModel>> {
-    return this.call('GetWithdrawDetails', 'withdrawDetails', (path) => this.apiClient.post(path), WithdrawRequestModel);
+    return this.call('GetWithdrawDetails', 'withdrawDetails', (api) => api.post(), WithdrawRequestModel);
   }
 
   /** The three texts as typed / chosen, in this order. `key`: the submission's idempotency key. */
   WithdrawRequest(method: string, amount: string, password: string, key?: string): Promise<ApiResult<PostDataModel>> {
     return this.call(
       'WithdrawRequest', 'withdrawRequest',
-      (path) =>
-        this.apiClient.post(
-          path,
+      (api) =>
+        api.post(
           {
             payout_amount: amount,
             trans_pswd: password,
@@ -34,8 +33,8 @@ export class WithdrawRequestRepository extends APIRepository {
   GetPendingPayout(key: number): Promise<ApiResult<PendigPayoutModel>> {
     return this.call(
       'GetPendingPayout', 'pendingPayoutList',
-      (path) =>
-        this.apiClient.post(path, {
+      (api) =>
+        api.post({
           limit: PAGE_SIZE,
           offset: key,
         }),
@@ -46,8 +45,8 @@ export class WithdrawRequestRepository extends APIRepository {
   GetConfirmPayout(key: number): Promise<ApiResult<ConfirmPayoutModel>> {
     return this.call(
       'GetConfirmPayout', 'confirmPayoutList',
-      (path) =>
-        this.apiClient.post(path, {
+      (api) =>
+        api.post({
           limit: PAGE_SIZE,
           offset: key,
         }),
