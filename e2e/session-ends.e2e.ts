@@ -65,6 +65,23 @@ test('after an expiry on the wallet, back and forward bring no signed-in screen 
   expect(sent).toEqual([]);
 });
 
+test('after a sign-in, forward onto the sign-up form of before leaves the dashboard in place', async ({ page, server }) => {
+  await page.goto('/');
+  await expect(visible(page, 'input-email-username')).toBeVisible({ timeout: 20_000 });
+  await visible(page, 'login-register-link').click();
+  await expect.poll(() => path(page)).toBe('/register');
+  await page.goBack();
+  await expect.poll(() => path(page)).toBe('/login');
+  await signIn(page, server.demo.user, server.demo.password);
+  await expect.poll(() => path(page)).toBe('/home');
+
+  await page.goForward().catch(() => null);
+  await untilStill(page);
+  expect(path(page)).toBe('/home');
+  await expect(visible(page, 'home-dashboard')).toBeVisible();
+  await expect(page.getByTestId('register-privacy-link')).toHaveCount(0);
+});
+
 test('member A\'s answer that arrives after B signed in is dropped: B stays signed in, with no message', async ({ page, server }) => {
   const a = await newMember(page, server, 'lateA');
   const b = await newMember(page, server, 'lateB');
