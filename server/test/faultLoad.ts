@@ -5,6 +5,7 @@
 // app does when its member taps again. Used by faults.test.ts and bench/server/faults.ts.
 import { execFile } from 'node:child_process';
 import crypto from 'node:crypto';
+import path from 'node:path';
 import { promisify } from 'node:util';
 import type { Db } from '../src/db';
 import { credit } from '../src/domain/ledger';
@@ -76,10 +77,15 @@ function random(seed: number): () => number {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** The worker processes of a cluster's primary. */
+/** The worker processes of a cluster's primary: its node children (tsx may run an esbuild service beside them). */
 export async function workerPids(primary: number): Promise<number[]> {
-  const r = await run('ps', ['-o', 'pid=', '--ppid', String(primary)]).catch(() => ({ stdout: '' }));
-  return r.stdout.split('\n').map((l) => Number(l.trim())).filter((n) => n > 0);
+  const r = await run('ps', ['-o', 'pid=,comm=', '--ppid', String(primary)]).catch(() => ({ stdout: '' }));
+  const node = path.basename(process.execPath);
+  return r.stdout
+    .split('\n')
+    .map((l) => l.trim().split(/\s+/))
+    .filter(([pid, comm]) => Number(pid) > 0 && comm === node)
+    .map(([pid]) => Number(pid));
 }
 
 export async function runFaultLoad(o: FaultLoadOptions): Promise<FaultLoadReport> {
