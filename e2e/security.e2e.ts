@@ -1,7 +1,9 @@
-// The security headers of the app's page, an API answer and a private document.
+// The security headers of the app's page, an API answer and a private document; eval blocked; the device token.
 import type { APIResponse } from '@playwright/test';
 
+import { logIn, signIn, visible } from './support/app';
 import { expect, test } from './support/fixtures';
+import { newMember } from './support/members';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -92,4 +94,25 @@ test('the page cannot evaluate text as code: eval, new Function and a string tim
   expect(outcomes).toEqual({ eval: 'EvalError', fn: 'EvalError' });
   expect(await violations).toEqual(['script-src:eval', 'script-src:eval', 'script-src:eval']);
   expect(await page.evaluate(() => (window as unknown as { ranByTimer?: boolean }).ranByTimer)).toBeUndefined();
+});
+
+test('the web app keeps the device token of a sign-in through a logout and sends it with the next sign-in only', async ({ page, server }) => {
+  const member = await newMember(page, server, 'device');
+  const firstLogin = page.waitForRequest((r) => r.url().endsWith('/api/login'));
+  await logIn(page, member.user, member.password);
+  expect((await firstLogin).headers()['device-token']).toBeUndefined();
+  const stored = await page.evaluate(() => localStorage.getItem('DeviceToken'));
+  expect(stored).toMatch(/^[A-Za-z0-9_-]{43}$/);
+
+  await visible(page, 'home-menu').click();
+  await page.getByText('Logout', { exact: true }).click();
+  const logout = page.waitForRequest((r) => r.url().endsWith('/api/logout'));
+  await page.getByTestId('confirm-dialog-confirm').click();
+  expect((await logout).headers()['device-token']).toBeUndefined();
+  await expect(visible(page, 'input-email-username')).toBeVisible();
+  expect(await page.evaluate(() => [localStorage.getItem('Token'), localStorage.getItem('DeviceToken')])).toEqual([null, stored]);
+
+  const secondLogin = page.waitForRequest((r) => r.url().endsWith('/api/login'));
+  await signIn(page, member.user, member.password);
+  expect((await secondLogin).headers()['device-token']).toBe(stored);
 });
