@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from './schema';
 
 import { bool, int, listOr, model, object, text, type ModelType, type Schema } from './decode';
 

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from './schema';
 
 import { checkedOnly, int, model, object, orNull, textOr, type ModelType } from './decode';
 

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from './schema';
 
 import { bool, int, isoDate, model, object, orNull, text, type ModelType } from './decode';
 import { countryEntries } from './CountryModel';

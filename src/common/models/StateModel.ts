@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from './schema';
 
 import { int, model, object, text, type ModelType } from './decode';
 import { catalogueModel } from './CountryModel';

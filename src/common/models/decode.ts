@@ -1,10 +1,10 @@
 import { formatISO } from 'date-fns/formatISO';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
-import * as v from 'valibot';
+import * as v from './schema';
 
 /**
- * Strict model decoding. A model is one valibot object schema; its TypeScript type, its
+ * Strict model decoding. A model is one object schema (./schema: valibot's functions and types); its TypeScript type, its
  * `fromJson` (strict decode) and its `toJson` (keys in schema order) all come from it.
  */
 

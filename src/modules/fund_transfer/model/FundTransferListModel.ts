@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '../../../common/models/schema';
 
 import { bool, int, isoDate, model, text, type ModelType, type Schema } from '../../../common/models/decode';
 

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '../../../common/models/schema';
 
 import { bool, int, listOr, model, orNull, text, type ModelType } from '../../../common/models/decode';
 

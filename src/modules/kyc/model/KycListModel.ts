@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '../../../common/models/schema';
 
 import { bool, int, isoDate, model, object, text, type ModelType } from '../../../common/models/decode';
 
