@@ -1,7 +1,7 @@
 // The checker's session: logs in through the app's AuthRepository and keeps the token in the
 // app's own session store, so that every check sends it as the app would.
 import { LocalStorage } from '../../src/common/helpers/local_storage';
-import { AuthRepository } from '../../src/modules/auth/repository/AuthRepository';
+import { AuthRepository } from '../../src/common/session/AuthRepository';
 import { NetworkExceptions } from '../../src/repository/api/NetworkExceptions';
 
 /** Logs in; returns null on success, else why it failed (never the token or the password). */

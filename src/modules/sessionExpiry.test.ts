@@ -11,7 +11,6 @@ import type { EndpointName, UncheckedCall } from '../repository/urlpool';
 import { CustomAlert } from '../widgets/CustomAlert';
 import { AccountController } from './account/controller/AccountController';
 import { PaymentConfigController } from './account/controller/PaymentConfigController';
-import { AuthController } from './auth/controller/AuthController';
 import { CartController } from './cart/controller/CartController';
 import { putAuth } from './cart/controller/testing';
 import { CheckoutController } from './checkout/controller/CheckoutController';
@@ -25,6 +24,7 @@ import { ProfileController } from './profile/controller/ProfileController';
 import { RegisterController } from './register/controller/RegisterController';
 import { WalletController } from './wallet/controller/WalletController';
 import { WithdrawRequestController } from './withdraw_request/controller/WithdrawRequestController';
+import { session } from '../common/session/session';
 
 let checked: unknown[];
 beforeAll(() => setLogSink(() => {}));
@@ -32,7 +32,7 @@ beforeEach(() => {
   Get.deleteAll();
   putAuth();
   checked = [];
-  jest.spyOn(AuthController.prototype, 'isTokenExpired').mockImplementation((status) => {
+  jest.spyOn(session, 'expire').mockImplementation((status) => {
     checked.push(status);
     return false;
   });

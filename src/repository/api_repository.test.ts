@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { flushLog, setLogSink } from '../common/general';
 import { LocalStorage } from '../common/helpers/local_storage';
 import { PostDataModel } from '../common/models/PostDataModel';
-import { LoginModel } from '../modules/auth/model/LoginModel';
+import { LoginModel } from '../common/models/LoginModel';
 import { ApiClient } from './api/ApiClient';
 import type { ApiResult } from './api/ApiResult';
 import { AuthorizationInterceptor } from './api/AuthorizationInterceptor';

@@ -12,6 +12,7 @@ import { snackbarQueue } from '../../widgets/SnackbarQueue';
 import { setLogSink } from '../general';
 import { LocalStorage } from './local_storage';
 import { settle, type Answer } from './settle';
+import { session } from '../session/session';
 
 type Reply = Answer & { message: string; data: string };
 
@@ -29,8 +30,8 @@ beforeEach(async () => {
   renderSession(pages, '/home');
   snackbars = recordSnackbars();
   seen = [];
-  const check = AuthController.prototype.isTokenExpired;
-  jest.spyOn(AuthController.prototype, 'isTokenExpired').mockImplementation(function (this: AuthController, status) {
+  const check = session.expire;
+  jest.spyOn(session, 'expire').mockImplementation(function (this: AuthController, status) {
     seen.push(`check ${status}`);
     return check.call(this, status);
   });

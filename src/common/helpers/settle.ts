@@ -2,7 +2,7 @@ import type { ApiResult } from '../../repository/api/ApiResult';
 import { NetworkExceptions } from '../../repository/api/NetworkExceptions';
 import { isSessionChecked, runsSessionCheck } from '../../repository/urlpool';
 import { CustomAlert } from '../../widgets/CustomAlert';
-import { LocalStorage } from './local_storage';
+import { session } from '../session/session';
 
 /** What `settle` reads of an answer; update answers may carry no status. */
 export interface Answer {
@@ -19,16 +19,6 @@ export type SettleHandlers<T, R> = Refusal<T> & {
   /** No answer (a failure kind); default: the kind's message in the error snackbar. */
   readonly failed?: (error: NetworkExceptions) => void;
 };
-
-/** The session-expiry check, given by the app root: ends the session for an expired status. */
-export type SessionCheck = (status: number | null) => void;
-
-let sessionCheck: SessionCheck = () => {};
-
-/** The app root sets the session-expiry check once (tests that need it too). */
-export function setSessionCheck(check: SessionCheck): void {
-  sessionCheck = check;
-}
 
 /** The error snackbar of a failure kind. */
 export function showFailure(error: NetworkExceptions): void {
@@ -52,7 +42,7 @@ export function settle<T extends Answer, R = void>(result: ApiResult<T>, handler
     return undefined;
   }
   const answer = result.data;
-  if (result.endpoint !== undefined && runsSessionCheck(result.endpoint, result.sending?.call)) sessionCheck(answer.status);
+  if (result.endpoint !== undefined && runsSessionCheck(result.endpoint, result.sending?.call)) session.expire(answer.status);
   if (answer.status === 200) return handlers.ok(answer);
   const refused: ((answer: T) => void) | undefined = handlers.refused;
   (refused ?? showRefusal)(answer);
@@ -63,7 +53,7 @@ export function settle<T extends Answer, R = void>(result: ApiResult<T>, handler
 function isStale(result: ApiResult<unknown>): boolean {
   const { endpoint, sending } = result;
   if (endpoint === undefined || sending === undefined || !isSessionChecked(endpoint)) return false;
-  return sending.held === true || sending.token !== LocalStorage.sessionToken();
+  return sending.held === true || sending.token !== session.token();
 }
 
 function showRefusal(answer: Answer): void {

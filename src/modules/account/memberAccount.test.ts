@@ -7,7 +7,7 @@ import { startReferenceServer, type ReferenceServer } from '../../../server/src/
 import { setConfigForTests } from '../../common/config';
 import { setLogSink } from '../../common/general';
 import { LocalStorage } from '../../common/helpers/local_storage';
-import { AuthRepository } from '../auth/repository/AuthRepository';
+import { AuthRepository } from '../../common/session/AuthRepository';
 import { KYCRepository } from '../kyc/repository/KYCRepository';
 import { PrivacyRepository } from '../privacy_policy/repository/PrivacyRepository';
 import { ProfileRepository } from '../profile/repository/ProfileRepository';

@@ -7,8 +7,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../../common/theme/AppTheme';
 import { Get } from '../../core/registry';
-import { checkSession } from '../../app/AppBinding';
-import { setSessionCheck } from '../../common/helpers/settle';
 import { AuthController } from '../auth/controller/AuthController';
 import { GeneralBinding } from '../general/controller/GeneralBinding';
 import { DocumentsController } from '../general/controller/DocumentsController';
@@ -60,7 +58,6 @@ function open(page: Page) {
     </SafeAreaProvider>
   );
   Get.lazyPut(AuthController, () => new AuthController());
-  setSessionCheck(checkSession);
   return render(ui);
 }
 

@@ -1,11 +1,10 @@
 import { config } from '../../../common/config';
 import { launchUrl } from '../../../common/helpers/file_handler';
-import { LocalStorage } from '../../../common/helpers/local_storage';
 import { settle, showFailure } from '../../../common/helpers/settle';
 import { FormValidation } from '../../../common/models/FormValidation';
+import { session } from '../../../common/session/session';
 import { type ChannelIds, Controller } from '../../../core/Controller';
 import { EditableText } from '../../../core/EditableText';
-import { offAllNamed } from '../../../routes/navigation';
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import { AccountDeletionRepository } from '../repository/AccountDeletionRepository';
 
@@ -50,8 +49,7 @@ export class AccountDeletionController extends Controller<ChannelIds<typeof acco
       await settle(result, {
         ok: async (answer) => {
           CustomAlert.defaultSnackbar(answer.message);
-          await LocalStorage.LocalLogout();
-          offAllNamed('/login');
+          await session.end();
         },
         failed: (error) => {
           if (error.kind === 'notFound') void openDeletionPage();

@@ -1,9 +1,8 @@
 import { Platform } from 'react-native';
 import isEmail from 'validator/lib/isEmail';
 
-import { LocalStorage } from '../../../common/helpers/local_storage';
-import { session } from '../../../common/helpers/session';
 import { settle } from '../../../common/helpers/settle';
+import { session } from '../../../common/session/session';
 import { FormValidation } from '../../../common/models/FormValidation';
 import { type ChannelIds, Controller } from '../../../core/Controller';
 import { openAfterStartUp } from '../../../routes/linking';
@@ -13,15 +12,14 @@ import { snackbarQueue } from '../../../widgets/SnackbarQueue';
 import { dashboardFigures } from '../../home/store/dashboardFigures';
 import { memberProfile } from '../../profile/store/memberProfile';
 import { splashWait } from './splashWait';
-import { AuthRepository } from '../repository/AuthRepository';
-
-/** The body "status" that tells an expired session. */
-const SESSION_EXPIRED = 500;
 
 /** The update channels of `AuthController`. */
 export const authIds = ['loadingWidgetID', 'showPasswordWidgetID'] as const;
 
-/** The session's controller: permanent, created at start-up by `AuthBinding`. */
+/**
+ * The splash's and the login form's controller: permanent, created at start-up by `AuthBinding`.
+ * The session itself (token, start-up decision, login, logout, expiry) is `session`.
+ */
 export class AuthController extends Controller<ChannelIds<typeof authIds>> {
   /** A login request is running. */
   loading = false;
@@ -55,11 +53,9 @@ export class AuthController extends Controller<ChannelIds<typeof authIds>> {
     if (!this.isClosed) this.redirect();
   }
 
-  /** Start-up decision: a stored non-empty token opens the dashboard, anything else the login. */
+  /** After the splash: the session's start-up decision, with the page's address on top of it. */
   redirect(): void {
-    const token = LocalStorage.getToken();
-    const loggedIn = LocalStorage.isLoggedIn();
-    openAfterStartUp(token === '' || loggedIn !== true ? '/login' : '/home');
+    openAfterStartUp(session.startRoute());
   }
 
   /** Checks the entries; on a broken rule shows it and sends nothing. */
@@ -77,23 +73,21 @@ export class AuthController extends Controller<ChannelIds<typeof authIds>> {
   }
 
   /**
-   * Logs in; on status 200 stores the token and the flag, sends the dashboard's two loads (its
-   * controller takes them over), then the stack becomes "/home". On the web "/home" is built out
-   * of sight while the login travels, so that the loads' answers find it drawn; any other outcome
-   * removes it. Phones build it once the answer is in.
+   * Logs in (`session.login`: on status 200 the token and the flag are stored), then sends the
+   * dashboard's two loads (its controller takes them over) and the stack becomes "/home". On the
+   * web "/home" is built out of sight while the login travels, so that the loads' answers find it
+   * drawn; any other outcome removes it. Phones build it once the answer is in.
    */
   async LoginFunc(user: string, password: string): Promise<void> {
     this.loading = true;
     this.update(['loadingWidgetID']);
     try {
-      const login = new AuthRepository().Login(user, password);
+      const login = session.login(user, password);
       if (Platform.OS === 'web') prepareNamed('/home');
       const result = await login;
       await this.asForm(() =>
         settle(result, {
-          ok: async (answer) => {
-            await LocalStorage.saveToken(answer.data);
-            await LocalStorage.saveAutoLogin();
+          ok: () => {
             // The form's refusals are over: the new screen starts without them.
             snackbarQueue.drop(this.formMessages.splice(0));
             void dashboardFigures.load();
@@ -115,34 +109,7 @@ export class AuthController extends Controller<ChannelIds<typeof authIds>> {
     this.update(['showPasswordWidgetID']);
   }
 
-  /** Ends the session on the server, then always on the device: store erased, stack "/login". */
-  async Logout(): Promise<void> {
-    try {
-      settle(await new AuthRepository().Logout(), { ok: () => {} });
-    } finally {
-      await LocalStorage.LocalLogout();
-      offAllNamed('/login');
-    }
-  }
-
-  /** Session-expiry check of an answer's "status": 500 erases the store and opens "/login". */
-  isTokenExpired(status: number | null | undefined): boolean {
-    if (status !== SESSION_EXPIRED) return false;
-    // The in-memory session is gone at once; the write to the store follows.
-    void LocalStorage.LocalLogout();
-    offAllNamed('/login');
-    return true;
-  }
-
-  /** The drawer's "Logout" reaches this controller through `session` while it lives. */
-  private withdrawLogout?: () => void;
-
-  override onInit(): void {
-    this.withdrawLogout = session.provideLogout(() => this.Logout());
-  }
-
   override onClose(): void {
-    this.withdrawLogout?.();
     // No timer outlives the controller.
     this.endSplash?.();
   }

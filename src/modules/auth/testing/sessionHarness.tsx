@@ -6,9 +6,7 @@ import * as SecureStore from 'expo-secure-store';
 import React, { type ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { checkSession } from '../../../app/AppBinding';
 import { LocalStorage } from '../../../common/helpers/local_storage';
-import { setSessionCheck } from '../../../common/helpers/settle';
 import { Get } from '../../../core/registry';
 import { type Page, RouteNavigator } from '../../../routes/RouteStack';
 import { snackbarQueue, type SnackbarKind } from '../../../widgets/SnackbarQueue';
@@ -43,7 +41,6 @@ export function recordSnackbars(): [SnackbarKind, string][] {
 /** Renders `pages` from `initial` with a fresh registry holding the permanent AuthController (the app root's session check on). */
 export function renderSession(pages: Page[], initial: string, screens: Record<string, ComponentType> = {}) {
   Get.deleteAll();
-  setSessionCheck(checkSession);
   const auth = Get.put(AuthController, new QuietAuthController(), { permanent: true });
   const table = pages.map((p) => (screens[p.name] ? { ...p, screen: screens[p.name] } : p));
   const view = render(<RouteNavigator pages={table} initialRouteName={initial} />);

@@ -1,8 +1,6 @@
 // Test helpers for the shop and profile tests (imported only by *.test.ts(x) files).
 import type { ServerResponse } from 'node:http';
 
-import { checkSession } from '../../../app/AppBinding';
-import { setSessionCheck } from '../../../common/helpers/settle';
 import { Get } from '../../../core/registry';
 import { AuthController } from '../../auth/controller/AuthController';
 import { memberSession, type Received } from '../../../repository/testing/fixtureServer';
@@ -15,7 +13,6 @@ export class QuietAuthController extends AuthController {
 /** The permanent session controller of a signed-in member, with the app root's session check on. */
 export function putAuth(): AuthController {
   void memberSession(); // the token is in use at once; its write to the store follows
-  setSessionCheck(checkSession);
   return Get.put(AuthController, new QuietAuthController(), { permanent: true });
 }
 

@@ -4,7 +4,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { _print } from '../../../common/general';
-import { session } from '../../../common/helpers/session';
+import { session } from '../../../common/session/session';
 import { SponserRegModel } from '../../../common/models/SponserRegModel';
 import { AppColors, AppTheme, weight } from '../../../common/theme/AppTheme';
 import { useChannel } from '../../../core/hooks';

@@ -3,11 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { checkSession } from '../../../app/AppBinding';
 import { setLogSink } from '../../../common/general';
 import * as fileHandler from '../../../common/helpers/file_handler';
 import { FilePickerModel } from '../../../common/helpers/file_handler';
-import { setSessionCheck } from '../../../common/helpers/settle';
 import { KycTypeModel } from '../../../common/models/KycTypeModel';
 import { Get, withHostRoute } from '../../../core/registry';
 import { json, startFixture, type Fixture, memberSession } from '../../../repository/testing/fixtureServer';
@@ -27,6 +25,7 @@ import { ProfileData } from '../../../common/models/ProfileModel';
 import { memberProfile } from '../../profile/store/memberProfile';
 import { profileData } from '../../profile/testing/profileBody';
 import { ScreenSettings } from './ScreenSettings';
+import { session } from '../../../common/session/session';
 
 beforeAll(() => setLogSink(() => {}));
 afterEach(() => {
@@ -89,7 +88,6 @@ describe('privacy page', () => {
     const auth = new AuthController();
     auth.onReady = () => {};
     Get.put(AuthController, auth, { permanent: true });
-    setSessionCheck(checkSession);
     withHostRoute({ key: 'privacy', name: '/privacy', arg }, () => Get.put(PrivacyController, new PrivacyController()));
     renderWithHost(<ScreenPrivacy />);
   }
@@ -112,7 +110,7 @@ describe('privacy page', () => {
   test.each([403, 500])('a refusal (%i) shows its message, then "No Data"; its status goes to the session check', async (status) => {
     // The page is public on the server (the sign-up form links to it), yet a 500 still ends a session.
     const errors = jest.spyOn(CustomAlert, 'ErrorSnackbar').mockImplementation(() => {});
-    const expiry = jest.spyOn(AuthController.prototype, 'isTokenExpired').mockReturnValue(false);
+    const expiry = jest.spyOn(session, 'expire').mockReturnValue(false);
     server.answer(json(200, { status, success: false, message: 'Not for you', data: null }));
     open(true);
     expect(await screen.findByText('No Data', {}, { timeout: 10_000 })).toBeTruthy();

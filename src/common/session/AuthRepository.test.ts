@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
-import { flushLog, setLogSink } from '../../../common/general';
-import { DeviceToken } from '../../../common/helpers/device_token';
-import { LocalStorage } from '../../../common/helpers/local_storage';
-import { NetworkExceptions } from '../../../repository/api/NetworkExceptions';
-import { json, startFixture, type Fixture } from '../../../repository/testing/fixtureServer';
-import { LoginModel } from '../model/LoginModel';
+import { flushLog, setLogSink } from '../general';
+import { DeviceToken } from '../helpers/device_token';
+import { LocalStorage } from '../helpers/local_storage';
+import { NetworkExceptions } from '../../repository/api/NetworkExceptions';
+import { json, startFixture, type Fixture } from '../../repository/testing/fixtureServer';
+import { LoginModel } from '../models/LoginModel';
 import { AuthRepository } from './AuthRepository';
 
 let server: Fixture;

@@ -1,10 +1,10 @@
-import { DeviceToken } from '../../../common/helpers/device_token';
-import { ApiClient } from '../../../repository/api/ApiClient';
-import type { ApiResult } from '../../../repository/api/ApiResult';
-import { AuthorizationInterceptor, type ApiRequest, type Interceptor } from '../../../repository/api/AuthorizationInterceptor';
-import { APIRepository } from '../../../repository/api_repository';
-import { endpoints } from '../../../repository/urlpool';
-import { LoginModel } from '../model/LoginModel';
+import { DeviceToken } from '../helpers/device_token';
+import { ApiClient } from '../../repository/api/ApiClient';
+import type { ApiResult } from '../../repository/api/ApiResult';
+import { AuthorizationInterceptor, type ApiRequest, type Interceptor } from '../../repository/api/AuthorizationInterceptor';
+import { APIRepository } from '../../repository/api_repository';
+import { endpoints } from '../../repository/urlpool';
+import { LoginModel } from '../models/LoginModel';
 
 /** The header of the device token on a login; a server that does not know it ignores it. */
 export const DEVICE_TOKEN_HEADER = 'Device-Token';

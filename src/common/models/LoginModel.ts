@@ -1,4 +1,4 @@
-import { bool, int, model, text, type ModelType } from '../../../common/models/decode';
+import { bool, int, model, text, type ModelType } from './decode';
 
 /** The answer of "login" and "logout"; "data" is the session token after a successful login. */
 export const LoginModel = model('LoginModel', {
