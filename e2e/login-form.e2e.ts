@@ -16,14 +16,25 @@ async function box(l: Locator) {
   return b;
 }
 
-/** Where the box, its label, the other entry and the button are drawn now. */
+/** The drawn frame of an entry: the nearest element around its input that has a border. */
+async function frame(page: Page, id: string) {
+  return visible(page, id).evaluate((input) => {
+    let el: Element | null = input;
+    while (el && parseFloat(getComputedStyle(el).borderTopWidth) === 0) el = el.parentElement;
+    if (!el) throw new Error('no frame');
+    const { x, y, width, height } = el.getBoundingClientRect();
+    return { x, y, width, height };
+  });
+}
+
+/** Where the frame, its label, the input, the other entry and the button are drawn now. */
 async function layout(page: Page, id: string) {
   const other = FIELDS.find((f) => f !== id)!;
   return {
-    box: await box(visible(page, `${id}-box`)),
+    box: await frame(page, id),
     label: await box(visible(page, `${id}-label`)),
     input: await box(visible(page, id)),
-    other: await box(visible(page, `${other}-box`)),
+    other: await frame(page, other),
     button: await box(visible(page, 'button-sign-in')),
   };
 }
@@ -77,7 +88,7 @@ test('a tap anywhere in a login box focuses its entry; the focus shows as the bo
   await expect(visible(page, 'input-email-username')).toBeVisible({ timeout: 20_000 });
   await untilStill(page);
   for (const id of FIELDS) {
-    const b = await box(visible(page, `${id}-box`));
+    const b = await frame(page, id);
     const label = await box(visible(page, `${id}-label`));
     const points = [
       [b.x + b.width / 2, b.y + 4], // 4 inside the top
@@ -91,8 +102,9 @@ test('a tap anywhere in a login box focuses its entry; the focus shows as the bo
     }
     const look = await visible(page, id).evaluate((el) => {
       const input = getComputedStyle(el);
-      const frame = getComputedStyle(el.closest('[data-testid$="-box"]')!);
-      return { outline: input.outlineStyle, border: frame.borderTopColor };
+      let box: Element | null = el;
+      while (box && parseFloat(getComputedStyle(box).borderTopWidth) === 0) box = box.parentElement;
+      return { outline: input.outlineStyle, border: box ? getComputedStyle(box).borderTopColor : 'none' };
     });
     expect(look).toEqual({ outline: 'none', border: PRIMARY });
     await expect(visible(page, `${id}-focus`)).toBeVisible();
