@@ -1,5 +1,5 @@
 // The list screens rendered in a navigator against a local server: displays, rows, session end.
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Linking, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -41,6 +41,7 @@ beforeEach(async () => {
   snackbars = jest.spyOn(CustomAlert, 'ErrorSnackbar');
 });
 afterEach(async () => {
+  cleanup(); // the screens go first: no update of theirs lands outside act while the rest closes
   snackbars.mockRestore();
   act(() => snackbarQueue.reset());
   Get.deleteAll();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
@@ -48,6 +48,7 @@ beforeEach(async () => {
   );
 });
 afterEach(async () => {
+  cleanup(); // the screens go first: no update of theirs lands outside act while the rest closes
   Get.deleteAll();
   snackbarQueue.reset();
   await server.close();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
 import { setLogSink } from '../../../common/general';
@@ -34,6 +34,7 @@ beforeEach(async () => {
   );
 });
 afterEach(async () => {
+  cleanup(); // the screens go first: no update of theirs lands outside act while the rest closes
   Get.deleteAll();
   snackbarQueue.reset();
   jest.restoreAllMocks();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
 import { setLogSink } from '../../../common/general';
@@ -37,6 +37,7 @@ beforeEach(async () => {
   snackbars = recordSnackbars();
 });
 afterEach(async () => {
+  cleanup(); // the screens go first: no update of theirs lands outside act while the rest closes
   Get.deleteAll();
   jest.restoreAllMocks();
   snackbarQueue.reset();

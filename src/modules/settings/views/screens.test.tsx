@@ -1,5 +1,5 @@
 // The member-account screens rendered as the app renders them.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -82,7 +82,10 @@ describe('privacy page', () => {
     server = await startFixture();
     await memberSession();
   });
-  afterEach(() => server.close());
+  afterEach(() => {
+    cleanup(); // the screens go first: no update of theirs lands outside act while the rest closes
+    return server.close();
+  });
 
   function open(arg: unknown) {
     const auth = new AuthController();
