@@ -330,13 +330,21 @@ const SENDERS = 64;
 
 /**
  * Transfers for `seconds` from `senders` connections at once, each as its own
- * member to the next sender along; transfers per second. Any refusal stops the run.
+ * member to a recipient of its own (two transfers touching one member wait for
+ * each other's commit: a load of many members seldom meets); transfers per
+ * second. Any refusal stops the run.
  */
-async function transferRate(origin: string, masterKey: string, senders: { user: string; token: string }[], password: string, seconds: number): Promise<number> {
+async function transferRate(
+  origin: string,
+  masterKey: string,
+  senders: { user: string; token: string; to: string }[],
+  password: string,
+  seconds: number,
+): Promise<number> {
   const end = Date.now() + seconds * 1000;
   let done = 0;
   const loop = async (i: number) => {
-    const to = senders[(i + 1 + (done % 7)) % senders.length].user;
+    const to = senders[i].to;
     while (Date.now() < end) {
       const res = await fetch(`${origin}/api/transfer-funds`, {
         method: 'POST',
@@ -368,9 +376,11 @@ async function workersMain(): Promise<void> {
   const config = loadConfig({ ...process.env, SERVER_DATA_DIR: pgSet.dir, DATABASE_URL: pgSet.url });
   // Every sender gets enough for the run.
   const db = await openDatabase(pgSet.dir, pgSet.url, { migrate: false });
-  let senders: { id: number; user: string }[];
+  let senders: { id: number; user: string; to: string }[];
   try {
-    senders = await db.prepare('SELECT id, username AS user FROM members ORDER BY id DESC LIMIT ?').all<{ id: number; user: string }>(SENDERS);
+    // The newest members send, each to one of the next newest.
+    const newest = await db.prepare('SELECT id, username AS user FROM members ORDER BY id DESC LIMIT ?').all<{ id: number; user: string }>(SENDERS * 2);
+    senders = newest.slice(0, SENDERS).map((m, i) => ({ ...m, to: newest[SENDERS + i].user }));
     for (const m of senders) {
       if ((await balanceOf(db, m.id)) < 1_000_000_00) await credit(db, { memberId: m.id, amount: 1_000_000_00, reason: 'bonus', description: 'Bench funds' });
     }
@@ -385,7 +395,9 @@ async function workersMain(): Promise<void> {
   const lite = await startReferenceServer({ env: { SERVER_DATA_DIR: sqliteSet.dir, DATABASE_URL: '', SERVER_LOG_LEVEL: 'silent' } });
   const results: boolean[] = [];
   try {
-    const tokens = await Promise.all(senders.map(async (m) => ({ user: m.user, token: await logIn(one.origin, one.masterKey, m.user, config.demo.password) })));
+    const tokens = await Promise.all(
+      senders.map(async (m) => ({ user: m.user, to: m.to, token: await logIn(one.origin, one.masterKey, m.user, config.demo.password) })),
+    );
     const [t1, t4, tPlain, tLite] = await Promise.all([one, four, plain, lite].map(loggedIn));
     for (const t of [t1, t4, tPlain, tLite]) await throughput(t, 64);
 
