@@ -47,7 +47,7 @@ function exportAndroid(cwd: string, outDir: string, extra: string[] = []): strin
 function packageOf(source: string): string {
   const parts = source.split(/[\\/]/);
   const i = parts.lastIndexOf('node_modules');
-  if (i < 0) return source.includes('__prelude__') || source.startsWith('\0') ? '(metro runtime)' : 'app (src/, index.ts)';
+  if (i < 0) return source.includes('__prelude__') || source.startsWith('\0') ? '(metro runtime)' : 'app (sources outside node_modules)';
   return parts[i + 1]?.startsWith('@') ? `${parts[i + 1]}/${parts[i + 2]}` : parts[i + 1];
 }
 
