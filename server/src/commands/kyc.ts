@@ -1,4 +1,5 @@
-import { kycById, reviewKyc } from '../domain/kyc';
+import { reviewKyc } from '../domain/kyc';
+import { kycById } from '../queries/kyc';
 import type { Command } from './types';
 import { withDatabase } from './types';
 

@@ -4,6 +4,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Db } from '../db';
+import type { KycFileType, KycRow } from '../queries/kyc';
 import { recordActivity } from './activities';
 import { refuse } from './refusal';
 
@@ -11,22 +12,6 @@ export const KYC_KINDS: Record<number, string> = { 1: 'Address Proof', 2: 'Ident
 export const KYC_MAX_BYTES = 10_000_000;
 
 export const KycStatus = { PENDING: 0, APPROVED: 1, REJECTED: 2 } as const;
-
-export type KycFileType = 'jpg' | 'png' | 'pdf';
-
-export interface KycRow {
-  id: number;
-  member_id: number;
-  kyc_id: number;
-  proof_number: string;
-  file_name: string;
-  file_type: KycFileType;
-  file_size: number;
-  status: number;
-  reason: string | null;
-  created_at: string;
-  reviewed_at: string | null;
-}
 
 /** Where uploads are kept: under the upload folder (the data folder unless set), outside every served folder. */
 export function kycFolder(uploadDir: string): string {
@@ -144,18 +129,6 @@ export async function storeKyc(
   }
   if (replaced) fs.rmSync(path.join(folder, replaced), { force: true });
   return id;
-}
-
-/** A document by id, or undefined. */
-export function kycById(db: Db, id: number): Promise<KycRow | undefined> {
-  return db.prepare('SELECT * FROM kyc_documents WHERE id = ?').get<KycRow>(id);
-}
-
-/** The member's latest document of a kind, or undefined. */
-export function latestKyc(db: Db, memberId: number, kycId: number): Promise<KycRow | undefined> {
-  return db
-    .prepare('SELECT * FROM kyc_documents WHERE member_id = ? AND kyc_id = ? ORDER BY created_at DESC, id DESC LIMIT 1')
-    .get<KycRow>(memberId, kycId);
 }
 
 /** Approves or rejects a pending document; false when there is no pending document of that id. */

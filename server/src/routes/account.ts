@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { refuse } from '../domain/refusal';
 import { memberIdOf } from '../http/auth';
 import { ok } from '../http/envelope';
-import { confirmPassword, CURRENT_PASSWORD_CHECK } from '../http/passwordCheck';
+import { confirmPassword, CURRENT_PASSWORD_CHECK } from '../domain/passwordCheck';
 import { fields, text } from '../http/schema';
 import { changeBankDetails, changeEmail, changePassword, changePaypalEmail, changeUsername, changeWalletAddress, type Confirm } from '../domain/account';
 

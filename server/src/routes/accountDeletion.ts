@@ -6,7 +6,7 @@ import { requestAccountDeletion } from '../domain/accountDeletion';
 import { refuse } from '../domain/refusal';
 import { memberIdOf } from '../http/auth';
 import { ok } from '../http/envelope';
-import { confirmPassword, CURRENT_PASSWORD_CHECK, type PasswordCheck } from '../http/passwordCheck';
+import { confirmPassword, CURRENT_PASSWORD_CHECK, type PasswordCheck } from '../domain/passwordCheck';
 import { fields, text } from '../http/schema';
 
 /** The login password, counted with the other confirmations of it (the same throttle and count). */

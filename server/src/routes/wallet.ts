@@ -16,7 +16,7 @@ import { fail, ok, type Envelope } from '../http/envelope';
 import { pageOf } from '../http/fields';
 import { idempotencyOf, refusalsAnswered } from '../http/idempotency';
 import { fields, filled, oneOf, PAGE } from '../http/schema';
-import { checkedPassword, TRANSACTION_PASSWORD_CHECK, TRANSFER_PASSWORD_CHECK } from '../http/passwordCheck';
+import { checkedPassword, TRANSACTION_PASSWORD_CHECK, TRANSFER_PASSWORD_CHECK } from '../domain/passwordCheck';
 import { destinationOf, payoutItem, payoutPage, transactions, transferList, walletInfo, withdrawDetails } from '../queries/wallet';
 
 const TransactionsBody = fields({ type: oneOf(['all', 'credit', 'debit'] as const, 'Type must be all, credit or debit') });

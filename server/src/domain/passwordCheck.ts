@@ -1,11 +1,18 @@
 // A member's password checked before a change of money or credentials, under
 // the throttle of that check (one count per member and check).
-import type { FastifyInstance } from 'fastify';
-import { checkKey, checkThrottled, minutesText, type PassedCheck } from '../domain/loginThrottle';
-import { rehashIfDated } from '../domain/members';
+import type { ServerConfig } from '../config';
+import type { Db } from '../db';
+import { checkKey, checkThrottled, minutesText, type PassedCheck } from './loginThrottle';
+import { rehashIfDated } from './members';
 import { passwordHashOf } from '../queries/members';
-import { verifyPassword } from '../domain/passwords';
-import { refuse } from '../domain/refusal';
+import { verifyPassword } from './passwords';
+import { refuse } from './refusal';
+
+/** The database and the throttle's settings (the Fastify instance has both). */
+export interface PasswordCheckContext {
+  db: Db;
+  config: Pick<ServerConfig, 'loginMaxFailures' | 'loginWindowSeconds'>;
+}
 
 export interface PasswordCheck {
   /** Name of the throttle count. */
@@ -40,7 +47,7 @@ export const CURRENT_PASSWORD_CHECK: PasswordCheck = {
  * The member's password checked: a passed check to settle in the caller's
  * transaction (`withSettled`); a wrong password or a lock throws its `Refusal`.
  */
-export async function checkedPassword(app: FastifyInstance, check: PasswordCheck, memberId: number, plain: string): Promise<PassedCheck> {
+export async function checkedPassword(app: PasswordCheckContext, check: PasswordCheck, memberId: number, plain: string): Promise<PassedCheck> {
   const { db, config } = app;
   const stored = await passwordHashOf(db, memberId, check.column);
   if (stored === undefined) refuse('NOT_FOUND', 'Member not found');
@@ -58,7 +65,7 @@ export async function checkedPassword(app: FastifyInstance, check: PasswordCheck
 }
 
 /** Resolves when `plain` is the member's password (the check settled at once); else throws the refusal. */
-export async function confirmPassword(app: FastifyInstance, check: PasswordCheck, memberId: number, plain: string): Promise<void> {
+export async function confirmPassword(app: PasswordCheckContext, check: PasswordCheck, memberId: number, plain: string): Promise<void> {
   const r = await checkedPassword(app, check, memberId, plain);
   await r.settle();
 }
