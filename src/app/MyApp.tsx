@@ -10,6 +10,7 @@ import { AppPages } from '../routes/AppPages';
 import { APP_NAME } from '../routes/pageTitle';
 import { RouteNavigator } from '../routes/RouteStack';
 import { AlertHost } from '../widgets/AlertHost';
+import { AppBinding } from './AppBinding';
 import { AppFrame } from './AppFrame';
 import { GestureRoot } from './GestureRoot';
 
@@ -32,6 +33,7 @@ function PaperIcon({ name, color, size, testID }: { name: string; color?: string
 }
 const paperSettings = { icon: PaperIcon as never };
 
+new AppBinding().dependencies();
 
 /**
  * The splash draws no text, so it does not wait for fonts; the login waits for its own, every

@@ -15,7 +15,6 @@ import { PrivacyController } from './privacy_policy/controller/PrivacyController
 import { memberProfile } from './profile/store/memberProfile';
 import { profileAnswer, profileData } from './profile/testing/profileBody';
 import { WalletController } from './wallet/controller/WalletController';
-import { session } from '../common/session/session';
 
 const expired = { status: 500, success: false, message: 'Session expired, please login again', data: null };
 const bearer = (req: Received) => String(req.headers.authorization ?? '');
@@ -82,7 +81,7 @@ test('member A\'s late answers (status 500) after B signed in are dropped: B sta
   });
   await heldCount(3);
 
-  await act(() => session.logout());
+  await act(() => auth.Logout());
   expect(stackNames()).toEqual(['/login']);
   await act(() => auth.LoginFunc('B', 'pw-B'));
   expect(stackNames()).toEqual(['/home']);

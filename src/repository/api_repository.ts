@@ -5,7 +5,7 @@ import { ApiClient, type JsonObject, type QueryValue } from './api/ApiClient';
 import { ApiResult, type Sending } from './api/ApiResult';
 import { AuthorizationInterceptor } from './api/AuthorizationInterceptor';
 import { NetworkExceptions } from './api/NetworkExceptions';
-import { type EndpointName, endpoints, needsSession, type UncheckedCallOf, type Verb, type VerbOf } from './urlpool';
+import { type EndpointName, endpoints, needsSession, type UncheckedCallOf, URLPool, type Verb, type VerbOf } from './urlpool';
 
 /** What `call` decodes with: a model from `model(...)`, or anything with a strict fromJson. */
 export interface Decoder<T> {
@@ -28,15 +28,19 @@ export type SenderOf<E extends EndpointName> = { GET: GetSender; POST: PostSende
 /** Base of every feature repository: one client, the endpoint table, the result pattern. */
 export abstract class APIRepository {
   readonly apiClient: ApiClient;
+  /** The endpoint paths (the rows of `endpoints`). */
+  readonly url: URLPool;
   /** The class name in square brackets, e.g. "[AuthRepository]". */
   protected abstract readonly tag: string;
 
   constructor(apiClient?: ApiClient) {
     this.apiClient = apiClient ?? new ApiClient({ interceptors: [new AuthorizationInterceptor()] });
+    this.url = new URLPool();
   }
 
   private senderFor(endpoint: EndpointName): GetSender | PostSender {
-    const { path, verb } = endpoints[endpoint] as { path: string; verb: Verb };
+    const path = this.url[endpoint];
+    const { verb } = endpoints[endpoint] as { verb: Verb };
     return verb === 'GET' ? { get: (query) => this.apiClient.get(path, query) } : { post: (data, headers) => this.apiClient.post(path, data, headers) };
   }
 

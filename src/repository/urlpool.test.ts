@@ -1,5 +1,5 @@
 import { setConfigForTests } from '../common/config';
-import { commonImage, endpoints, needsSession, newsImage, productImage, runsSessionCheck } from './urlpool';
+import { commonImage, endpoints, needsSession, newsImage, productImage, runsSessionCheck, URLPool } from './urlpool';
 
 // A call with another verb than its row's fails tsc (api_repository.typecheck.ts); that every row
 // is a route of the reference server with its verb is checked by server/test/appEndpoints.test.ts.
@@ -26,6 +26,7 @@ test('image addresses: origin, folder, then the name exactly as given', () => {
     expect(productImage('a b%20.png')).toBe('https://members.example.com/public/assets/img/product/a b%20.png');
     expect(commonImage('slide1.jpg')).toBe('https://members.example.com/public/assets/img/common_images/slide1.jpg');
     expect(newsImage('n.png')).toBe('https://members.example.com/public/assets/img/thumb/newsimages/n.png');
+    expect(new URLPool().productImage('p.png')).toBe('https://members.example.com/public/assets/img/product/p.png');
   } finally {
     setConfigForTests(null);
   }

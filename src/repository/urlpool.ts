@@ -113,6 +113,29 @@ export function needsSession(endpoint: EndpointName): boolean {
   return row.sessionCheck && row.withoutSession !== true;
 }
 
+/** The endpoint paths by name, one text field per endpoint in table order, read from `endpoints`. */
+export interface URLPool extends Readonly<Record<EndpointName, string>> {
+  productImage(name: string): string;
+  commonImage(name: string): string;
+  newsImage(name: string): string;
+}
+
+/** Builds the `URLPool` of a repository: the paths of the endpoint table's rows, and the image addresses. */
+export const URLPool = class {
+  constructor() {
+    for (const [name, row] of Object.entries(endpoints)) Object.defineProperty(this, name, { value: row.path, enumerable: true });
+  }
+  productImage(name: string): string {
+    return productImage(name);
+  }
+  commonImage(name: string): string {
+    return commonImage(name);
+  }
+  newsImage(name: string): string {
+    return newsImage(name);
+  }
+} as unknown as new () => URLPool;
+
 /** serverOrigin + "/public/assets/img/product/" + name, unencoded. */
 export function productImage(name: string): string {
   return `${config.serverOrigin}/public/assets/img/product/${name}`;

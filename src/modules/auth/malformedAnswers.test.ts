@@ -1,5 +1,4 @@
 // Malformed and unexpected answers to this feature's requests (src/modules/testing/malformedAnswers.ts).
-import { session } from '../../common/session/session';
 import { AuthController } from './controller/AuthController';
 import { malformedAnswers, op } from '../testing/malformedAnswers';
 
@@ -7,5 +6,5 @@ const TOKEN = { used: ['data a text'] } as const;
 
 malformedAnswers([
   op('AuthController.LoginFunc', TOKEN, () => new AuthController(), (c) => c.LoginFunc('demo', 'secret'), (c) => c.loading),
-  op('session.logout', TOKEN, () => session, (s) => s.logout(), () => false),
+  op('AuthController.Logout', TOKEN, () => new AuthController(), (c) => c.Logout(), () => false),
 ]);

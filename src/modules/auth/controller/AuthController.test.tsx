@@ -11,7 +11,6 @@ import { CustomAlert } from '../../../widgets/CustomAlert';
 import { snackbarQueue } from '../../../widgets/SnackbarQueue';
 import { freshStore, recordSnackbars, renderSession, stub } from '../testing/sessionHarness';
 import { AuthController } from './AuthController';
-import { session } from '../../../common/session/session';
 
 const pages = [stub('/login'), stub('/home')];
 let server: Fixture;
@@ -82,7 +81,7 @@ describe('login and logout through AuthController', () => {
     ]);
 
     server.answer(logoutOk);
-    await act(() => session.logout());
+    await act(() => auth.Logout());
     expect(server.requests[3].headers.authorization).toBe('Bearer tok-123');
     expect(server.requests[3].body.length).toBe(0);
     expect(stackNames()).toEqual(['/login']);
@@ -160,8 +159,8 @@ describe('login and logout through AuthController', () => {
     await freshStore('tok-9');
     const port = await closedPort();
     setConfigForTests({ serverOrigin: `http://127.0.0.1:${port}`, masterKey: 'k'.repeat(256) });
-    renderSession(pages, '/home');
-    await act(() => session.logout());
+    const { auth } = renderSession(pages, '/home');
+    await act(() => auth.Logout());
     expect(snackbars).toEqual([['error', 'No internet connection']]);
     expect(LocalStorage.getToken()).toBe('');
     expect(stackNames()).toEqual(['/login']);
@@ -170,24 +169,24 @@ describe('login and logout through AuthController', () => {
   test('a refused logout shows the message and still ends the session', async () => {
     await freshStore('tok-9');
     server.answer(json(200, { status: 403, success: false, message: 'Session unknown', data: '' }));
-    renderSession(pages, '/home');
-    await act(() => session.logout());
+    const { auth } = renderSession(pages, '/home');
+    await act(() => auth.Logout());
     expect(snackbars).toEqual([['error', 'Session unknown']]);
     expect(stackNames()).toEqual(['/login']);
   });
 });
 
-test('session.expire: only 500 erases the store and replaces the stack', async () => {
+test('isTokenExpired: only 500 erases the store and replaces the stack', async () => {
   await freshStore('tok-1');
-  renderSession(pages, '/home');
+  const { auth } = renderSession(pages, '/home');
   act(() => {
-    for (const s of [200, 401, 0, null]) session.expire(s);
+    for (const s of [200, 401, 0, null]) auth.isTokenExpired(s);
   });
   expect(LocalStorage.getToken()).toBe('tok-1');
   expect(stackNames()).toEqual(['/home']);
   act(() => {
-    session.expire(500);
-    session.expire(500);
+    auth.isTokenExpired(500);
+    auth.isTokenExpired(500);
   });
   expect(LocalStorage.getToken()).toBe('');
   expect(stackNames()).toEqual(['/login']);

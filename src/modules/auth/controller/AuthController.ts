@@ -109,6 +109,16 @@ export class AuthController extends Controller<ChannelIds<typeof authIds>> {
     this.update(['showPasswordWidgetID']);
   }
 
+  /** The drawer's logout: `session.logout` (server, then always the device; stack "/login"). */
+  Logout(): Promise<void> {
+    return session.logout();
+  }
+
+  /** The session-expiry check of an answer's "status" (`session.expire`: 500 ends the session). */
+  isTokenExpired(status: number | null | undefined): boolean {
+    return session.expire(status);
+  }
+
   override onClose(): void {
     // No timer outlives the controller.
     this.endSplash?.();
