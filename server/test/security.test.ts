@@ -10,6 +10,8 @@ import { loadConfig } from '../src/config';
 import { documentKeyOf, signedKycPath } from '../src/domain/documentLinks';
 import { hashToken } from '../src/domain/sessions';
 import { kycFolder } from '../src/domain/kyc';
+import { credit } from '../src/domain/ledger';
+import { createMember } from '../src/domain/members';
 import { memberId, startServer, tempDir, type TestServer } from './helpers';
 
 const PNG = Buffer.from(
@@ -432,5 +434,40 @@ describe('malformed addresses', () => {
     }
     const r = await s.app.inject({ method: 'POST', url: '/api/%', headers: { 'master-key': s.config.masterKey, 'content-type': 'application/json' }, payload: '{}' });
     assert.equal(r.statusCode, 400);
+  });
+});
+
+describe("cross-member probes of the team tree and the wallet months", () => {
+  test("another member's subtree, upline or search answers as an unknown id; the months are always the caller's", async () => {
+    const add = (username: string, extra: { parentId?: number; leg?: 'L' | 'R' } = {}) =>
+      createMember(s.db, { username, email: `${username}@example.test`, password: 'Secret#1', ...extra });
+    const upper = await add('probe-upper');
+    const lower = await add('probe-lower', { parentId: upper, leg: 'L' });
+    const below = await add('probe-below', { parentId: lower, leg: 'R' });
+    const stranger = await add('probe-stranger');
+    await credit(s.db, { memberId: upper, amount: 4_321_00, reason: 'bonus' });
+    const [lowerToken, strangerToken] = [await s.login('probe-lower', 'Secret#1'), await s.login('probe-stranger', 'Secret#1')];
+    const unknown = (await s.call('POST', 'team-tree', { token: strangerToken, body: { member_id: 2 ** 40 } })).json;
+    assert.equal(unknown.status, 404);
+    const probes: [string, string, string, unknown][] = [
+      ['a stranger reads a subtree', strangerToken, 'team-tree', { member_id: lower }],
+      ['a stranger reads a leaf', strangerToken, 'team-tree', { member_id: below }],
+      ['a member reads their upline', lowerToken, 'team-tree', { member_id: upper }],
+      ['a member reads a stranger', lowerToken, 'team-tree', { member_id: stranger }],
+      ['a stranger searches a subtree', strangerToken, 'team-search', { username: 'probe-below' }],
+      ['a member searches their upline', lowerToken, 'team-search', { username: 'probe-upper' }],
+      ['a search for no one', lowerToken, 'team-search', { username: 'probe-nobody' }],
+    ];
+    for (const [name, token, endpoint, body] of probes) {
+      assert.deepEqual((await s.call('POST', endpoint, { token, body })).json, unknown, name);
+    }
+    // Without a session every one of them is a session refusal, without the master key an HTTP 401.
+    for (const endpoint of ['team-tree', 'team-search', 'wallet-months']) {
+      assert.equal((await s.call('POST', endpoint, { body: { member_id: lower, username: 'probe-lower' } })).json.status, 500, endpoint);
+      assert.equal((await s.call('POST', endpoint, { token: lowerToken, masterKey: 'wrong', body: {} })).statusCode, 401, endpoint);
+    }
+    // A member id sent along is ignored: the months are the caller's own.
+    const months = (await s.call('POST', 'wallet-months', { token: lowerToken, body: { member_id: upper } })).json.data.months;
+    assert.ok(months.every((m: { credit: string }) => m.credit === '0.00'));
   });
 });

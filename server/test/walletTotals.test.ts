@@ -8,6 +8,7 @@ import { promisify } from 'node:util';
 import { REPO_ROOT } from '../src/config';
 import { listMigrations, migrate, MIGRATIONS_DIR, POSTGRES_MIGRATIONS_DIR, openDatabase, type Db } from '../src/db';
 import { credit, debit } from '../src/domain/ledger';
+import { lastMonths } from '../src/queries/team';
 import { formatPaise } from '../src/money';
 import { createMember } from '../src/domain/members';
 import { confirmOrder, createOrder } from '../src/domain/orders';
@@ -146,6 +147,23 @@ describe('wallet running values', () => {
     assert.ok((await db.prepare("SELECT COUNT(*) FROM ledger_entries WHERE reason = 'fund_transfer_out' AND description LIKE 'load %'").pluck().get<number>())! > 5);
     assert.deepEqual(await checkWalletTotals(db), []);
     await assertFiguresFollowLedger(db, [new Date(), ...BOUNDARIES.map(at)]);
+    // "wallet-months" of each member: the ledger's sums of each of the last 12 UTC months.
+    for (const [i, id] of ids.entries()) {
+      const answered = (await s.call('POST', 'wallet-months', { token: tokens[i] })).json.data.months as { month: string }[];
+      const expected = await Promise.all(
+        lastMonths(new Date()).map(async (month) => {
+          const r = (await db
+            .prepare(
+              `SELECT COALESCE(SUM(CASE WHEN amount > 0 THEN amount ELSE 0 END), 0) AS c, COALESCE(SUM(CASE WHEN amount < 0 THEN -amount ELSE 0 END), 0) AS d,
+                 COUNT(CASE WHEN amount > 0 THEN 1 END) AS nc, COUNT(CASE WHEN amount < 0 THEN 1 END) AS nd
+               FROM ledger_entries WHERE member_id = ? AND substr(created_at, 1, 7) = ?`,
+            )
+            .get<{ c: number; d: number; nc: number; nd: number }>(id, month))!;
+          return { month, credit: formatPaise(Number(r.c)), debit: formatPaise(Number(r.d)), credit_count: Number(r.nc), debit_count: Number(r.nd) };
+        }),
+      );
+      assert.deepEqual(answered, expected, names[i]);
+    }
     const wallet = await s.call('GET', 'wallet-info', { token });
     const totals = (await ledgerFigures(db, demo, new Date())) as { credit: number; debit: number; credit_count: number; debit_count: number };
     assert.deepEqual(

@@ -15,5 +15,6 @@ import accountDeletion from './accountDeletion';
 import register from './register';
 import kyc from './kyc';
 import privacy from './privacy';
+import team from './team';
 
-export const areas: FastifyPluginAsync[] = [auth, dashboard, profile, shop, reports, general, orderHistory, wallet, account, accountDeletion, register, kyc, privacy];
+export const areas: FastifyPluginAsync[] = [auth, dashboard, profile, shop, reports, general, orderHistory, wallet, account, accountDeletion, register, kyc, privacy, team];
