@@ -41,7 +41,7 @@ const TYPING_MS = 3000;
 const BASELINE_DIR = path.join(ROOT, 'bench', 'web-baseline');
 
 const GOALS = {
-  js: 1.5,
+  js: 1.2,
   firstScreen: 1.2,
   loginForm: 1.2,
   signIn: 1.3,

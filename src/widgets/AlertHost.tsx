@@ -6,8 +6,8 @@ import React, { useContext, useEffect, useMemo, useState, useSyncExternalStore }
 import { AccessibilityInfo, Animated, Easing, Linking, PanResponder, Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FontAwesome5 } from '../common/icons/FontAwesome5';
+import { MaterialIcons } from '../common/icons/MaterialIcons';
 import { AppColors, weight } from '../common/theme/AppTheme';
 import { _print } from '../common/general';
 import {

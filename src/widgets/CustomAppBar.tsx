@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../common/icons/MaterialIcons';
 import { AppColors, AppTheme, weight } from '../common/theme/AppTheme';
 import { back } from '../routes/navigation';
 import { usePageTitle } from '../routes/pageTitle';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../common/icons/MaterialIcons';
 import { monthDayYear } from '../common/dateText';
 import { AppColors, AppTheme, weight } from '../common/theme/AppTheme';
 import { FieldLabel, fieldStyles } from './FieldLabel';

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu, Text } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../common/icons/MaterialIcons';
 import { AppColors, AppTheme } from '../common/theme/AppTheme';
 import { FieldLabel, fieldStyles } from './FieldLabel';
 import { dropdownTestId } from './testIds';

@@ -5,7 +5,7 @@
  */
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput as NativeTextInput, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../common/icons/MaterialIcons';
 import type { EditableText } from '../core/EditableText';
 import { useEditableText } from '../core/hooks';
 import { AppColors, AppTheme, weight } from '../common/theme/AppTheme';

@@ -1,5 +1,5 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FontAwesome5 } from '../common/icons/FontAwesome5';
+import { MaterialIcons } from '../common/icons/MaterialIcons';
 import React from 'react';
 
 import type { TileIcon } from './CustomListTile';
