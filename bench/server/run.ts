@@ -388,33 +388,43 @@ async function workersMain(): Promise<void> {
     await db.close();
   }
   const env = { SERVER_DATA_DIR: pgSet.dir, DATABASE_URL: pgSet.url, SERVER_LOG_LEVEL: 'silent' };
+  const results: boolean[] = [];
+  /** Each side alone, in turn (the first alternating); the ratios a / b and the rates. */
+  const alternate = async (a: () => Promise<number>, b: () => Promise<number>) => {
+    const ratios: number[] = [];
+    const rates: string[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const [ra, rb] = i % 2 === 0 ? [await a(), await b()] : [await b(), await a()].reverse();
+      ratios.push(ra / rb);
+      rates.push(`${fixed(ra, 0)}/${fixed(rb, 0)}`);
+    }
+    return { ratios, detail: rates.join(' ') };
+  };
+
+  // One process each (no cluster) for the engines' comparison, with no other server running.
+  {
+    const plain = await startReferenceServer({ env });
+    const lite = await startReferenceServer({ env: { SERVER_DATA_DIR: sqliteSet.dir, DATABASE_URL: '', SERVER_LOG_LEVEL: 'silent' } });
+    try {
+      const [tPlain, tLite] = await Promise.all([plain, lite].map(loggedIn));
+      for (const t of [tPlain, tLite]) await throughput(t, 64);
+      const r = await alternate(() => throughput(tPlain, 64), () => throughput(tLite, 64));
+      results.push(report('dashboard req/s, 1 PostgreSQL process vs 1 SQLite process (64 connections)', r.ratios, 0.7, false, `req/s per run ${r.detail}`));
+    } finally {
+      await plain.stop();
+      await lite.stop();
+    }
+  }
+
   const one = await startReferenceServer({ env, workers: 1 });
   const four = await startReferenceServer({ env, workers: 4 });
-  // One process each (no cluster) for the engines' comparison.
-  const plain = await startReferenceServer({ env });
-  const lite = await startReferenceServer({ env: { SERVER_DATA_DIR: sqliteSet.dir, DATABASE_URL: '', SERVER_LOG_LEVEL: 'silent' } });
-  const results: boolean[] = [];
   try {
     const tokens = await Promise.all(
       senders.map(async (m) => ({ user: m.user, to: m.to, token: await logIn(one.origin, one.masterKey, m.user, config.demo.password) })),
     );
-    const [t1, t4, tPlain, tLite] = await Promise.all([one, four, plain, lite].map(loggedIn));
-    for (const t of [t1, t4, tPlain, tLite]) await throughput(t, 64);
-
-    /** Each side alone, in turn (the first alternating); the ratios a / b and the rates. */
-    const alternate = async (a: () => Promise<number>, b: () => Promise<number>) => {
-      const ratios: number[] = [];
-      const rates: string[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        const [ra, rb] = i % 2 === 0 ? [await a(), await b()] : [await b(), await a()].reverse();
-        ratios.push(ra / rb);
-        rates.push(`${fixed(ra, 0)}/${fixed(rb, 0)}`);
-      }
-      return { ratios, detail: rates.join(' ') };
-    };
-    let r = await alternate(() => throughput(tPlain, 64), () => throughput(tLite, 64));
-    results.push(report('dashboard req/s, 1 PostgreSQL process vs 1 SQLite process (64 connections)', r.ratios, 0.7, false, `req/s per run ${r.detail}`));
-    r = await alternate(() => throughput(t4, 64), () => throughput(t1, 64));
+    const [t1, t4] = await Promise.all([one, four].map(loggedIn));
+    for (const t of [t1, t4]) await throughput(t, 64);
+    let r = await alternate(() => throughput(t4, 64), () => throughput(t1, 64));
     results.push(report('PostgreSQL dashboard req/s, 4 workers vs 1 (64 connections)', r.ratios, 3, false, `req/s per run ${r.detail}`));
     await transferRate(one.origin, one.masterKey, tokens, config.demo.password, 1);
     r = await alternate(
@@ -425,8 +435,6 @@ async function workersMain(): Promise<void> {
   } finally {
     await one.stop();
     await four.stop();
-    await plain.stop();
-    await lite.stop();
     agent.destroy();
   }
   log(`${results.filter(Boolean).length} of ${results.length} PASS in ${((Date.now() - started) / 1000).toFixed(0)} s`);
