@@ -7,6 +7,8 @@
 //   - dashboard p50 of the demo member with a million members below against
 //     the seeded tree (the absolute p50s printed too);
 //   - "profile" p50 at a million members against the seeded database;
+//   - one "team-tree" level-fetch (three levels below the demo member) p50
+//     with a million members below against the seeded tree;
 //   - a static file's p99 during bursts of 20 logins against its p99 alone.
 //   node --import tsx bench/server/run.ts        (npm run bench:server)
 // The databases are built once under .bench-data/ (the million-member one takes
@@ -161,10 +163,10 @@ function timed(t: Target, method: 'GET' | 'POST', urlPath: string, body?: unknow
 }
 
 /** Requests one after another for `seconds`; their times in ms. */
-async function sequential(t: Target, urlPath: string, seconds: number): Promise<number[]> {
+async function sequential(t: Target, urlPath: string, seconds: number, body?: unknown): Promise<number[]> {
   const times: number[] = [];
   const end = Date.now() + seconds * 1000;
-  while (Date.now() < end) times.push(await timed(t, 'GET', urlPath));
+  while (Date.now() < end) times.push(await timed(t, body === undefined ? 'GET' : 'POST', urlPath, body));
   return times;
 }
 
@@ -467,6 +469,7 @@ async function main(): Promise<void> {
     for (const t of [small, big, long]) {
       await sequential(t, '/api/get-dashboard-details', 1);
       await sequential(t, '/api/profile', 1);
+      await sequential(t, '/api/team-tree', 1, {});
     }
     await throughput(raw.target);
 
@@ -484,15 +487,17 @@ async function main(): Promise<void> {
     }
     results.push(report('dashboard req/s, server vs raw node:http', rates, 0.8, false, `req/s server/raw per run ${rateDetail.join(' ')}`));
 
-    for (const [name, urlPath, target] of [
-      ['dashboard p50, 1,000,000 below vs seeded', '/api/get-dashboard-details', 2.0],
-      ['profile p50, 1,000,000 members vs seeded', '/api/profile', 1.5],
+    for (const [name, urlPath, target, body] of [
+      ['dashboard p50, 1,000,000 below vs seeded', '/api/get-dashboard-details', 2.0, undefined],
+      ['profile p50, 1,000,000 members vs seeded', '/api/profile', 1.5, undefined],
+      // One level-fetch of "My Team": the member and three levels below.
+      ['team-tree level-fetch p50, 1,000,000 below vs seeded', '/api/team-tree', 2.0, { levels: 3 }],
     ] as const) {
       const ratios: number[] = [];
       const bigP50: number[] = [];
       const smallP50: number[] = [];
       for (let i = 0; i < RUNS; i++) {
-        const [a, b] = (await Promise.all([sequential(big, urlPath, SECONDS), sequential(small, urlPath, SECONDS)])).map(median);
+        const [a, b] = (await Promise.all([sequential(big, urlPath, SECONDS, body), sequential(small, urlPath, SECONDS, body)])).map(median);
         ratios.push(a / b);
         bigP50.push(a);
         smallP50.push(b);

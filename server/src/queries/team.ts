@@ -64,15 +64,16 @@ export async function depthBelow(db: Db, viewerId: number, memberId: number): Pr
   return depth ?? null;
 }
 
-const SUBTREE_SQL = `WITH RECURSIVE t(id, level) AS (
-    SELECT CAST(? AS BIGINT), 0
+// The row of each member is read in the recursive step itself (by the unique
+// (parent_id, leg) index), so no statement looks beyond the few members answered.
+const NODE_COLUMNS = 'id, username, first_name, last_name, created_at, parent_id, leg, left_members, right_members, left_carry, right_carry';
+const SUBTREE_SQL = `WITH RECURSIVE t AS (
+    SELECT ${NODE_COLUMNS}, 0 AS level FROM members WHERE id = ?
     UNION ALL
-    SELECT m.id, t.level + 1 FROM t JOIN members m ON m.parent_id = t.id WHERE t.level < ?
+    SELECT ${NODE_COLUMNS.split(', ').map((c) => `m.${c}`).join(', ')}, t.level + 1
+    FROM t JOIN members m ON m.parent_id = t.id WHERE t.level < ?
   )
-  SELECT m.id, m.username, m.first_name, m.last_name, m.created_at, m.parent_id, m.leg,
-    m.left_members, m.right_members, m.left_carry, m.right_carry, t.level
-  FROM t JOIN members m ON m.id = t.id
-  ORDER BY t.level, m.parent_id, m.leg`;
+  SELECT * FROM t ORDER BY level, parent_id, leg`;
 
 /** `rootId` and the members up to `levels` below it, level by level, left before right. */
 export async function subtree(db: Db, rootId: number, levels: number): Promise<TeamMember[]> {
