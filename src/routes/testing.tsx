@@ -3,6 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
 import { Get } from '../core/registry';
+import { frameDone } from '../core/testing';
 import { navigationRef } from './navigation';
 import { type Page, RouteNavigator } from './RouteStack';
 
@@ -24,4 +25,19 @@ export function nav<T>(fn: () => T): T {
     out = fn();
   });
   return out;
+}
+
+/**
+ * `test` for a rendered screen: its last step lets what the screen still has pending (a
+ * controller's channel refresh, a list's layout passes, the drawer built when idle) run inside
+ * act, so that none of it lands between the test and its clean-up.
+ */
+export function screenTest(name: string, fn: () => Promise<void>): void {
+  test(name, async () => {
+    await fn();
+    await act(async () => {
+      await frameDone();
+      await frameDone();
+    });
+  });
 }

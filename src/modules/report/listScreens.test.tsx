@@ -16,7 +16,7 @@ import { ScreenNews } from '../general/views/ScreenNews';
 import { ScreenOrderHistory } from '../order_history/views/ScreenOrderHistory';
 import { startFixture, json, type Fixture, memberSession } from '../../repository/testing/fixtureServer';
 import { RouteNavigator, type Page } from '../../routes/RouteStack';
-import { stackNames } from '../../routes/testing';
+import { screenTest, stackNames } from '../../routes/testing';
 import { CustomAlert } from '../../widgets/CustomAlert';
 import { snackbarQueue } from '../../widgets/SnackbarQueue';
 import { RETRY_TEXT } from '../../widgets/paged';
@@ -65,7 +65,7 @@ function open(page: Page) {
 const envelope = (data: unknown, extra: object = {}) => ({ status: 200, success: true, message: 'ok', data, ...extra });
 
 describe('paged list displays', () => {
-  test('items, the next-page spinner, a failed page with the retry footer, and the retry', async () => {
+  screenTest('items, the next-page spinner, a failed page with the retry footer, and the retry', async () => {
     let fail = true;
     fx.answer(
       pagedItems(
@@ -84,7 +84,7 @@ describe('paged list displays', () => {
     expect(screen.getAllByText('05 Mar, 2024').length).toBeGreaterThan(0);
   });
 
-  test('a page that repeats an id shows every item it sent', async () => {
+  screenTest('a page that repeats an id shows every item it sent', async () => {
     fx.answer(json(200, envelope([activityItem(1), { ...activityItem(1), activity: 'Again' }, activityItem(2)])));
     open({ name: '/a_report', screen: ScreenReport });
     expect(await screen.findByText('Again', {}, { timeout: 10000 })).toBeTruthy();
@@ -92,14 +92,14 @@ describe('paged list displays', () => {
     expect(screen.getByText('Activity 2')).toBeTruthy();
   });
 
-  test('a first page with body status 500 ends the session: "/login", and the message in the snackbar', async () => {
+  screenTest('a first page with body status 500 ends the session: "/login", and the message in the snackbar', async () => {
     fx.answer(json(200, { status: 500, success: false, message: 'Session expired, please login again' }));
     open({ name: '/a_report', screen: ScreenReport });
     await waitFor(() => expect(stackNames()).toEqual(['/login']), { timeout: 10000 });
     expect(snackbars).toHaveBeenCalledWith('Session expired, please login again');
   });
 
-  test('an empty first page, and a failed first page, show "No Data"', async () => {
+  screenTest('an empty first page, and a failed first page, show "No Data"', async () => {
     fx.answer(json(200, envelope([])));
     const first = open({ name: '/a_report', screen: ScreenReport });
     expect(await screen.findByText('No Data', {}, { timeout: 10000 })).toBeTruthy();
@@ -113,7 +113,7 @@ describe('paged list displays', () => {
 });
 
 describe('cards', () => {
-  test('commission rows: null type reads "N/A", a missing fee 0.0, amounts through the two-decimal format', async () => {
+  screenTest('commission rows: null type reads "N/A", a missing fee 0.0, amounts through the two-decimal format', async () => {
     const item = {
       username: 'aarav', email: 'a@x.test', created_at: '2024-03-05T10:00:00', fullname: 'Aarav Mehta', first_name: 'Aarav',
       last_name: 'Mehta', phone: '1', wallet_type: 'main', to_user: 1, transaction_id: 'TXN1', type: null, amount: '250', tax: '12.345',
@@ -128,7 +128,7 @@ describe('cards', () => {
     expect(screen.getByText('12.35')).toBeTruthy();
   });
 
-  test('order history: the request fields, an order without products, ₹ amounts and the date', async () => {
+  screenTest('order history: the request fields, an order without products, ₹ amounts and the date', async () => {
     fx.answer(
       json(200, envelope([
         { id: 1, username: 'demo', created_at: '2024-03-05T10:00:00', payment_method: 'UPI', products: [{ product_name: 'Aloe Vera Juice', amount: '250' }] },
@@ -144,7 +144,7 @@ describe('cards', () => {
     expect(screen.getAllByText('Created On')).toHaveLength(2);
   });
 
-  test('news asks with GET and query parameters; the sheet shows the whole title and the HTML body', async () => {
+  screenTest('news asks with GET and query parameters; the sheet shows the whole title and the HTML body', async () => {
     const title = 'Line one\nLine two\nLine three\nLine four\nLine five';
     fx.answer(
       json(200, envelope([{ id: 7, news_title: title, news_content: '<p>First <b>bold</b> words</p><p>Second</p>', file_path: 'n.png', size: '1 KB', status: 1, created_at: '2024-03-05T10:00:00', updated_at: '2024-03-05T10:00:00' }], { message: ['a', 'b'] })),
@@ -164,7 +164,7 @@ describe('cards', () => {
     await waitFor(() => expect(screen.queryByTestId('news-sheet')).not.toBeOnTheScreen());
   });
 
-  test('events post a JSON body; a scheme-relative picture is loaded from that host, an empty one shows the no-image picture', async () => {
+  screenTest('events post a JSON body; a scheme-relative picture is loaded from that host, an empty one shows the no-image picture', async () => {
     fx.answer(
       json(200, envelope([
         { title: 'Meet-up', description: 'd', image: '//cdn.example.test/e/1.png', from_date: '2024-03-05T10:00:00', to_date: null },
@@ -184,7 +184,7 @@ describe('cards', () => {
 });
 
 describe('documents', () => {
-  test('cards in server order; the eye opens the completed address; failures show "Invalid File" once', async () => {
+  screenTest('cards in server order; the eye opens the completed address; failures show "Invalid File" once', async () => {
     fx.answer(
       json(200, envelope([
         { path: '//files.example.test/docs/plan.pdf', id: 1, title: 'Plan', description: 'The plan', file_name: 'plan.pdf' },
@@ -207,7 +207,7 @@ describe('documents', () => {
     openURL.mockRestore();
   });
 
-  test('an answer without "data", and a failing list, show "No Data"', async () => {
+  screenTest('an answer without "data", and a failing list, show "No Data"', async () => {
     fx.answer(json(200, { status: 200, success: true, message: 'ok' }));
     const first = open({ name: '/documents', screen: ScreenDocuments, binding: GeneralBinding });
     expect(await screen.findByText('No Data', {}, { timeout: 10000 })).toBeTruthy();

@@ -10,7 +10,7 @@ import { useRouteArg } from '../../../core/hooks';
 import { Get } from '../../../core/registry';
 import { json, startFixture, type Fixture, type Handler } from '../../../repository/testing/fixtureServer';
 import { back, toNamed } from '../../../routes/navigation';
-import { stackNames } from '../../../routes/testing';
+import { screenTest, stackNames } from '../../../routes/testing';
 import { withHost } from '../../../widgets/testHarness';
 import { snackbarQueue } from '../../../widgets/SnackbarQueue';
 import { freshStore, renderSession, stub } from '../../auth/testing/sessionHarness';
@@ -59,7 +59,7 @@ async function openDrawer() {
   fireEvent.press(screen.getByTestId('home-menu'));
 }
 
-test('the header shows the upper-case initial, the user name and the e-mail', async () => {
+screenTest('the header shows the upper-case initial, the user name and the e-mail', async () => {
   renderSession(pages, '/home');
   await openDrawer();
   expect(await screen.findByTestId('drawer-initial')).toHaveTextContent('R');
@@ -67,7 +67,7 @@ test('the header shows the upper-case initial, the user name and the e-mail', as
   expect(screen.getByTestId('drawer-email')).toHaveTextContent('rahul@example.test');
 });
 
-test('"Registration" does nothing until the profile has arrived, then opens "/register" sponsored by the member', async () => {
+screenTest('"Registration" does nothing until the profile has arrived, then opens "/register" sponsored by the member', async () => {
   const held = new Promise<ServerResponse>((resolve) => (profile = (_req, res) => resolve(res)));
   renderSession(pages, '/home');
   await openDrawer();
@@ -84,7 +84,7 @@ test('"Registration" does nothing until the profile has arrived, then opens "/re
   expect(registerArgs).toEqual([new SponserRegModel(false, 'ravi')]);
 });
 
-test('a group entry closes the drawer and opens its route on top of "/home"; an entry without a screen does nothing', async () => {
+screenTest('a group entry closes the drawer and opens its route on top of "/home"; an entry without a screen does nothing', async () => {
   renderSession(pages, '/home');
   await openDrawer();
   expect(screen.queryByTestId('drawer-activity-report')).toBeNull();
@@ -104,7 +104,7 @@ test('a group entry closes the drawer and opens its route on top of "/home"; an 
   expect(stackNames()).toEqual(['/home']);
 });
 
-test('every group is collapsed again each time the drawer is opened', async () => {
+screenTest('every group is collapsed again each time the drawer is opened', async () => {
   renderSession(pages, '/home');
   await openDrawer();
   fireEvent.press(screen.getByTestId('drawer-report'));
@@ -121,7 +121,7 @@ test('every group is collapsed again each time the drawer is opened', async () =
   expect(screen.queryByTestId('drawer-activity-report')).toBeNull();
 });
 
-test('"Logout" asks first: "Back" keeps the session, "Logout" ends it and leaves only "/login"', async () => {
+screenTest('"Logout" asks first: "Back" keeps the session, "Logout" ends it and leaves only "/login"', async () => {
   renderSession(pages, '/home');
   await openDrawer();
   fireEvent.press(screen.getByTestId('drawer-logout'));

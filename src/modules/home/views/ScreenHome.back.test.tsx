@@ -5,7 +5,7 @@ import { setLogSink } from '../../../common/general';
 import { Get } from '../../../core/registry';
 import { json, startFixture, type Fixture } from '../../../repository/testing/fixtureServer';
 import { AppPages } from '../../../routes/AppPages';
-import { stackNames } from '../../../routes/testing';
+import { screenTest, stackNames } from '../../../routes/testing';
 import { withHost } from '../../../widgets/testHarness';
 import { snackbarQueue } from '../../../widgets/SnackbarQueue';
 import { AuthController } from '../../auth/controller/AuthController';
@@ -41,7 +41,7 @@ afterEach(async () => {
   await server.close();
 });
 
-test('the back button asks first: "Back" stays, "Exit" removes every controller and closes the app', async () => {
+screenTest('the back button asks first: "Back" stays, "Exit" removes every controller and closes the app', async () => {
   const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
   const os = jest.replaceProperty(Platform, 'OS', 'android');
   renderSession(pages, '/home');
@@ -64,7 +64,7 @@ test('the back button asks first: "Back" stays, "Exit" removes every controller 
   os.restore();
 });
 
-test('after "Exit", a return to the kept JS context starts afresh: splash, session controller, redirect by the stored token', async () => {
+screenTest('after "Exit", a return to the kept JS context starts afresh: splash, session controller, redirect by the stored token', async () => {
   jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
   const listeners: ((s: AppStateStatus) => void)[] = [];
   jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
@@ -92,7 +92,7 @@ test('after "Exit", a return to the kept JS context starts afresh: splash, sessi
   os.restore();
 });
 
-test('where the app cannot be closed, "Exit" starts afresh at once', async () => {
+screenTest('where the app cannot be closed, "Exit" starts afresh at once', async () => {
   const os = jest.replaceProperty(Platform, 'OS', 'ios');
   renderSession(pages, '/home');
   await screen.findByTestId('home-dashboard');

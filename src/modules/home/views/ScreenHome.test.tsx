@@ -7,7 +7,7 @@ import { Get } from '../../../core/registry';
 import { frameDone } from '../../../core/testing';
 import { trackAppRequests, type AppRequests } from '../../../repository/testing/appRequests';
 import { json, startFixture, type Fixture, type Handler, type Received } from '../../../repository/testing/fixtureServer';
-import { stackNames } from '../../../routes/testing';
+import { screenTest, stackNames } from '../../../routes/testing';
 import { snackbarQueue } from '../../../widgets/SnackbarQueue';
 import { freshStore, recordSnackbars, renderSession, stub } from '../../auth/testing/sessionHarness';
 import { profileAnswer, profileData } from '../../profile/testing/profileBody';
@@ -59,7 +59,7 @@ const fetchProfile = (c: HomeController) =>
     await frameDone();
   });
 
-test('loading, then loaded: both requests go out together and the cards show the formatted figures', async () => {
+screenTest('loading, then loaded: both requests go out together and the cards show the formatted figures', async () => {
   const held: ServerResponse[] = [];
   dashboard = (_req, res) => held.push(res);
   renderSession(pages, '/home');
@@ -86,7 +86,7 @@ test('loading, then loaded: both requests go out together and the cards show the
   expect(Get.find(HomeController).profileData?.username).toBe('ravi');
 });
 
-test('a sign-in sends the two loads with the login\'s answer, and the screen it opens sends them no second time', async () => {
+screenTest('a sign-in sends the two loads with the login\'s answer, and the screen it opens sends them no second time', async () => {
   const login = json(200, { status: 200, success: true, message: 'Login successful', data: 'tok-2' });
   server.answer((req, res) => (req.url === '/api/login' ? login : route)(req, res));
   await freshStore();
@@ -103,7 +103,7 @@ test('a sign-in sends the two loads with the login\'s answer, and the screen it 
   expect(Get.find(HomeController).profileData?.username).toBe('ravi');
 });
 
-test('empty amounts and no users: ₹ 0.0 on balance, 0 on payouts and orders', async () => {
+screenTest('empty amounts and no users: ₹ 0.0 on balance, 0 on payouts and orders', async () => {
   const zero = dashboardData({
     total_balance: '',
     total_user: 0,
@@ -121,7 +121,7 @@ test('empty amounts and no users: ₹ 0.0 on balance, 0 on payouts and orders', 
   expect(text('home-overview-total-joining')).toBe('0');
 });
 
-test('failed: an undecodable answer shows the snackbar; refresh loads again and a second failure fails again', async () => {
+screenTest('failed: an undecodable answer shows the snackbar; refresh loads again and a second failure fails again', async () => {
   dashboard = json(200, dashboardAnswer(dashboardData({ total_user: '26' })));
   renderSession(pages, '/home');
   expect(await screen.findByText('Failed to fetch Data')).toBeTruthy();
@@ -138,7 +138,7 @@ test('failed: an undecodable answer shows the snackbar; refresh loads again and 
   expect(server.requests.filter((r) => r.url === '/api/profile')).toHaveLength(2);
 });
 
-test('status 200 with "data" null: the failed state without a snackbar', async () => {
+screenTest('status 200 with "data" null: the failed state without a snackbar', async () => {
   dashboard = json(200, dashboardAnswer(null));
   renderSession(pages, '/home');
   expect(await screen.findByText('Failed to fetch Data')).toBeTruthy();
@@ -146,7 +146,7 @@ test('status 200 with "data" null: the failed state without a snackbar', async (
   expect(snackbars).toEqual([]);
 });
 
-test('body status 500: the store is erased, "/login" is the only screen, and the server\'s message follows', async () => {
+screenTest('body status 500: the store is erased, "/login" is the only screen, and the server\'s message follows', async () => {
   dashboard = json(200, dashboardAnswer(null, 500, 'Session expired, please login again'));
   profile = json(200, profileAnswer(null, 500, 'Session expired, please login again'));
   renderSession(pages, '/home');
@@ -157,7 +157,7 @@ test('body status 500: the store is erased, "/login" is the only screen, and the
   expect(snackbars).toContainEqual(['error', 'Session expired, please login again']);
 });
 
-test('an HTTP 500 is only the "Internal Server Error" snackbar: the session stays', async () => {
+screenTest('an HTTP 500 is only the "Internal Server Error" snackbar: the session stays', async () => {
   dashboard = json(500, '<html>boom</html>', 'text/html');
   renderSession(pages, '/home');
   expect(await screen.findByText('Failed to fetch Data')).toBeTruthy();
@@ -166,7 +166,7 @@ test('an HTTP 500 is only the "Internal Server Error" snackbar: the session stay
   expect(stackNames()).toEqual(['/home']);
 });
 
-test('a profile refused or failing keeps the old profile; a later success replaces it', async () => {
+screenTest('a profile refused or failing keeps the old profile; a later success replaces it', async () => {
   renderSession(pages, '/home');
   await screen.findByTestId('home-dashboard');
   const c = Get.find(HomeController);

@@ -8,6 +8,7 @@ import * as fileHandler from '../../../common/helpers/file_handler';
 import { FilePickerModel } from '../../../common/helpers/file_handler';
 import { KycTypeModel } from '../../../common/models/KycTypeModel';
 import { Get, withHostRoute } from '../../../core/registry';
+import { screenTest } from '../../../routes/testing';
 import { json, startFixture, type Fixture, memberSession } from '../../../repository/testing/fixtureServer';
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import { renderWithHost } from '../../../widgets/testHarness';
@@ -122,7 +123,7 @@ describe('privacy page', () => {
   });
 });
 
-test('the upload area opens the picker only while no file is picked; the delete badge shows only then and clears it', async () => {
+screenTest('the upload area opens the picker only while no file is picked; the delete badge shows only then and clears it', async () => {
   const picker = jest
     .spyOn(fileHandler, 'customFilePicker')
     .mockResolvedValue(new FilePickerModel('scan.pdf', '/cache/scan.pdf', new Uint8Array([37, 80, 68, 70])));
@@ -148,7 +149,7 @@ test('the upload area opens the picker only while no file is picked; the delete 
   expect(picker).toHaveBeenCalledTimes(2);
 });
 
-test('account settings: the eye of the current password reveals that entry only', async () => {
+screenTest('account settings: the eye of the current password reveals that entry only', async () => {
   Get.put(AccountController, new AccountController());
   renderWithHost(<ScreenAccount />);
   const secure = (id: string) => screen.getByTestId(id).props.secureTextEntry as boolean;
