@@ -16,17 +16,28 @@ const ROOT = path.resolve(__dirname, '..');
 const EXPO_CLI = require.resolve('expo/bin/cli', { paths: [ROOT] });
 
 /**
- * The release build's permissions, both granted at install: the network, and screen-capture detection,
- * which expo-screen-capture's module registers for on API 34 and later (without it that throws at start-up).
+ * The release build's permissions, all granted at install: the network; screen-capture detection,
+ * which expo-screen-capture's module registers for on API 34 and later (without it that throws at start-up);
+ * and the biometric prompt of the app lock (expo-local-authentication: USE_BIOMETRIC, and USE_FINGERPRINT
+ * for Android 9 and earlier).
  */
-export const EXPECTED_PERMISSIONS = ['android.permission.DETECT_SCREEN_CAPTURE (minSdkVersion 34)', 'android.permission.INTERNET'];
+export const EXPECTED_PERMISSIONS = [
+  'android.permission.DETECT_SCREEN_CAPTURE (minSdkVersion 34)',
+  'android.permission.INTERNET',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
+];
 /**
  * Never in the release build: the KYC upload uses the system document picker, which needs no storage or
  * media permission, and Google Play refuses READ_MEDIA_IMAGES for a one-time upload.
  */
 export const FORBIDDEN_PERMISSIONS = ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.READ_MEDIA_IMAGES'];
-/** Usage texts iOS may show; the development launcher's is inert in a release build. */
-const ALLOWED_USAGE_TEXTS = ['NSLocalNetworkUsageDescription'];
+/**
+ * Usage texts iOS may show: the development launcher's (inert in a release build) and Face ID's, which the
+ * app lock asks for (its check, and the secure-store entry that holds the token while the lock is on).
+ */
+const ALLOWED_USAGE_TEXTS = ['NSLocalNetworkUsageDescription', 'NSFaceIDUsageDescription'];
+const FACE_ID_TEXT = 'Vantorel uses Face ID to unlock the app when App lock is on.';
 const PACKAGE_ID = 'com.vantorel.app';
 /** The name under the app's icon. */
 const APP_NAME = 'Vantorel';
@@ -192,7 +203,7 @@ async function checkAndroid(project: string): Promise<void> {
     }
     return problems;
   });
-  check('Android permissions are exactly the network and screen-capture detection', () =>
+  check('Android permissions are exactly the network, screen-capture detection and the biometric prompt', () =>
     JSON.stringify(list) === JSON.stringify([...EXPECTED_PERMISSIONS].sort()) ? [] : `expected ${EXPECTED_PERMISSIONS.join(', ')}`,
   );
 
@@ -333,11 +344,13 @@ function checkIos(project: string): void {
     return problems;
   });
 
-  check('iOS: no Face ID text and no usage texts beyond the allowed ones', () =>
-    Object.keys(info)
+  check('iOS: no usage texts beyond the allowed ones; the app lock\'s Face ID text', () => {
+    const problems = Object.keys(info)
       .filter((k) => k.endsWith('UsageDescription') && !ALLOWED_USAGE_TEXTS.includes(k))
-      .map((k) => `${k} is set`),
-  );
+      .map((k) => `${k} is set`);
+    if (info.NSFaceIDUsageDescription !== FACE_ID_TEXT) problems.push(`NSFaceIDUsageDescription is ${JSON.stringify(info.NSFaceIDUsageDescription)}`);
+    return problems;
+  });
 
   check('iOS: light interface style, no arbitrary HTTP loads', () => {
     const problems: string[] = [];
