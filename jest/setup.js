@@ -14,6 +14,7 @@ jest.mock('expo-secure-store', () => {
     setItemAsync: jest.fn(async (k, v) => void values.set(k, String(v))),
     deleteItemAsync: jest.fn(async (k) => void values.delete(k)),
     isAvailableAsync: jest.fn(async () => true),
+    canUseBiometricAuthentication: jest.fn(() => true),
     __values: values,
   };
 });

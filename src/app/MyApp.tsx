@@ -12,6 +12,7 @@ import { RouteNavigator } from '../routes/RouteStack';
 import { AlertHost } from '../widgets/AlertHost';
 import { AppBinding } from './AppBinding';
 import { AppFrame } from './AppFrame';
+import { AppLockGate } from './AppLockGate';
 import { GestureRoot } from './GestureRoot';
 
 /** The name the system shows for the app and its task. */
@@ -61,11 +62,13 @@ export function MyApp() {
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={startMetrics()}>
-        <PaperProvider theme={AppTheme.themeData} settings={paperSettings}>
-          <AppFrame overlay={<AlertHost />}>
-            <RouteNavigator pages={AppPages.pages} initialRouteName="/splashscreen" title={APP_TITLE} screenWait={screenWait} />
-          </AppFrame>
-        </PaperProvider>
+        <AppLockGate>
+          <PaperProvider theme={AppTheme.themeData} settings={paperSettings}>
+            <AppFrame overlay={<AlertHost />}>
+              <RouteNavigator pages={AppPages.pages} initialRouteName="/splashscreen" title={APP_TITLE} screenWait={screenWait} />
+            </AppFrame>
+          </PaperProvider>
+        </AppLockGate>
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -12,6 +12,8 @@ import { CustomListTile, type TileIcon } from '../../../widgets/CustomListTile';
 import { dashboardFigures } from '../../home/store/dashboardFigures';
 import { memberProfile } from '../../profile/store/memberProfile';
 import { tileIcon } from '../../../widgets/tileIcons';
+import { appLock } from '../../../common/session/appLock';
+import { AppLockTile } from './AppLockTile';
 
 const { fas, far, mi } = tileIcon;
 
@@ -43,7 +45,7 @@ function Header() {
   );
 }
 
-/** "/settings": who is logged in, and the way to the member's own data. */
+/** "/settings": who is logged in, and the way to the member's own data; on phones the app lock. */
 export function ScreenSettings() {
   return (
     <Screen appBar={<CustomAppBar.appbar pageTitle="Settings" />}>
@@ -56,6 +58,12 @@ export function ScreenSettings() {
           <React.Fragment key={t.id}>
             {i > 0 && customVerticalGap(5)}
             <CustomListTile title={t.title} subtitle={t.subtitle} icon={t.icon} onTap={t.open} testID={`settings-${t.id}`} />
+            {t.id === 'account' && appLock.supported() && (
+              <>
+                {customVerticalGap(5)}
+                <AppLockTile />
+              </>
+            )}
           </React.Fragment>
         ))}
       </ScrollView>
