@@ -105,6 +105,24 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: [...featureZones, ...sharedZones, ...serverZones] }] },
   },
   {
+    // Icons are drawn hidden from assistive technology (src/widgets/icons.tsx); the theme reads only their fonts.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/widgets/icons.tsx', 'src/common/icons/**', 'src/common/theme/AppTheme.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*', '**/common/icons/*'],
+              message: 'Import icons from src/widgets/icons: they are hidden from screen readers.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The app logs only through _print (src/common/general.ts).
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     ignores: ['src/common/general.ts', 'src/**/*.test.{ts,tsx}'],

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from './icons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -89,10 +89,10 @@ const styles = StyleSheet.create({
   left: { flex: 1, alignItems: 'center' },
   image: { width: '100%', height: 100 },
   remove: { flexDirection: 'row', alignItems: 'center', marginTop: 6, paddingVertical: 4, paddingHorizontal: 6 },
-  removeText: { fontSize: 12, color: AppColors.red, marginLeft: 2 },
+  removeText: { fontSize: 12, color: AppColors.redText, marginLeft: 2 },
   right: { flex: 2, paddingLeft: 12 },
   name: { fontSize: 15, color: AppColors.black, ...weight(700) },
-  price: { fontSize: 14, color: AppColors.primary, marginTop: 4, ...weight(600) },
+  price: { fontSize: 14, color: AppColors.primaryText, marginTop: 4, ...weight(600) },
   stepper: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: 12 },
   step: { width: 30, height: 30, borderRadius: 6, backgroundColor: AppColors.primary, alignItems: 'center', justifyContent: 'center' },
   quantityBox: { minWidth: 40, height: 30, marginHorizontal: 6, borderWidth: 1, borderColor: AppColors.border, borderRadius: 6, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.white },

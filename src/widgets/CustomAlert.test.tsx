@@ -26,12 +26,12 @@ describe('snackbars', () => {
       CustomAlert.defaultSnackbar('Saved');
     });
     expect(screen.getByTestId('snackbar-message')).toHaveTextContent('Unable to process the data');
-    expect(screen.getByTestId('snackbar-icon-error')).toBeTruthy();
+    expect(screen.getByTestId('snackbar-icon-error', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText('Saved')).toBeNull();
 
     act(() => jest.advanceTimersByTime(2 * SNACKBAR_SLIDE_MS + SNACKBAR_SHOW_MS));
     expect(screen.getByTestId('snackbar-message')).toHaveTextContent('Saved');
-    expect(screen.getByTestId('snackbar-icon-success')).toBeTruthy();
+    expect(screen.getByTestId('snackbar-icon-success', { includeHiddenElements: true })).toBeTruthy();
 
     act(() => jest.advanceTimersByTime(2 * SNACKBAR_SLIDE_MS + SNACKBAR_SHOW_MS));
     expect(screen.queryByTestId('snackbar')).toBeNull();
@@ -40,7 +40,7 @@ describe('snackbars', () => {
   it('shows only the icon for an empty message', () => {
     renderWithHost();
     act(() => CustomAlert.warningSnackbar(''));
-    expect(screen.getByTestId('snackbar-icon-warning')).toBeTruthy();
+    expect(screen.getByTestId('snackbar-icon-warning', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('snackbar-message')).toHaveTextContent('');
   });
 });
@@ -110,7 +110,7 @@ describe('permissionDenialAlert', () => {
     act(() => void CustomAlert.permissionDenialAlert(type));
     expect(permissionDenialContent[type].message).toBe(message);
     expect(screen.getByText(message)).toBeTruthy();
-    const icon = screen.getByTestId('permission-dialog-icon');
+    const icon = screen.getByTestId('permission-dialog-icon', { includeHiddenElements: true });
     expect(icon).toHaveTextContent(String.fromCodePoint(codePoint));
     expect(icon).toHaveStyle({ fontSize: 60, color: '#00A0E0', fontFamily: 'FontAwesome5Free-Solid' });
   });

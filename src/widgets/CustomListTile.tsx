@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { MaterialIcons } from '../common/icons/MaterialIcons';
+import { MaterialIcons } from './icons';
 import { AppColors, AppTheme, weight } from '../common/theme/AppTheme';
 
 /** Draws an icon at the size and colour it is given. */
@@ -50,5 +50,5 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1 },
   title: { ...AppTheme.text.bodyMedium, fontSize: 14, lineHeight: 18, color: AppColors.black, ...weight(500) },
-  subtitle: { ...AppTheme.text.bodyMedium, fontSize: 13, lineHeight: 17, color: AppColors.grey },
+  subtitle: { ...AppTheme.text.bodyMedium, fontSize: 13, lineHeight: 17, color: AppColors.greyText },
 });

@@ -11,6 +11,6 @@ export function FieldLabel({ label }: { label: string }) {
 
 /** The common look of the labelled controls: the caption, and the 55-high grey-framed box. */
 export const fieldStyles = StyleSheet.create({
-  label: { ...AppTheme.text.bodyMedium, fontSize: 13, color: AppColors.primary, marginBottom: 4, ...weight(400) },
+  label: { ...AppTheme.text.bodyMedium, fontSize: 13, color: AppColors.primaryText, marginBottom: 4, ...weight(400) },
   box: { height: 55, borderWidth: 1, borderColor: AppColors.border, borderRadius: 4 },
 });

@@ -31,13 +31,13 @@ describe('defaultDropdown', () => {
     const onChange = jest.fn();
     renderWithHost(<Harness items={['Male', 'Female', 'Other']} onChange={onChange} />);
     expect(screen.getByTestId('dropdown-gender-value')).toHaveTextContent('Gender');
-    expect(screen.getByTestId('dropdown-gender-value')).toHaveStyle({ color: '#9E9E9E', fontSize: 15 });
+    expect(screen.getByTestId('dropdown-gender-value')).toHaveStyle({ color: '#767676', fontSize: 15 });
 
     fireEvent.press(screen.getByTestId('dropdown-gender'));
     fireEvent.press(screen.getByTestId('dropdown-gender-item-1'));
     expect(onChange).toHaveBeenCalledWith('Female');
     expect(screen.getByTestId('dropdown-gender-value')).toHaveTextContent('Female');
-    expect(screen.getByTestId('dropdown-gender-value')).not.toHaveStyle({ color: '#9E9E9E' });
+    expect(screen.getByTestId('dropdown-gender-value')).not.toHaveStyle({ color: '#767676' });
   });
 
   it('an absent item shows and picks as the empty text', () => {

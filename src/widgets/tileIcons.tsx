@@ -1,5 +1,4 @@
-import { FontAwesome5 } from '../common/icons/FontAwesome5';
-import { MaterialIcons } from '../common/icons/MaterialIcons';
+import { FontAwesome5, MaterialIcons } from './icons';
 import React from 'react';
 
 import type { TileIcon } from './CustomListTile';

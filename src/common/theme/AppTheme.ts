@@ -81,6 +81,14 @@ export const AppColors = {
   white: '#FFFFFF',
   black: '#000000',
   grey: '#9E9E9E',
+  // Text on white must reach 4.5 : 1 (WCAG AA). Where a colour above does not, text takes the nearest
+  // darker shade of its hue (its HSL lightness lowered until it does); icons and fills keep the colour.
+  /** Text in the primary blue: #00A0E0 gives 2.96 : 1 on white, this 4.55 : 1. */
+  primaryText: '#007EB1',
+  /** Red text: #F44336 gives 3.68 : 1 on white, this 4.53 : 1. */
+  redText: '#E91C0D',
+  /** Grey text (hints, secondary lines): #9E9E9E gives 2.68 : 1 on white, this 4.54 : 1. */
+  greyText: '#767676',
 } as const;
 
 /**

@@ -1,4 +1,4 @@
-import { FontAwesome5 } from '../../common/icons/FontAwesome5';
+import { FontAwesome5 } from '../icons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';

@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
   emptyText: { marginTop: 12, textAlign: 'center', fontSize: 15 },
   totalBar: { flexDirection: 'row', alignItems: 'center', padding: 12, borderTopWidth: 1, borderTopColor: AppColors.border },
   totalText: { marginRight: 12 },
-  totalLabel: { fontSize: 13, color: AppColors.grey },
+  totalLabel: { fontSize: 13, color: AppColors.greyText },
   total: { fontSize: 17, color: AppColors.black, ...weight(700) },
   checkout: { flex: 1 },
 });

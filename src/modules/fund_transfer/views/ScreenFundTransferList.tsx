@@ -1,4 +1,4 @@
-import { FontAwesome5 } from '../../../common/icons/FontAwesome5';
+import { FontAwesome5 } from '../../../widgets/icons';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 

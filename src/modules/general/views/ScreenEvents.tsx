@@ -59,5 +59,5 @@ const styles = StyleSheet.create({
   // The card aligns its rows to the start: the picture takes the card's width itself.
   picture: { alignSelf: 'stretch' },
   fill: { flex: 1, alignSelf: 'stretch' },
-  date: { fontSize: 13, color: AppColors.primary, ...weight(700) },
+  date: { fontSize: 13, color: AppColors.primaryText, ...weight(700) },
 });

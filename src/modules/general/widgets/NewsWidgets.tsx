@@ -1,4 +1,4 @@
-import { MaterialIcons } from '../../../common/icons/MaterialIcons';
+import { MaterialIcons } from '../../../widgets/icons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -97,6 +97,6 @@ const styles = StyleSheet.create({
   },
   sheetBody: { marginHorizontal: 20 },
   date: { fontSize: 14 },
-  sheetTitle: { fontSize: 16, color: AppColors.primary, ...weight(700) },
+  sheetTitle: { fontSize: 16, color: AppColors.primaryText, ...weight(700) },
   sheetPicture: { width: '100%', borderRadius: 8, overflow: 'hidden' },
 });

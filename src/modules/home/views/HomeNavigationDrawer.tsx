@@ -1,5 +1,4 @@
-import { FontAwesome5 } from '../../../common/icons/FontAwesome5';
-import { MaterialIcons } from '../../../common/icons/MaterialIcons';
+import { FontAwesome5, MaterialIcons } from '../../../widgets/icons';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -126,6 +125,6 @@ const styles = StyleSheet.create({
     marginRight: 12,
   },
   initial: { ...AppTheme.text.bodyMedium, fontSize: 24, color: AppColors.white, ...weight(700) },
-  username: { ...AppTheme.text.bodyMedium, fontSize: 16, color: AppColors.primary, ...weight(700) },
+  username: { ...AppTheme.text.bodyMedium, fontSize: 16, color: AppColors.primaryText, ...weight(700) },
   email: { ...AppTheme.text.bodyMedium, fontSize: 13, color: AppColors.black },
 });

@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: AppColors.card, borderRadius: 12, padding: 12 },
   half: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   cardIcon: { width: 34, alignItems: 'center', marginRight: 8 },
-  cardTitle: { ...AppTheme.text.bodyMedium, fontSize: 13, color: AppColors.grey },
+  cardTitle: { ...AppTheme.text.bodyMedium, fontSize: 13, color: AppColors.greyText },
   cardValue: { ...AppTheme.text.bodyMedium, fontSize: 18, color: AppColors.black, ...weight(700) },
   longCard: { flexDirection: 'row', justifyContent: 'space-evenly' },
   orderColumn: { flex: 1, alignItems: 'center' },
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 8,
   },
-  periodLabel: { ...AppTheme.text.bodyMedium, fontSize: 12, color: AppColors.grey },
+  periodLabel: { ...AppTheme.text.bodyMedium, fontSize: 12, color: AppColors.greyText },
   periodAmount: { ...AppTheme.text.bodyMedium, fontSize: 14, color: AppColors.black, ...weight(600) },
   overviewRow: {
     flexDirection: 'row',

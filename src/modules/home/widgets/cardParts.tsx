@@ -1,5 +1,4 @@
-import { FontAwesome5 } from '../../../common/icons/FontAwesome5';
-import { MaterialIcons } from '../../../common/icons/MaterialIcons';
+import { FontAwesome5, MaterialIcons } from '../../../widgets/icons';
 import React from 'react';
 import { type StyleProp, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 

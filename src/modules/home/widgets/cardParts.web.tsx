@@ -1,5 +1,4 @@
-import { FontAwesome5 } from '../../../common/icons/FontAwesome5';
-import { MaterialIcons } from '../../../common/icons/MaterialIcons';
+import { FontAwesome5, MaterialIcons } from '../../../widgets/icons';
 import React, { useRef } from 'react';
 import { type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
@@ -102,7 +101,7 @@ export function Glyph({ font, name, size, color }: GlyphProps) {
   const code = glyphs[name];
   const style = keptStyle<TextStyle>({ fontSize: size, color, fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' });
   return (
-    <div dir="auto" {...domProps([base.text$raw, style, base.notSelectable])}>
+    <div dir="auto" aria-hidden="true" {...domProps([base.text$raw, style, base.notSelectable])}>
       {code === undefined ? '?' : String.fromCodePoint(code)}
     </div>
   );

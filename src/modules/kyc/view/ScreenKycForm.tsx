@@ -1,4 +1,4 @@
-import { MaterialIcons } from '../../../common/icons/MaterialIcons';
+import { MaterialIcons } from '../../../widgets/icons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,5 +1,4 @@
-import { FontAwesome5 } from '../../../common/icons/FontAwesome5';
-import { MaterialIcons } from '../../../common/icons/MaterialIcons';
+import { FontAwesome5, MaterialIcons } from "../../../widgets/icons";
 import React, { useMemo } from "react";
 import { Image, Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { Text } from "react-native-paper";

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '../../../common/icons/MaterialIcons';
+import { MaterialIcons } from '../../../widgets/icons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -52,5 +52,5 @@ const styles = StyleSheet.create({
   product: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   productText: { marginLeft: 8, flex: 1 },
   name: { ...weight(700) },
-  amount: { color: AppColors.primary },
+  amount: { color: AppColors.primaryText },
 });
