@@ -1,23 +1,32 @@
+// Every screen state at both widths through axe (every rule, any impact, no exception list), the
+// walk of every pressable (a role, a name without icon glyphs, 48 x 48 for taps), and the keyboard:
+// the drawer's focus trap and the focus on each new screen's heading. Each group of routes and width
+// is a test of its own, so that Playwright's workers run them side by side.
 import type { Page } from '@playwright/test';
 
 import { FEATURE_ROUTES } from '../src/routes/routeNames';
-import { axeFindings, type Finding, pressables } from './support/axe';
-import { untilStill } from './support/app';
+import { axeFindings, pressables } from './support/axe';
+import { untilStill, visible } from './support/app';
 import { expect, test } from './support/fixtures';
 import { newMember } from './support/members';
 
-test.describe.configure({ mode: 'parallel', timeout: 300_000 });
+test.describe.configure({ mode: 'parallel', timeout: 180_000 });
 
-const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`);
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
-/** The route names, in the order of the route table (its rows behind the login come from routeNames.ts). */
-function routeNames(): string[] {
-  return ['/splashscreen', '/login', ...FEATURE_ROUTES];
-}
+/** Routes opened on the way, not from an address: start-up, the login's sign-up, and those with an argument. */
+const IN_APP = ['/splashscreen', '/login', '/register', '/checkout', '/kyc_form', '/kyc_post'];
+/** The routes opened by address after the sign-in, in groups of about six. */
+const BY_ADDRESS = FEATURE_ROUTES.filter((n) => !IN_APP.includes(n));
+const GROUP_SIZE = Math.ceil(BY_ADDRESS.length / 4);
+const ADDRESS_GROUPS = Array.from({ length: Math.ceil(BY_ADDRESS.length / GROUP_SIZE) }, (_, i) => BY_ADDRESS.slice(i * GROUP_SIZE, (i + 1) * GROUP_SIZE));
 
-/** Routes that are not opened from an address (start-up, the login's sign-up, an argument). */
-const IN_APP = new Set(['/splashscreen', '/login', '/register', '/checkout', '/kyc_form', '/kyc_post']);
+const WIDTHS = [
+  { name: '390 x 844', width: 390, height: 844, mobile: true },
+  { name: '1280 x 800', width: 1280, height: 800, mobile: false },
+];
+
+type Row = { where: string; findings: string[]; pressables: number };
 
 async function settle(page: Page) {
   await expect(page.getByTestId('splashImage')).toHaveCount(0, { timeout: 15_000 });
@@ -32,111 +41,217 @@ async function settle(page: Page) {
   await untilStill(page);
 }
 
-for (const vp of [
-  { name: '390 x 844', width: 390, height: 844, mobile: true },
-  { name: '1280 x 800', width: 1280, height: 800, mobile: false },
-]) {
+/** axe and the pressables walk on the page as it is: one row of what is wrong. */
+async function scan(where: string, page: Page): Promise<Row> {
+  // No hover tint under the pointer: colours are measured at rest.
+  await page.mouse.move(0, 0);
+  await untilStill(page);
+  const findings = (await axeFindings(page)).map((f) => `${f.rule} (${f.impact}) ${f.target}: ${f.detail}`);
+  const p = await pressables(page);
+  findings.push(...p.bad.map((b) => `no name or role: ${b}`), ...p.glyphs.map((b) => `icon glyph in the name: ${b}`), ...p.small.map((b) => `under 48 x 48: ${b}`));
+  return { where, findings, pressables: p.count };
+}
+
+function expectClean(rows: Row[]) {
+  expect(rows.flatMap((r) => r.findings.map((f) => `${r.where}: ${f}`))).toEqual([]);
+}
+
+async function signIn(page: Page, user: string, password: string) {
+  await page.goto('/');
+  await visible(page, 'input-email-username').fill(user);
+  await visible(page, 'input-password').fill(password);
+  await visible(page, 'button-sign-in').click();
+  await expect(visible(page, 'home-dashboard')).toBeVisible({ timeout: 20_000 });
+}
+
+test('the groups cover every route of the table', () => {
+  const covered = [...IN_APP, ...ADDRESS_GROUPS.flat()];
+  expect([...covered].sort()).toEqual(['/splashscreen', '/login', ...FEATURE_ROUTES].sort());
+});
+
+for (const vp of WIDTHS) {
   test.describe(vp.name, () => {
     // axe is injected as an inline script, which the page's Content-Security-Policy would refuse.
     test.use({ viewport: { width: vp.width, height: vp.height }, isMobile: vp.mobile, hasTouch: vp.mobile, bypassCSP: true });
 
-    test('every route: no serious or critical axe violation, every pressable named with a role', async ({ page, server }) => {
-      const names = routeNames();
-      expect(names).toHaveLength(29);
-      const found: (Finding & { where: string })[] = [];
-      const checked: string[] = [];
-      // One row per screen state: how many pressables it shows, and those without a name or role.
-      const table: { where: string; pressables: number; unnamed: string[] }[] = [];
-      const check = async (where: string, on: Page = page) => {
-        // No hover tint under the pointer: colours are measured at rest.
-        await on.mouse.move(0, 0);
-        await untilStill(on);
-        for (const f of await axeFindings(on)) found.push({ where, ...f });
-        const p = await pressables(on);
-        table.push({ where, pressables: p.count, unnamed: p.bad });
-        checked.push(where);
-      };
-
+    test('signed out: splash, login (also with a snackbar) and sign-up', async ({ page }) => {
+      const rows: Row[] = [];
       await page.goto('/');
       await expect(page.getByTestId('splashImage')).toBeVisible();
-      await check('/splashscreen');
+      rows.push(await scan('/splashscreen', page));
       await expect(visible(page, 'input-email-username')).toBeVisible({ timeout: 15_000 });
-      await check('/login');
+      rows.push(await scan('/login', page));
       await page.getByTestId('button-sign-in').click();
       await expect(page.getByTestId('snackbar')).toBeVisible();
-      await check('/login with a snackbar');
+      rows.push(await scan('/login with a snackbar', page));
       await visible(page, 'login-register-link').click();
       await expect.poll(() => pathOf(page)).toBe('/register');
       await settle(page);
-      await check('/register');
+      rows.push(await scan('/register', page));
+      expectClean(rows);
+    });
 
-      await page.goto('/');
-      await visible(page, 'input-email-username').fill(server.demo.user);
-      await visible(page, 'input-password').fill(server.demo.password);
-      await visible(page, 'button-sign-in').click();
-      await expect(visible(page, 'home-dashboard')).toBeVisible({ timeout: 20_000 });
+    ADDRESS_GROUPS.forEach((group, i) => {
+      test(`routes by address, group ${i + 1}: ${group.join(' ')}`, async ({ page, server }) => {
+        await signIn(page, server.demo.user, server.demo.password);
+        const rows: Row[] = [];
+        for (const name of group) {
+          await page.goto(name);
+          await expect.poll(() => pathOf(page), { timeout: 15_000 }).toBe(name);
+          await settle(page);
+          rows.push(await scan(name, page));
+        }
+        if (group.includes('/settings')) expect(rows.find((r) => r.where === '/settings')?.pressables, 'the walk finds the controls').toBeGreaterThan(5);
+        expectClean(rows);
+      });
+    });
 
-      for (const name of names.filter((n) => !IN_APP.has(n))) {
-        await page.goto(name);
-        await expect.poll(() => pathOf(page), { timeout: 15_000 }).toBe(name);
-        await settle(page);
-        await check(name);
-      }
-
-      // The drawer and the logout dialog over the dashboard.
-      await page.goto('/home');
-      await settle(page);
+    test('the drawer, the logout dialog, the KYC screens and the checkout', async ({ page, server }) => {
+      const rows: Row[] = [];
+      const m = await newMember(page, server, 'ax');
+      await signIn(page, m.user, m.password);
       await visible(page, 'home-menu').click();
       await expect(page.getByText('Ecommerce', { exact: true })).toBeInViewport();
-      await check('/home with the drawer');
+      await page.getByTestId('drawer-wallet').click();
+      await expect(page.getByTestId('drawer-wallet-info')).toBeVisible();
+      rows.push(await scan('/home with the drawer and a group open', page));
       await page.getByText('Logout', { exact: true }).click();
       await expect(page.getByTestId('confirm-dialog')).toBeVisible();
-      await check('/home with the logout dialog');
+      rows.push(await scan('/home with the logout dialog', page));
       await page.getByTestId('confirm-dialog-back').click();
-
-      // "/checkout" needs cart lines: a member of this test fills its own cart, in a page of its own.
-      const shopper = await page
-        .context()
-        .browser()!
-        .newPage({ viewport: { width: vp.width, height: vp.height }, isMobile: vp.mobile, hasTouch: vp.mobile, bypassCSP: true });
-      try {
-        const m = await newMember(shopper, server, 'ax');
-        await shopper.goto(`${server.origin}/`);
-        await visible(shopper, 'input-email-username').fill(m.user);
-        await visible(shopper, 'input-password').fill(m.password);
-        await visible(shopper, 'button-sign-in').click();
-        await expect(visible(shopper, 'home-dashboard')).toBeVisible({ timeout: 20_000 });
-        await shopper.goto(`${server.origin}/products`);
-        await settle(shopper);
-        await visible(shopper, 'product-0-add').click();
-        await expect(shopper.getByTestId('cart-badge')).toBeVisible();
-        await visible(shopper, 'cart-button').click();
-        await settle(shopper);
-        await visible(shopper, 'button-checkout').click();
-        await expect.poll(() => pathOf(shopper)).toBe('/checkout');
-        await settle(shopper);
-        await check('/checkout', shopper);
-      } finally {
-        await shopper.close();
-      }
+      await page.keyboard.press('Escape');
 
       await page.goto('/kyc_list');
       await settle(page);
       await page.locator('[data-testid^="kyc-card-"]:visible').first().click();
       await expect.poll(() => pathOf(page)).toBe('/kyc_form');
       await settle(page);
-      await check('/kyc_form');
+      rows.push(await scan('/kyc_form', page));
       await visible(page, 'kyc-add').click();
       await expect.poll(() => pathOf(page)).toBe('/kyc_post');
       await settle(page);
-      await check('/kyc_post');
+      rows.push(await scan('/kyc_post', page));
 
-      for (const n of names) expect(checked, `${n} was checked`).toContain(n);
-      expect.soft(found.map((f) => `${f.where}: ${f.rule} (${f.impact}) ${f.target}: ${f.detail}`)).toEqual([]);
-      console.log(table.map((r) => `${r.where.padEnd(30)} ${String(r.pressables).padStart(3)} pressables`).join('\n'));
-      expect(table.filter((r) => r.unnamed.length > 0)).toEqual([]);
-      // The walk saw the controls (a screen without one would hide a broken finder).
-      expect(table.find((r) => r.where === '/settings')?.pressables).toBeGreaterThan(5);
+      // "/checkout" needs cart lines: the member of this test fills its own cart.
+      await page.goto('/products');
+      await settle(page);
+      await visible(page, 'product-0-add').click();
+      await expect(page.getByTestId('cart-badge')).toBeVisible();
+      await visible(page, 'cart-button').click();
+      await settle(page);
+      await visible(page, 'button-checkout').click();
+      await expect.poll(() => pathOf(page)).toBe('/checkout');
+      await settle(page);
+      rows.push(await scan('/checkout', page));
+      expectClean(rows);
     });
   });
 }
+
+/** The focused element: its test id, text, role and level, and whether it lies in the open drawer. */
+async function focused(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return {
+      testId: el?.getAttribute('data-testid') ?? null,
+      text: (el?.textContent ?? '').trim(),
+      heading: !!el && (el.tagName === 'H1' || (el.getAttribute('role') === 'heading' && el.getAttribute('aria-level') === '1')),
+      inDrawer: !!el?.closest('[data-testid="home-drawer"]'),
+    };
+  });
+}
+
+test.describe('keyboard', () => {
+  test('the closed drawer is out of reach; open, it keeps the focus until it closes, then the menu button has it', async ({ page, server }) => {
+    await signIn(page, server.demo.user, server.demo.password);
+    await expect.poll(() => focused(page)).toMatchObject({ heading: true, text: 'Dashboard' });
+    // The drawer's content is built at the first idle moment: closed, it is hidden and inert.
+    await expect(page.getByTestId('home-drawer')).toHaveCount(1);
+    const panel = page.locator('[role="navigation"]', { has: page.getByTestId('home-drawer') });
+    await expect(panel).toHaveAttribute('aria-hidden', 'true');
+    await expect(panel).toHaveAttribute('inert', '');
+    await page.keyboard.press('Shift+Tab');
+    for (let i = 0; i < 12; i++) {
+      expect((await focused(page)).inDrawer, `Tab ${i}`).toBe(false);
+      await page.keyboard.press('Tab');
+    }
+
+    await page.getByTestId('home-menu').focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await focused(page)).testId).toBe('drawer-registration');
+    await expect(panel).not.toHaveAttribute('inert', '');
+    for (const key of ['Tab', 'Shift+Tab']) {
+      for (let i = 0; i < 14; i++) {
+        await page.keyboard.press(key);
+        expect((await focused(page)).inDrawer, `${key} ${i}`).toBe(true);
+      }
+    }
+    // From the last entry Tab goes round to the first one, and back.
+    await page.getByTestId('drawer-logout').focus();
+    await page.keyboard.press('Tab');
+    expect((await focused(page)).testId).toBe('drawer-registration');
+    await page.keyboard.press('Shift+Tab');
+    expect((await focused(page)).testId).toBe('drawer-logout');
+
+    await page.keyboard.press('Escape');
+    await expect(panel).toHaveAttribute('inert', '');
+    await expect.poll(async () => (await focused(page)).testId).toBe('home-menu');
+  });
+
+  test('each new screen takes the focus on its level-one heading, and Tab goes on in reading order', async ({ page, server }) => {
+    await signIn(page, server.demo.user, server.demo.password);
+    await expect.poll(() => focused(page)).toMatchObject({ heading: true, text: 'Dashboard' });
+    const screens: { entry: string; group?: string; heading: string }[] = [
+      { entry: 'ecommerce', heading: 'Ecommerce' },
+      { entry: 'settings', heading: 'Settings' },
+      { entry: 'wallet-info', group: 'wallet', heading: 'Wallet Info' },
+      { entry: 'order-history', group: 'member-config', heading: 'Order History' },
+      { entry: 'activity-report', group: 'report', heading: 'Activity Report' },
+      { entry: 'documents', group: 'general', heading: 'Documents' },
+    ];
+    for (const s of screens) {
+      await page.getByLabel('Open menu').click();
+      const target = page.getByTestId(`drawer-${s.entry}`);
+      if (s.group) {
+        await expect(async () => {
+          if (!(await target.isVisible())) await page.getByTestId(`drawer-${s.group}`).click();
+          await expect(target).toBeVisible({ timeout: 1500 });
+        }).toPass({ timeout: 15_000 });
+      }
+      await target.click();
+      await expect.poll(() => focused(page), { message: s.entry }).toMatchObject({ heading: true, text: s.heading });
+      await visible(page, 'appbar-back').last().click();
+      await expect.poll(() => focused(page), { message: `back from ${s.entry}` }).toMatchObject({ heading: true, text: 'Dashboard' });
+    }
+
+    // Settings > Profile: the heading first, then the controls from the top of the form down.
+    await page.goto('/settings');
+    await expect.poll(() => focused(page)).toMatchObject({ heading: true, text: 'Settings' });
+    await visible(page, 'settings-profile').click();
+    await expect.poll(() => focused(page)).toMatchObject({ heading: true, text: 'Edit Profile' });
+    await untilStill(page);
+    const boxes = await page.evaluate(() => {
+      const main = Array.from(document.querySelectorAll<HTMLElement>('main')).find((m) => m.getClientRects().length > 0)!;
+      const items = Array.from(main.querySelectorAll<HTMLElement>('input, textarea, button, [role="button"], [tabindex="0"]')).filter(
+        (el) => el.tabIndex >= 0 && el.getClientRects().length > 0 && !el.closest('[inert]'),
+      );
+      return items.map((el, i) => {
+        el.setAttribute('data-tab-order', String(i));
+        const r = el.getBoundingClientRect();
+        return { top: r.top, left: r.left };
+      });
+    });
+    expect(boxes.length).toBeGreaterThan(4);
+    const order: number[] = [];
+    for (let i = 0; i < Math.min(8, boxes.length); i++) {
+      await page.keyboard.press('Tab');
+      const idx = await page.evaluate(() => document.activeElement?.getAttribute('data-tab-order') ?? null);
+      if (idx !== null) order.push(Number(idx));
+    }
+    expect(order[0], 'the first Tab after the heading reaches the top control of the form').toBe(0);
+    for (let i = 1; i < order.length; i++) {
+      const [a, b] = [boxes[order[i - 1]], boxes[order[i]]];
+      expect(b.top > a.top + 2 || (Math.abs(b.top - a.top) <= 2 && b.left > a.left), `Tab ${i} goes down the form`).toBe(true);
+    }
+  });
+});

@@ -1,9 +1,10 @@
-import React, { useEffect, useRef, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { COLUMN_WIDTH, useScreenSize } from '../common/custom_size';
-import { useInert } from '../common/inert';
+import { useFocusTrap } from '../common/focusScope';
+import { OverlayOpen } from '../core/OverlayContext';
 import { back, hasOverlay } from '../routes/navigation';
 import { dialogStore } from '../widgets/DialogStore';
 
@@ -23,44 +24,50 @@ function useEscapeCloses() {
   }, []);
 }
 
-/** On the web, focus moves into a dialog when it opens and back where it was when it closes. */
+const DIALOGS = '[aria-modal="true"], [role="dialog"], [data-testid$="-dialog"]';
+
+/** The top dialog in the overlay host, if any (web). */
+function topDialog(overlay: React.RefObject<View | null>): HTMLElement | null {
+  const host = overlay.current as unknown as HTMLElement | null;
+  const dialogs = host?.querySelectorAll<HTMLElement>(DIALOGS);
+  return dialogs?.[dialogs.length - 1] ?? null;
+}
+
+/** On the web, focus moves into a dialog when it opens and back where it was when it closes; Tab stays inside it. */
 function useDialogFocus(overlay: React.RefObject<View | null>, open: number) {
   const before = useRef<HTMLElement[]>([]);
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-    const host = overlay.current as unknown as HTMLElement | null;
     if (open > before.current.length) {
       before.current.push(document.activeElement as HTMLElement);
       const t = setTimeout(() => {
-        const dialogs = host?.querySelectorAll<HTMLElement>('[aria-modal="true"], [role="dialog"], [data-testid$="-dialog"]');
-        const top = dialogs?.[dialogs.length - 1];
-        top?.querySelector<HTMLElement>('button, [role="button"], [tabindex="0"]')?.focus();
+        topDialog(overlay)?.querySelector<HTMLElement>('button, [role="button"], [tabindex="0"]')?.focus();
       }, 50);
       return () => clearTimeout(t);
     }
     while (open < before.current.length) before.current.pop()?.focus?.();
   }, [open, overlay]);
+  useFocusTrap(useCallback(() => topDialog(overlay), [overlay]), open > 0);
 }
 
 /**
  * On a wide window the app is a centred column of phone width on a quiet background;
  * otherwise it fills the window as before. `overlay` (dialogs, snackbars) is drawn over the
  * column only, through a portal host of its own; menus keep the window-wide host of the
- * Paper provider, which they measure against. While a dialog is open the rest of the app is
- * out of the keyboard's and the screen reader's reach (web).
+ * Paper provider, which they measure against. While a dialog is open the screens' content (and an
+ * open drawer) is out of the keyboard's and the screen reader's reach (web: `OverlayOpen`).
  */
 export function AppFrame(props: { children: React.ReactNode; overlay?: React.ReactNode }) {
   const { wide } = useScreenSize();
   const dialogs = useSyncExternalStore(dialogStore.subscribe, dialogStore.getSnapshot, dialogStore.getSnapshot);
-  const content = useInert(dialogs.length > 0);
   const overlay = useRef<View>(null);
   useEscapeCloses();
   useDialogFocus(overlay, dialogs.length);
   return (
     <View style={wide ? styles.backdrop : styles.fill}>
       <View style={wide ? styles.column : styles.fill} testID="app-column">
-        <View ref={content} style={styles.fill}>
-          {props.children}
+        <View style={styles.fill}>
+          <OverlayOpen.Provider value={dialogs.length > 0}>{props.children}</OverlayOpen.Provider>
         </View>
         <View ref={overlay} style={StyleSheet.absoluteFill} pointerEvents="box-none">
           <Portal.Host>{props.overlay}</Portal.Host>

@@ -1,12 +1,13 @@
-import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { NavigationContainer, type ParamListBase, type RouteProp, useFocusEffect } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { type ComponentType, useEffect, useMemo, useState } from 'react';
+import React, { type ComponentType, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import type { Binding } from '../core/Binding';
 import type { RouteRef } from '../core/Controller';
 import { withHostRoute } from '../core/registry';
 import { RouteContext } from '../core/RouteContext';
+import { focusWhenDrawn, tabbables } from '../common/focusScope';
 import { useCaptureProtection } from '../common/helpers/screen_capture';
 import { AppTheme } from '../common/theme/AppTheme';
 import { Screen as ScreenFrame } from '../core/Screen';
@@ -55,6 +56,28 @@ function WaitFor({ wait, children }: { wait: Promise<unknown> | null; children: 
   );
 }
 
+const LEVEL_ONE = 'h1, [role="heading"][aria-level="1"]';
+
+/**
+ * On the web, each time the route's screen comes to the front the focus moves to its level-one heading
+ * (or, without one, its first control), so that the keyboard and screen readers start at its top.
+ */
+function useFocusOnShow(): React.RefObject<View | null> {
+  const ref = useRef<View>(null);
+  useFocusEffect(
+    useCallback(() => {
+      if (Platform.OS !== 'web') return;
+      return focusWhenDrawn(() => {
+        const root = ref.current as unknown as HTMLElement | null;
+        if (!root) return null;
+        const heading = Array.from(root.querySelectorAll<HTMLElement>(LEVEL_ONE)).find((h) => !h.closest('[aria-hidden="true"], [inert]'));
+        return heading ?? tabbables(root)[0];
+      });
+    }, []),
+  );
+  return ref;
+}
+
 /** The host of one route: runs the binding once before the screen first renders, provides the route. */
 function hostFor(page: Page, screenWait: ScreenWait | undefined): React.FC<HostProps> {
   const byWait = hosts.get(page) ?? new Map<ScreenWait | undefined, React.FC<HostProps>>();
@@ -81,9 +104,12 @@ function hostFor(page: Page, screenWait: ScreenWait | undefined): React.FC<HostP
     const [wait] = useState(() => screenWait?.(page.name) ?? null);
     // The same element on every host render: navigation changes do not rebuild the screen.
     const content = useMemo(() => <Screen />, []);
+    const shown = useFocusOnShow();
     return (
       <RouteContext.Provider value={ref}>
-        <WaitFor wait={wait}>{content}</WaitFor>
+        <View ref={shown} style={styles.fill}>
+          <WaitFor wait={wait}>{content}</WaitFor>
+        </View>
       </RouteContext.Provider>
     );
   }

@@ -6,8 +6,7 @@ import React, { useContext, useEffect, useMemo, useState, useSyncExternalStore }
 import { AccessibilityInfo, Animated, Easing, Linking, PanResponder, Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { FontAwesome5 } from '../common/icons/FontAwesome5';
-import { MaterialIcons } from '../common/icons/MaterialIcons';
+import { FontAwesome5, MaterialIcons } from './icons';
 import { AppColors, weight } from '../common/theme/AppTheme';
 import { _print } from '../common/general';
 import {
@@ -128,15 +127,15 @@ function ConfirmDialog({ d }: { d: ConfirmDialogSpec & { id: number } }) {
   };
   return (
     <Dialog visible onDismiss={close} style={styles.dialog} testID="confirm-dialog">
-      <Dialog.Title style={styles.confirmTitle}>{d.title}</Dialog.Title>
+      <Dialog.Title role="heading" aria-level={2} style={styles.confirmTitle}>{d.title}</Dialog.Title>
       <Dialog.Content>
         <Text style={styles.confirmMessage}>{d.message}</Text>
       </Dialog.Content>
       <View style={styles.confirmRow}>
-        <Button style={styles.flex} labelStyle={[styles.buttonLabel, { color: AppColors.primary }]} onPress={close} testID="confirm-dialog-back">
+        <Button style={styles.flex} contentStyle={styles.buttonContent} labelStyle={[styles.buttonLabel, { color: AppColors.primaryText }]} onPress={close} testID="confirm-dialog-back">
           Back
         </Button>
-        <Button style={styles.flex} labelStyle={[styles.buttonLabel, { color: AppColors.red }]} onPress={confirm} testID="confirm-dialog-confirm">
+        <Button style={styles.flex} contentStyle={styles.buttonContent} labelStyle={[styles.buttonLabel, { color: AppColors.redText }]} onPress={confirm} testID="confirm-dialog-confirm">
           {d.confirmLabel}
         </Button>
       </View>
@@ -162,10 +161,10 @@ function PermissionDialog({ d }: { d: PermissionDialogSpec & { id: number } }) {
         <Text style={styles.permissionMessage}>{content.message}</Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button textColor={AppColors.primary} onPress={close} testID="permission-dialog-not-now">
+        <Button textColor={AppColors.primaryText} onPress={close} testID="permission-dialog-not-now">
           {'Not Now '}
         </Button>
-        <Button textColor={AppColors.primary} onPress={openSettings} testID="permission-dialog-settings">
+        <Button textColor={AppColors.primaryText} onPress={openSettings} testID="permission-dialog-settings">
           Settings
         </Button>
       </Dialog.Actions>
@@ -233,10 +232,12 @@ const styles = StyleSheet.create({
   },
   snackbarText: { flex: 1, fontSize: 14, userSelect: 'none', ...weight(400) },
   dialog: { borderRadius: 15, backgroundColor: AppColors.white },
-  confirmTitle: { fontSize: 16, letterSpacing: 2, lineHeight: 22, color: AppColors.primary, ...weight(700) },
+  confirmTitle: { fontSize: 16, letterSpacing: 2, lineHeight: 22, color: AppColors.primaryText, ...weight(700) },
   confirmMessage: { fontSize: 13, color: AppColors.black, ...weight(400) },
   confirmRow: { flexDirection: 'row', paddingHorizontal: 8, paddingBottom: 8 },
   buttonLabel: { ...weight(700) },
+  // 48 dp touch targets.
+  buttonContent: { height: 48 },
   permissionHeader: {
     marginTop: 0,
     height: 150,

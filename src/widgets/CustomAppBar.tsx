@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
-import { MaterialIcons } from '../common/icons/MaterialIcons';
+import { Appbar, Text } from 'react-native-paper';
+import { MaterialIcons } from './icons';
 import { AppColors, AppTheme, weight } from '../common/theme/AppTheme';
 import { back } from '../routes/navigation';
 import { usePageTitle } from '../routes/pageTitle';
@@ -31,7 +31,17 @@ export function AppBar({ title, pageTitle, actions }: AppbarProps) {
         accessibilityLabel="Back"
         testID="appbar-back"
       />
-      <Appbar.Content title={title ?? ''} titleStyle={styles.title} testID="appbar-title" />
+      <Appbar.Content
+        title={
+          // The screen's level-one heading (a screen without a title gives `Screen` a hidden one).
+          pageTitle ? (
+            <Text variant="titleLarge" role="heading" aria-level={1} numberOfLines={1} style={styles.title} testID="appbar-title-text">
+              {title}
+            </Text>
+          ) : null
+        }
+        testID="appbar-title"
+      />
       {actions}
     </Appbar>
   );

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { MaterialIcons } from '../common/icons/MaterialIcons';
+import { MaterialIcons } from './icons';
 import { monthDayYear } from '../common/dateText';
 import { AppColors, AppTheme, weight } from '../common/theme/AppTheme';
 import { FieldLabel, fieldStyles } from './FieldLabel';
@@ -64,7 +64,8 @@ export const CustomButton = { textButton: TextButton, dateSelection: DateSelecti
 const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
-    height: 45,
+    // A 48 dp touch target.
+    height: 48,
     backgroundColor: AppColors.primary,
     borderRadius: 4,
     paddingHorizontal: 10,

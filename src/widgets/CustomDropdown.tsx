@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu, Text } from 'react-native-paper';
-import { MaterialIcons } from '../common/icons/MaterialIcons';
+import { MaterialIcons } from './icons';
 import { AppColors, AppTheme } from '../common/theme/AppTheme';
 import { FieldLabel, fieldStyles } from './FieldLabel';
 import { dropdownTestId } from './testIds';
@@ -30,52 +30,58 @@ export function RecordDropdown<T>({ value, hint, items, labelOf, onChange, itemF
   const [width, setWidth] = useState<number | undefined>(undefined);
   const id = testID ?? dropdownTestId(hint);
   const hasValue = value != null;
+  const box = (
+    <Pressable
+      style={[fieldStyles.box, styles.box]}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      onPress={() => {
+        setMenuKey((k) => k + 1);
+        setOpen(true);
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={hasValue ? `${hint}, ${labelOf(value) ?? ''}` : hint}
+      testID={id}
+    >
+      <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.text, !hasValue && styles.hint]} testID={`${id}-value`}>
+        {hasValue ? (labelOf(value) ?? '') : hint}
+      </Text>
+      <View style={styles.badge}>
+        <MaterialIcons name="expand-more" size={20} color={AppColors.grey} />
+      </View>
+    </Pressable>
+  );
   return (
     <View>
       <FieldLabel label={hint} />
-      <Menu
-        key={menuKey}
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        contentStyle={[styles.menu, width ? { width } : null]}
-        anchor={
-          <Pressable
-            style={[fieldStyles.box, styles.box]}
-            onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-            onPress={() => {
-              setMenuKey((k) => k + 1);
-              setOpen(true);
-            }}
-            accessibilityRole="button"
-            accessibilityLabel={hasValue ? `${hint}, ${labelOf(value) ?? ''}` : hint}
-            testID={id}
-          >
-            <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.text, !hasValue && styles.hint]} testID={`${id}-value`}>
-              {hasValue ? (labelOf(value) ?? '') : hint}
-            </Text>
-            <View style={styles.badge}>
-              <MaterialIcons name="expand-more" size={20} color={AppColors.grey} />
-            </View>
-          </Pressable>
-        }
-      >
-        <View style={styles.scroll}>
-          {items.map((item, i) => (
-            <Menu.Item
-              key={i}
-              title={labelOf(item) ?? ''}
-              titleStyle={[styles.item, { fontSize: itemFontSize }]}
-              style={width ? { maxWidth: width } : null}
-              onPress={() => {
-                setOpen(false);
-                onChange(item);
-              }}
-              testID={`${id}-item-${i}`}
-            />
-          ))}
-        </View>
-      </Menu>
+      {menuKey === 0 ? (
+        // No menu until the first press: a Paper menu mounted hidden moves the focus to its anchor.
+        box
+      ) : (
+        <Menu
+          key={menuKey}
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          anchorPosition="bottom"
+          contentStyle={[styles.menu, width ? { width } : null]}
+          anchor={box}
+        >
+          <View style={styles.scroll}>
+            {items.map((item, i) => (
+              <Menu.Item
+                key={i}
+                title={labelOf(item) ?? ''}
+                titleStyle={[styles.item, { fontSize: itemFontSize }]}
+                style={width ? { maxWidth: width } : null}
+                onPress={() => {
+                  setOpen(false);
+                  onChange(item);
+                }}
+                testID={`${id}-item-${i}`}
+              />
+            ))}
+          </View>
+        </Menu>
+      )}
     </View>
   );
 }
@@ -113,7 +119,7 @@ export const CustomDropdown = { defaultDropdown: DefaultDropdown };
 const styles = StyleSheet.create({
   box: { paddingHorizontal: 8, flexDirection: 'row', alignItems: 'center' },
   text: { ...AppTheme.text.bodyMedium, flex: 1, fontSize: 15, lineHeight: 19, color: AppColors.black },
-  hint: { color: AppColors.hint },
+  hint: { color: AppColors.greyText },
   item: { ...AppTheme.text.bodyMedium, color: AppColors.black },
   badge: {
     width: 28,

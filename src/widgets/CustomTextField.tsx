@@ -5,10 +5,11 @@
  */
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput as NativeTextInput, View } from 'react-native';
-import { MaterialIcons } from '../common/icons/MaterialIcons';
+import { MaterialIcons } from './icons';
 import type { EditableText } from '../core/EditableText';
 import { useEditableText } from '../core/hooks';
 import { AppColors, AppTheme, weight } from '../common/theme/AppTheme';
+import { HitArea, slopFor } from '../common/touchTarget';
 import { FieldLabel, fieldStyles } from './FieldLabel';
 import { inputTestId } from './testIds';
 
@@ -33,12 +34,13 @@ function Eye({ visible, onToggle, testID }: { visible: boolean; onToggle: () => 
   return (
     <Pressable
       onPress={onToggle}
-      hitSlop={10}
+      hitSlop={slopFor(18, 18)}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={visible ? 'Hide password' : 'Show password'}
     >
       <MaterialIcons name={visible ? 'visibility' : 'visibility-off'} size={18} color={AppColors.primary} />
+      <HitArea width={18} height={18} />
     </Pressable>
   );
 }
@@ -246,7 +248,7 @@ const styles = StyleSheet.create({
   // With the box's own border, a 2-pixel frame in the primary colour; it takes no room.
   loginFocusRing: { ...StyleSheet.absoluteFill, borderWidth: 1, borderColor: AppColors.primary, borderRadius: 1 },
   loginLabelBox: { ...StyleSheet.absoluteFill, left: 10, right: 10 },
-  loginLabel: { ...AppTheme.text.bodyMedium, color: AppColors.hint, ...weight(500), position: 'absolute', left: 0, right: 0 },
+  loginLabel: { ...AppTheme.text.bodyMedium, color: AppColors.greyTextOnField, ...weight(500), position: 'absolute', left: 0, right: 0 },
   loginLabelFloated: { top: LABEL_TOP, fontSize: 12, lineHeight: LABEL_LINE },
   loginLabelResting: { top: (INNER - TEXT_LINE) / 2, fontSize: 15, lineHeight: TEXT_LINE },
   // The input fills the box, so a tap anywhere in it lands on the input.

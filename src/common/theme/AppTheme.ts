@@ -89,6 +89,8 @@ export const AppColors = {
   redText: '#E91C0D',
   /** Grey text (hints, secondary lines): #9E9E9E gives 2.68 : 1 on white, this 4.54 : 1. */
   greyText: '#767676',
+  /** Grey text on the login fields' pale blue (#E8F0FE): this 4.52 : 1 (#767676 gives 3.96 there). */
+  greyTextOnField: '#6D6D6D',
 } as const;
 
 /**

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '../../common/icons/MaterialIcons';
+import { MaterialIcons } from '../icons';
 import { FlashList } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
@@ -48,6 +48,8 @@ export interface PagedListViewProps<T> {
   /** Scroll events of the list (e.g. for a header that scrolls away above it). */
   onScroll?: ScrollViewProps['onScroll'];
   testID?: string;
+  /** What the list holds, for screen readers (its region's name). */
+  label?: string;
 }
 
 /** A virtualised list over a `PagingState`, with the six displays of a paged list. */
@@ -73,6 +75,9 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
         onScroll={props.onScroll}
         scrollEventThrottle={16}
         tabIndex={0}
+        // Focusable so that the keyboard scrolls it: a named region, not a bare box in the Tab order.
+        role="region"
+        aria-label={props.label ?? 'List'}
         testID={testID}
       >
         {snap.status === 'loadingFirstPage' ? <CustomLoading.defaultLoading /> : <NoDataWidget />}
@@ -101,6 +106,8 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
         scrollEventThrottle={16}
         alwaysBounceVertical
         tabIndex={0}
+        role="region"
+        aria-label={props.label ?? 'List'}
       />
     </View>
   );

@@ -4,6 +4,7 @@ import { TabBar, TabView } from 'react-native-tab-view';
 
 import { CustomSize, customVerticalGap } from '../../../common/custom_size';
 import { Inert } from '../../../common/inert';
+import { HitArea, MIN_TARGET } from '../../../common/touchTarget';
 import { AppColors, weight } from '../../../common/theme/AppTheme';
 import type { Controller } from '../../../core/Controller';
 import type { EditableText } from '../../../core/EditableText';
@@ -55,7 +56,7 @@ export function AccountTabs({ tabs, testID }: { tabs: AccountTab[]; testID?: str
             contentContainerStyle={styles.tabContent}
             style={styles.tabBar}
             indicatorStyle={styles.indicator}
-            activeColor={AppColors.primary}
+            activeColor={AppColors.primaryText}
             inactiveColor={AppColors.black}
             options={Object.fromEntries(
               tabs.map((t, i) => [
@@ -63,14 +64,18 @@ export function AccountTabs({ tabs, testID }: { tabs: AccountTab[]; testID?: str
                 {
                   // Both layers of a tab (its colours cross-fade) in the tab's own weight, on one line.
                   label: ({ focused: activeLayer, color }: { focused: boolean; color: string }) => (
-                    <Text
-                      style={[styles.label, { color }, weight(i === index ? 700 : 400)]}
-                      numberOfLines={1}
-                      onLayout={activeLayer ? undefined : (e) => measure(t.key, e.nativeEvent.layout.width)}
-                      testID={activeLayer ? undefined : `tab-${t.key}-label`}
-                    >
-                      {t.title}
-                    </Text>
+                    <View>
+                      <Text
+                        style={[styles.label, { color }, weight(i === index ? 700 : 400)]}
+                        numberOfLines={1}
+                        onLayout={activeLayer ? undefined : (e) => measure(t.key, e.nativeEvent.layout.width)}
+                        testID={activeLayer ? undefined : `tab-${t.key}-label`}
+                      >
+                        {t.title}
+                      </Text>
+                      {/* A tab is as wide as its label: a short one takes taps 48 wide around it. */}
+                      {!activeLayer && measured[i] !== undefined && <HitArea width={measured[i]} height={MIN_TARGET} />}
+                    </View>
                   ),
                 },
               ]),

@@ -1,4 +1,4 @@
-import { FontAwesome5 } from '../../../common/icons/FontAwesome5';
+import { FontAwesome5 } from '../../../widgets/icons';
 import React, { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -42,7 +42,7 @@ export function ScreenLogin() {
   useEffect(() => whenIdle(prefetchFeaturePages), []);
 
   return (
-    <Screen>
+    <Screen heading="Sign in">
       <UnfocusArea>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Image source={logo} resizeMode="contain" style={styles.logo} testID="login-logo" />
@@ -99,5 +99,5 @@ const styles = StyleSheet.create({
   line: { ...AppTheme.text.bodyMedium, fontSize: 14, color: AppColors.black, marginHorizontal: 2 },
   link: { color: '#2196F3', ...weight(500) },
   divider: { height: 1, backgroundColor: '#E5E5E5', marginHorizontal: 30 },
-  footer: { ...AppTheme.text.bodySmall, fontSize: 12, color: AppColors.grey, textAlign: 'center' },
+  footer: { ...AppTheme.text.bodySmall, fontSize: 12, color: AppColors.greyText, textAlign: 'center' },
 });

@@ -1,10 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../../widgets/icons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { _print } from '../../../common/general';
 import { AppColors, weight } from '../../../common/theme/AppTheme';
+import { HitArea, slopFor } from '../../../common/touchTarget';
 import { Section, useFind } from '../../../core/hooks';
 import { Screen } from '../../../core/Screen';
 import { CustomAppBar } from '../../../widgets/CustomAppBar';
@@ -86,16 +87,22 @@ function userDetails(c: CheckoutController) {
       <Pressable
         onPress={() => void c.changeAddress()}
         style={styles.change}
+        hitSlop={slopFor(CHANGE_WIDTH, CHANGE_HEIGHT)}
         accessibilityRole="button"
         accessibilityLabel="Change Address"
         testID="button-change-address"
       >
         <MaterialCommunityIcons name="map-marker-outline" size={16} color={AppColors.primary} />
         <Text style={styles.changeText}>Change Address</Text>
+        <HitArea width={CHANGE_WIDTH} height={CHANGE_HEIGHT} />
       </Pressable>
     </View>
   );
 }
+
+/** "Change Address" is drawn 30 high (28 inside its border) and wider than 48: taps reach 48 high around it. */
+const CHANGE_WIDTH = 48;
+const CHANGE_HEIGHT = 28;
 
 const styles = StyleSheet.create({
   column: { padding: 16, paddingBottom: 32 },
@@ -107,5 +114,5 @@ const styles = StyleSheet.create({
   fullName: { fontSize: 15, color: AppColors.black, ...weight(600) },
   line: { fontSize: 14, color: AppColors.black, marginTop: 2 },
   change: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingHorizontal: 8, borderRadius: 6, borderWidth: 1, borderColor: AppColors.primary },
-  changeText: { fontSize: 13, color: AppColors.primary, marginLeft: 4, ...weight(600) },
+  changeText: { fontSize: 13, color: AppColors.primaryText, marginLeft: 4, ...weight(600) },
 });

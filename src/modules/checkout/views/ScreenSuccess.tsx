@@ -16,7 +16,7 @@ export function ScreenSuccess() {
   _print('build Success');
   usePageTitle('Order placed');
   return (
-    <Screen>
+    <Screen heading="Order placed">
       <View style={styles.column}>
         <SuccessAnimation size={CustomSize.screenHeight / 3} />
         <Text style={styles.text}>Your delivery is on its way and will be arriving soon!</Text>

@@ -1,4 +1,4 @@
-import { FontAwesome5 } from '../../../common/icons/FontAwesome5';
+import { FontAwesome5 } from '../../../widgets/icons';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
@@ -51,6 +51,7 @@ function DocumentCard({ doc, onView }: { doc: DocumentData; onView: () => void }
         icon={({ size }) => <FontAwesome5 name="eye" solid size={size} color={AppColors.primary} />}
         onPress={onView}
         accessibilityLabel={`View ${doc.title}`}
+        style={styles.view}
         testID={`document-view-${doc.id}`}
       />
     </View>
@@ -58,6 +59,8 @@ function DocumentCard({ doc, onView }: { doc: DocumentData; onView: () => void }
 }
 
 const styles = StyleSheet.create({
+  // A 48 × 48 target in the place of the 40 × 40 one and its margin: the eye does not move.
+  view: { width: 48, height: 48, margin: 0 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

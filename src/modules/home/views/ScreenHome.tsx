@@ -1,15 +1,18 @@
-import { MaterialIcons } from '../../../common/icons/MaterialIcons';
-import React, { useCallback, useEffect, useState } from 'react';
+import { MaterialIcons } from '../../../widgets/icons';
+import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { AppState, BackHandler, Platform, Pressable, type PressableStateCallbackType, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useScreenSize } from '../../../common/custom_size';
+import { focusElement, focusWhenDrawn, tabbables, useFocusTrap } from '../../../common/focusScope';
+import { useInert } from '../../../common/inert';
 import { _print } from '../../../common/general';
 import { AppColors, AppTheme, weight } from '../../../common/theme/AppTheme';
 import { formatDouble, formatDoubleNoFloat } from '../../../common/tools';
 import { whenIdle } from '../../../core/frame';
 import { Section, useBackHandler, useFind } from '../../../core/hooks';
 import { Get } from '../../../core/registry';
+import { OverlayOpen } from '../../../core/OverlayContext';
 import { Screen } from '../../../core/Screen';
 import { offAllNamed, registerOverlay } from '../../../routes/navigation';
 import { usePageTitle } from '../../../routes/pageTitle';
@@ -159,10 +162,11 @@ function HomeBody({ c, onSettled }: { c: HomeController; onSettled: () => () => 
  * The app bar of "/home": the menu button that opens the drawer. A plain bar (64 high, the menu
  * button where an app bar action sits): it is drawn on every sign-in, before the figures.
  */
-export const HomeAppBar = React.memo(function HomeAppBar({ onMenu }: { onMenu: () => void }) {
+export const HomeAppBar = React.memo(function HomeAppBar({ onMenu, menuRef }: { onMenu: () => void; menuRef?: React.Ref<View> }) {
   return (
     <View style={styles.appBar}>
       <Pressable
+        ref={menuRef}
         onPress={onMenu}
         accessibilityRole="button"
         accessibilityLabel="Open menu"
@@ -175,12 +179,67 @@ export const HomeAppBar = React.memo(function HomeAppBar({ onMenu }: { onMenu: (
   );
 });
 
+/**
+ * The drawer's content: the page's navigation landmark. Closed, it is hidden and inert; open, the
+ * focus moves into it and Tab stays inside until it closes (web).
+ */
+function DrawerPanel({ open, children }: { open: boolean; children: React.ReactNode }) {
+  const dialog = useContext(OverlayOpen);
+  const ref = useInert(!open || dialog);
+  const root = useCallback(() => ref.current as unknown as HTMLElement | null, [ref]);
+  useFocusTrap(root, open && !dialog);
+  useEffect(() => {
+    if (!open) return;
+    return focusWhenDrawn(() => {
+      const el = root();
+      return el ? tabbables(el)[0] : null;
+    });
+  }, [open, root]);
+  return (
+    <View ref={ref} role="navigation" aria-label="Menu" aria-hidden={!open} style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * The drawer library hides the whole screen (`aria-hidden`) while it is open; the screen makes its own
+ * content inert instead, so the page keeps its main landmark and heading. Web only.
+ */
+function useScreenOutlineKept(frame: React.RefObject<View | null>): void {
+  useEffect(() => {
+    const root = frame.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !root || typeof MutationObserver === 'undefined') return;
+    const unhide = () => {
+      for (const el of Array.from(root.querySelectorAll<HTMLElement>('[aria-hidden="true"]'))) {
+        if (el.querySelector('main')) el.removeAttribute('aria-hidden');
+      }
+    };
+    unhide();
+    const observer = new MutationObserver(unhide);
+    observer.observe(root, { subtree: true, attributes: true, attributeFilter: ['aria-hidden'] });
+    return () => observer.disconnect();
+  }, [frame]);
+}
+
 /** The dashboard of "/home", with the navigation drawer. */
 export function ScreenHome() {
   const c = useFind(HomeController);
   usePageTitle('Dashboard');
   const { width } = useScreenSize();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const menu = useRef<View>(null);
+  const frame = useRef<View>(null);
+  useScreenOutlineKept(frame);
+  // A closed drawer gives the focus back to the menu button (an entry that opens a screen moves it on).
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (wasOpen.current && !drawerOpen && Platform.OS === 'web') {
+      const el = menu.current as unknown as HTMLElement | null;
+      if (el?.isConnected) focusElement(el);
+    }
+    wasOpen.current = drawerOpen;
+  }, [drawerOpen]);
   // The drawer's content is built at the first idle moment after the first figures are drawn
   // (or when it opens), so that building it does not hold them up.
   const [drawerBuilt, setDrawerBuilt] = useState(false);
@@ -205,26 +264,32 @@ export function ScreenHome() {
   });
 
   return (
-    <SideDrawer
-      open={drawerOpen}
-      onOpen={openDrawer}
-      onClose={() => setDrawerOpen(false)}
-      drawerStyle={[styles.drawer, { width: width * 0.75 }]}
-      renderDrawerContent={() => (drawerBuilt || drawerOpen ? <HomeNavigationDrawer key={openings} c={c} /> : null)}
-    >
-      <Screen
-        inert={drawerOpen}
-        appBar={<HomeAppBar onMenu={openDrawer} />}
+    <View ref={frame} style={styles.fill}>
+      <SideDrawer
+        open={drawerOpen}
+        onOpen={openDrawer}
+        onClose={() => setDrawerOpen(false)}
+        drawerStyle={[styles.drawer, { width: width * 0.75 }]}
+        renderDrawerContent={() => (
+          <DrawerPanel open={drawerOpen}>{drawerBuilt || drawerOpen ? <HomeNavigationDrawer key={openings} c={c} /> : null}</DrawerPanel>
+        )}
       >
-        <Section of={c} id="loadingWidgetID">
-          {() => <HomeBody c={c} onSettled={markSettled} />}
-        </Section>
-      </Screen>
-    </SideDrawer>
+        <Screen
+          heading="Dashboard"
+          inert={drawerOpen}
+          appBar={<HomeAppBar onMenu={openDrawer} menuRef={menu} />}
+        >
+          <Section of={c} id="loadingWidgetID">
+            {() => <HomeBody c={c} onSettled={markSettled} />}
+          </Section>
+        </Screen>
+      </SideDrawer>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   drawer: { backgroundColor: AppColors.white, borderTopRightRadius: 20, borderBottomRightRadius: 20, overflow: 'hidden' },
   appBar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, backgroundColor: AppColors.secondary },
   menu: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },

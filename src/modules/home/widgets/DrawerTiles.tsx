@@ -1,4 +1,4 @@
-import { MaterialIcons } from '../../../common/icons/MaterialIcons';
+import { MaterialIcons } from '../../../widgets/icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -65,6 +65,6 @@ const styles = StyleSheet.create({
   icon: { width: 28, alignItems: 'center', marginRight: 16 },
   title: { ...AppTheme.text.bodyMedium, fontSize: 15, color: AppColors.black, ...weight(500) },
   children: { paddingLeft: 60 },
-  subRow: { alignSelf: 'stretch', minHeight: 40, justifyContent: 'center', paddingRight: 16 },
+  subRow: { alignSelf: 'stretch', minHeight: 48, justifyContent: 'center', paddingRight: 16 },
   subTitle: { ...AppTheme.text.bodyMedium, fontSize: 14, color: AppColors.black },
 });

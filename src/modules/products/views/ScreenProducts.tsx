@@ -22,7 +22,7 @@ export function ScreenProducts() {
   const c = useFind(ProductsController);
   _print('build Products');
   return (
-    <Screen appBar={cartAppbar({ onCartPress: () => void toNamed('/cart') })}>
+    <Screen heading="Ecommerce" appBar={cartAppbar({ onCartPress: () => void toNamed('/cart') })}>
       <Section of={c} id="loadingWidgetID">
         {() => <ProductsBody c={c} />}
       </Section>

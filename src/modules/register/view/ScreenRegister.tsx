@@ -1,4 +1,4 @@
-import { FontAwesome5 } from '../../../common/icons/FontAwesome5';
+import { FontAwesome5 } from '../../../widgets/icons';
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -89,7 +89,7 @@ export function ScreenRegister() {
     </View>,
   );
   return (
-    <Screen appBar={<CustomAppBar.appbar pageTitle="Register" />}>
+    <Screen heading={c.isSignUp ? 'Sign Up' : 'Registration'} appBar={<CustomAppBar.appbar pageTitle="Register" />}>
       <UnfocusArea>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled" testID="register-form">
           {rows.map((row, i) => (
@@ -120,5 +120,5 @@ const styles = StyleSheet.create({
   // The check box and the texts share one centred row; the texts wrap beside the box.
   agreeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   agreeText: { ...AppTheme.text.bodyMedium, flexShrink: 1, fontSize: 15, color: AppColors.black },
-  link: { ...AppTheme.text.bodyMedium, color: AppColors.primary, textDecorationLine: 'underline', fontSize: 15 },
+  link: { ...AppTheme.text.bodyMedium, color: AppColors.primaryText, textDecorationLine: 'underline', fontSize: 15 },
 });

@@ -48,7 +48,7 @@ function Header() {
 /** "/settings": who is logged in, and the way to the member's own data; on phones the app lock. */
 export function ScreenSettings() {
   return (
-    <Screen appBar={<CustomAppBar.appbar pageTitle="Settings" />}>
+    <Screen heading="Settings" appBar={<CustomAppBar.appbar pageTitle="Settings" />}>
       <ScrollView contentContainerStyle={styles.list}>
         <Header />
         {customVerticalGap(10)}
@@ -82,8 +82,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initial: { fontSize: 25, ...weight(400), color: AppColors.primary },
-  name: { fontSize: 15, lineHeight: 18, ...weight(300), color: AppColors.primary, textAlign: 'center' },
+  initial: { fontSize: 25, ...weight(400), color: AppColors.primaryText },
+  name: { fontSize: 15, lineHeight: 18, ...weight(300), color: AppColors.primaryText, textAlign: 'center' },
   email: { fontSize: 15, lineHeight: 18, ...weight(100), textAlign: 'center' },
   divider: { height: 2, backgroundColor: '#F5F5F5' },
 });

@@ -39,7 +39,9 @@ test('the splash shows only the image, fitted into a (width / 1.5) x 200 box', a
   expect(style.width).toBeCloseTo(columnWidth(Dimensions.get('window').width) / 1.5);
   expect(style.height).toBe(200);
   expect(image.props.resizeMode).toBe('contain');
-  expect(screen.queryAllByText(/./)).toHaveLength(0);
+  // Nothing but the screen's heading for screen readers, drawn out of sight.
+  expect(screen.queryAllByText(/./).map((t) => t.props.testID)).toEqual(['screen-heading']);
+  expect(screen.getByTestId('screen-heading')).toHaveStyle({ opacity: 0, width: 1, height: 1 });
 });
 
 test.each([

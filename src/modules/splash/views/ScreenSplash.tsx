@@ -11,7 +11,7 @@ export function ScreenSplash() {
   // A stored session goes to the dashboard after the splash: fetch its code meanwhile.
   useEffect(() => (LocalStorage.getToken() !== '' ? whenIdle(prefetchFeaturePages) : undefined), []);
   return (
-    <Screen>
+    <Screen heading="Vantorel">
       <SplashImage />
     </Screen>
   );

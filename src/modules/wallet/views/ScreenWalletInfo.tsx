@@ -91,6 +91,8 @@ function TransactionPage(props: {
           scrollEventThrottle={16}
           bounces
           tabIndex={0}
+          role="region"
+          aria-label="Transactions"
           testID={props.testID}
         >
           {list.loading ? null : list.items.length === 0 ? (
