@@ -34,7 +34,7 @@ export function AppBar({ title, pageTitle, actions }: AppbarProps) {
       <Appbar.Content
         title={
           // The screen's level-one heading (a screen without a title gives `Screen` a hidden one).
-          pageTitle ? (
+          title?.trim() ? (
             <Text variant="titleLarge" role="heading" aria-level={1} numberOfLines={1} style={styles.title} testID="appbar-title-text">
               {title}
             </Text>
