@@ -32,6 +32,9 @@ test('every settings row opens its screen and comes back', async ({ page, server
   await openSettings(page);
   await expect(visible(page, 'settings-header')).toContainText('D');
   await expect(visible(page, 'settings-header')).toContainText(server.demo.email);
+  // The app lock is a phone's: the web's settings have no such row.
+  await expect(page.getByTestId('settings-app-lock')).toHaveCount(0);
+  await expect(page.getByText('App lock')).toHaveCount(0);
 
   const rows: [string, (p: Page) => Promise<void>][] = [
     ['about', async (p) => {

@@ -66,11 +66,9 @@ export function AppLockTile() {
       <TileIconCircle icon={lockIcon} />
       <View style={styles.texts}>
         <Text style={styles.title}>App lock</Text>
-        {subtitle !== undefined && (
-          <Text style={styles.subtitle} testID="settings-app-lock-state">
-            {subtitle}
-          </Text>
-        )}
+        <Text style={styles.subtitle} testID="settings-app-lock-state">
+          {subtitle}
+        </Text>
       </View>
       <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden pointerEvents="none">
         <Switch value={on} disabled={disabled} color={AppColors.primary} testID="settings-app-lock-switch" />
