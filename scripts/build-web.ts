@@ -88,6 +88,7 @@ export function buildWeb(o: WebBuildOptions): boolean {
       EXPO_PUBLIC_SERVER_ORIGIN: o.serverOrigin,
       EXPO_PUBLIC_MASTER_KEY: o.masterKey,
       EXPO_PUBLIC_ACCOUNT_DELETION_URL: o.accountDeletionUrl ?? '',
+      EXPO_PUBLIC_EXTRAS: process.env.EXPO_PUBLIC_EXTRAS ?? '',
     },
     encoding: 'utf8',
     stdio: o.verbose ? 'inherit' : 'pipe',

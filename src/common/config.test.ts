@@ -13,7 +13,7 @@ describe('validateConfig', () => {
     ['https://127.0.0.1', 'https://127.0.0.1', false],
   ])('accepts %s', (given, origin, loopbackHttp) => {
     const c = validateConfig({ serverOrigin: given, masterKey: KEY });
-    expect(c).toEqual({ serverOrigin: origin, masterKey: KEY, apiBaseUrl: `${origin}/api/`, isLoopbackHttp: loopbackHttp, accountDeletionUrl: '' });
+    expect(c).toEqual({ serverOrigin: origin, masterKey: KEY, apiBaseUrl: `${origin}/api/`, isLoopbackHttp: loopbackHttp, accountDeletionUrl: '', extras: true });
   });
 
   test.each([
@@ -39,6 +39,20 @@ describe('validateConfig', () => {
     expect(() => validateConfig({ serverOrigin: 'https://members.example.com', masterKey: key })).toThrow(
       /EXPO_PUBLIC_MASTER_KEY is not set/,
     );
+  });
+
+  test.each([
+    [undefined, true],
+    ['', true],
+    ['on', true],
+    ['OFF', false],
+    ['off', false],
+  ])('EXPO_PUBLIC_EXTRAS %p: extras %p', (extras, on) => {
+    expect(validateConfig({ serverOrigin: 'https://members.example.com', masterKey: KEY, extras }).extras).toBe(on);
+  });
+
+  test('EXPO_PUBLIC_EXTRAS of another value is refused', () => {
+    expect(() => validateConfig({ serverOrigin: 'https://members.example.com', masterKey: KEY, extras: 'no' })).toThrow(/EXPO_PUBLIC_EXTRAS must be "on" or "off"/);
   });
 
   test.each([

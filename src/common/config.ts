@@ -21,6 +21,8 @@ export interface AppConfig {
   readonly isLoopbackHttp: boolean;
   /** The business's web page for deleting an account (https), opened when the server lacks the request; "" when none. */
   readonly accountDeletionUrl: string;
+  /** Whether the app asks the server once for the requests beside the contract (team tree, wallet months); EXPO_PUBLIC_EXTRAS=off: never. */
+  readonly extras: boolean;
 }
 
 export interface RawConfig {
@@ -28,11 +30,14 @@ export interface RawConfig {
   masterKey: string | undefined;
   /** Optional. */
   accountDeletionUrl?: string | undefined;
+  /** Optional: "on" (the default) or "off". */
+  extras?: string | undefined;
 }
 
 const ORIGIN_VAR = 'EXPO_PUBLIC_SERVER_ORIGIN';
 const KEY_VAR = 'EXPO_PUBLIC_MASTER_KEY';
 const DELETION_URL_VAR = 'EXPO_PUBLIC_ACCOUNT_DELETION_URL';
+const EXTRAS_VAR = 'EXPO_PUBLIC_EXTRAS';
 
 const LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?';
 const ORIGIN = new RegExp(`^(https?)://(\\[[0-9A-Fa-f:.]+\\]|${LABEL}(?:\\.${LABEL})*)(?::(\\d{1,5}))?$`, 'i');
@@ -64,12 +69,15 @@ export function validateConfig(raw: RawConfig): AppConfig {
   if (accountDeletionUrl !== '' && !HTTPS_ADDRESS.test(accountDeletionUrl)) {
     throw new ConfigError(`${DELETION_URL_VAR} must be an https address like "https://host/path"; got "${accountDeletionUrl}"`);
   }
+  const extras = (raw.extras ?? '').toLowerCase();
+  if (extras !== '' && extras !== 'on' && extras !== 'off') throw new ConfigError(`${EXTRAS_VAR} must be "on" or "off"; got "${raw.extras}"`);
   return {
     serverOrigin,
     masterKey: raw.masterKey,
     apiBaseUrl: `${serverOrigin}/api/`,
     isLoopbackHttp: scheme === 'http',
     accountDeletionUrl,
+    extras: extras !== 'off',
   };
 }
 
@@ -82,6 +90,7 @@ function load(): AppConfig {
       serverOrigin: process.env.EXPO_PUBLIC_SERVER_ORIGIN,
       masterKey: process.env.EXPO_PUBLIC_MASTER_KEY,
       accountDeletionUrl: process.env.EXPO_PUBLIC_ACCOUNT_DELETION_URL,
+      extras: process.env.EXPO_PUBLIC_EXTRAS,
     });
   }
   return current;
@@ -108,6 +117,9 @@ export const config: AppConfig = {
   },
   get accountDeletionUrl() {
     return load().accountDeletionUrl;
+  },
+  get extras() {
+    return load().extras;
   },
 };
 

@@ -70,6 +70,11 @@ export const endpoints = {
   kycList: { path: 'kyc-list', verb: 'POST', sessionCheck: true },
   /** Beside the platform's contract: a server without it answers HTTP 404 (the app then opens the deletion web page). */
   accountDelete: { path: 'account-delete', verb: 'POST', sessionCheck: true },
+  /** Beside the contract: which of the requests below the server answers (HTTP 404 from one without them). Asked once a run. */
+  extras: { path: 'extras', verb: 'GET', sessionCheck: false },
+  teamTree: { path: 'team-tree', verb: 'POST', sessionCheck: true },
+  teamSearch: { path: 'team-search', verb: 'POST', sessionCheck: true },
+  walletMonths: { path: 'wallet-months', verb: 'POST', sessionCheck: true },
 } as const satisfies { readonly [name: string]: EndpointRow };
 
 export type EndpointName = keyof typeof endpoints;

@@ -37,6 +37,8 @@ import { ScreenRegister } from '../modules/register/view/ScreenRegister';
 import { ScreenCommissionReport } from '../modules/report/views/ScreenCommissionReport';
 import { ScreenReport } from '../modules/report/views/ScreenReport';
 import { ScreenUserJoinReport } from '../modules/report/views/ScreenUserJoinReport';
+import { TeamBinding } from '../modules/team/controller/TeamBinding';
+import { ScreenMyTeam } from '../modules/team/views/ScreenMyTeam';
 import { ScreenSettings } from '../modules/settings/views/ScreenSettings';
 import { WalletBinding } from '../modules/wallet/controller/WalletBinding';
 import { ScreenWalletInfo } from '../modules/wallet/views/ScreenWalletInfo';
@@ -75,6 +77,7 @@ export const featurePages: Record<FeatureRoute, PageParts> = {
   '/kyc_form': { screen: ScreenKycForm, binding: KYCBinding },
   '/kyc_list': { screen: ScreenKycList },
   '/delete_account': { screen: ScreenDeleteAccount, binding: AccountDeletionBinding },
+  '/my_team': { screen: ScreenMyTeam, binding: TeamBinding },
 };
 
 /** Prepares the first screen after the sign-in (its code and fonts) while the member types. */

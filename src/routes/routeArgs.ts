@@ -21,6 +21,7 @@ export type RouteArgs = EveryRoute<{
   '/cart': undefined;
   '/settings': undefined;
   '/about': undefined;
+  '/my_team': undefined;
   /** The checkout's "Change Address" (goes back with the delivery details); none from the settings. */
   '/profile': FormCheckoutModel | undefined;
   '/account_settings': undefined;

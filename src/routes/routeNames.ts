@@ -31,6 +31,7 @@ export const FEATURE_ROUTES = [
   '/kyc_form',
   '/kyc_list',
   '/delete_account',
+  '/my_team',
 ] as const;
 
 export type FeatureRoute = (typeof FEATURE_ROUTES)[number];

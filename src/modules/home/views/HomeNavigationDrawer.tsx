@@ -3,6 +3,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { _print } from '../../../common/general';
+import { useExtras } from '../../../common/extras/extras';
 import { session } from '../../../common/session/session';
 import { SponserRegModel } from '../../../common/models/SponserRegModel';
 import { AppColors, AppTheme, weight } from '../../../common/theme/AppTheme';
@@ -74,6 +75,7 @@ function confirmLogout() {
 /** The side drawer of the home screen: the only menu of the feature screens. */
 export function HomeNavigationDrawer({ c }: { c: HomeController }) {
   _print('build Drawer');
+  const extras = useExtras();
   return (
     <ScrollView style={styles.drawer} testID="home-drawer">
       <DrawerHeader c={c} />
@@ -86,6 +88,7 @@ export function HomeNavigationDrawer({ c }: { c: HomeController }) {
         }}
       />
       <DrawerTile icon={fa('gift')} title="Ecommerce" onTap={() => openFromDrawer('/products')} />
+      {extras.teamTree && <DrawerTile icon={fa('sitemap')} title="My Team" onTap={() => openFromDrawer('/my_team')} />}
       <DrawerTile icon={fa('sliders-h')} title="Settings" onTap={() => openFromDrawer('/settings')} />
       <LocalExpansiontile icon={fa('wallet')} title="Wallet">
         <LocalExpansionSubtile title="Wallet Info" onTap={() => openFromDrawer('/wallet_info')} />

@@ -1,11 +1,12 @@
+import { loadExtras } from '../../../common/extras/extras';
 import { settle } from '../../../common/helpers/settle';
 import { type ChannelIds, Controller } from '../../../core/Controller';
 import { CustomAlert } from '../../../widgets/CustomAlert';
-import type { WalletInfoData } from '../model/WalletInfoModel';
+import type { WalletInfoData, WalletMonth } from '../model/WalletInfoModel';
 import type { WalletData } from '../model/WalletModel';
 import { WalletRepository, type TransactionType } from '../repository/WalletRepository';
 
-type TransactionChannel = Exclude<ChannelIds<typeof walletIds>, 'WalletInfoloadingWidgetID'>;
+type TransactionChannel = Exclude<ChannelIds<typeof walletIds>, 'WalletInfoloadingWidgetID' | 'walletMonthsWidgetID'>;
 
 /** One of the three transaction lists: its state and channel. */
 class TransactionList {
@@ -18,12 +19,16 @@ class TransactionList {
 }
 
 /** The update channels of `WalletController`. */
-export const walletIds = ['WalletInfoloadingWidgetID', 'AllloadingWidgetID', 'creditloadingWidgetID', 'debitloadingWidgetID'] as const;
+export const walletIds = ['WalletInfoloadingWidgetID', 'AllloadingWidgetID', 'creditloadingWidgetID', 'debitloadingWidgetID', 'walletMonthsWidgetID'] as const;
 
 /** "/wallet_info": the summary and the three transaction lists, loaded together. */
 export class WalletController extends Controller<ChannelIds<typeof walletIds>> {
   walletInfoLoading = false;
   walletInfo: WalletInfoData | null = null;
+
+  /** The earnings chart: null where the server has no month figures (nothing drawn), else the months once loaded. */
+  months: WalletMonth[] | null = null;
+  monthsLoading = false;
 
   readonly all = new TransactionList('all', 'AllloadingWidgetID');
   readonly credit = new TransactionList('credit', 'creditloadingWidgetID');
@@ -34,6 +39,22 @@ export class WalletController extends Controller<ChannelIds<typeof walletIds>> {
     void this.getAllTransactionList();
     void this.getDebitTransactionList();
     void this.getCreditTransactionList();
+    void this.getWalletMonths();
+  }
+
+  async getWalletMonths(): Promise<void> {
+    if (!(await loadExtras()).walletMonths) return;
+    this.monthsLoading = true;
+    this.update(['walletMonthsWidgetID']);
+    settle(await new WalletRepository().getWalletMonths(), {
+      ok: (answer) => {
+        this.months = answer.data?.months ?? [];
+      },
+      // A refusal leaves the chart out; a failure says so in the snackbar as every wallet load does.
+      refused: () => {},
+    });
+    this.monthsLoading = false;
+    this.update(['walletMonthsWidgetID']);
   }
 
   async getWalletInfo(): Promise<void> {

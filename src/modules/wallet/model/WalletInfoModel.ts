@@ -1,4 +1,5 @@
-import { bool, int, model, orNull, text, type ModelType } from '../../../common/models/decode';
+import { array, bool, int, model, object, orNull, text, withDefault, type ModelType } from '../../../common/models/decode';
+import * as v from '../../../common/models/schema';
 
 /** The member's wallet summary; the money values stay texts as sent. */
 export const WalletInfoData = model('WalletInfoData', {
@@ -21,3 +22,22 @@ export const WalletInfoModel = model('WalletInfoModel', {
   data: orNull(WalletInfoData.schema),
 });
 export type WalletInfoModel = ModelType<typeof WalletInfoModel>;
+
+/** One UTC month of "wallet-months": "YYYY-MM", the amounts as sent. */
+export const WalletMonth = object({
+  month: v.pipe(text, v.check((m) => typeof m === 'string' && /^\d{4}-(0[1-9]|1[0-2])$/.test(m), 'YYYY-MM')),
+  credit: text,
+  debit: text,
+  credit_count: withDefault(int, 0),
+  debit_count: withDefault(int, 0),
+});
+export type WalletMonth = v.InferOutput<typeof WalletMonth>;
+
+/** Answer of "wallet-months" (beside the contract): the last 12 months, oldest first. */
+export const WalletMonthsModel = model('WalletMonthsModel', {
+  status: int,
+  success: withDefault(bool, false),
+  message: withDefault(text, ''),
+  data: orNull(object({ months: array(WalletMonth) })),
+});
+export type WalletMonthsModel = ModelType<typeof WalletMonthsModel>;

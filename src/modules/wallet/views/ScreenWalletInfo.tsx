@@ -8,6 +8,7 @@ import { Section, useFind } from '../../../core/hooks';
 import { Screen } from '../../../core/Screen';
 import { CustomAppBar } from '../../../widgets/CustomAppBar';
 import { WalletController } from '../controller/WalletController';
+import { EarningsChart } from './EarningsChart';
 import type { WalletData } from '../model/WalletModel';
 import { WalletColors, WalletDataCard } from '../../../widgets/wallet/WalletDataCard';
 import { WalletTabs, type PageScroll } from '../../../widgets/wallet/WalletTabs';
@@ -28,9 +29,14 @@ export function ScreenWalletInfo() {
       <WalletTabs
         tabs={TABS}
         header={
-          <Section of={c} id="WalletInfoloadingWidgetID">
-            {() => <WalletSummary c={c} />}
-          </Section>
+          <>
+            <Section of={c} id="WalletInfoloadingWidgetID">
+              {() => <WalletSummary c={c} />}
+            </Section>
+            <Section of={c} id="walletMonthsWidgetID">
+              {() => (c.months === null ? null : <EarningsChart months={c.months} />)}
+            </Section>
+          </>
         }
         renderPage={(key, scroll) =>
           key === 'all'
