@@ -1,22 +1,29 @@
 // Benchmark of the reference server (not a test). Each figure is a ratio
 // against its baseline measured in the same run (at the same time where the
-// two sides are separate processes, else alternating), repeated, and printed
-// with min / median / max and PASS or FAIL:
+// two sides are separate processes loaded one request at a time, else each
+// side alone, in turn), repeated, and printed with min / median / max and PASS or FAIL:
 //   - dashboard requests/s against a bare node:http handler running the same
-//     statements on a copy of the same (seeded) database;
+//     statements on a copy of the same (seeded) database (each side alone);
 //   - dashboard p50 of the demo member with a million members below against
 //     the seeded tree (the absolute p50s printed too);
 //   - "profile" p50 at a million members against the seeded database;
 //   - one "team-tree" level-fetch (three levels below the demo member) p50
 //     with a million members below against the seeded tree;
+//   - dashboard p50 of the demo member with a million wallet entries of its
+//     own against the seeded one, and the balance check of a debit (lock and
+//     balance, timed in this process) likewise;
 //   - a static file's p99 during bursts of 20 logins against its p99 alone.
 //   node --import tsx bench/server/run.ts        (npm run bench:server)
+// With --workers (PostgreSQL only): one PostgreSQL process against one SQLite
+// process (dashboard requests/s, 64 connections), and 4 workers against 1 for
+// dashboard reads and for fund transfers.
 // The databases are built once under .bench-data/ (the million-member one takes
 // a few minutes) and reused; delete the folder to rebuild them. Settings:
-// BENCH_MEMBERS (default 1000000), BENCH_RUNS (5), BENCH_SECONDS (3), and
-// BENCH_DATABASE_URL (or a postgres:// DATABASE_URL): a PostgreSQL server to run on instead of
-// SQLite; its databases bench_seeded and bench_below_<N> are built there once
-// (the data folders under .bench-data/pg-*/ keep the seeded files).
+// BENCH_MEMBERS (default 1000000), BENCH_HISTORY (1000000), BENCH_RUNS (5),
+// BENCH_SECONDS (3), and BENCH_DATABASE_URL (or a postgres:// DATABASE_URL): a
+// PostgreSQL server to run on instead of SQLite; its databases bench_seeded,
+// bench_below_<N> and bench_history_<N> are built there once (the data folders
+// under .bench-data/pg-*/ keep the seeded files).
 //   node --import tsx scripts/postgres.ts -- env BENCH_MEMBERS=100000 npm run bench:server   (a throwaway PostgreSQL)
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
