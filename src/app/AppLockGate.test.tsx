@@ -2,6 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
+import ExpoScreenCapture from 'expo-screen-capture/build/ExpoScreenCapture';
 import * as SecureStore from 'expo-secure-store';
 import React from 'react';
 import { AppState, type AppStateStatus, Platform, Text } from 'react-native';
@@ -220,6 +221,26 @@ describe('coming back from the background', () => {
     await act(async () => appStateListener('active'));
     expect(auth.authenticateAsync).not.toHaveBeenCalled();
   });
+});
+
+test('iOS: the app-switcher blur is on while the lock is, on every screen', async () => {
+  const native = ExpoScreenCapture as unknown as Record<string, (...args: unknown[]) => Promise<void>>;
+  const calls: string[] = [];
+  for (const name of ['enableAppSwitcherProtection', 'disableAppSwitcherProtection']) {
+    jest.spyOn(native, name).mockImplementation(async (...args: unknown[]) => void calls.push(`${name}(${args.join()})`));
+  }
+  const settled = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+  await signedIn(true);
+  render(
+    <AppLockGate>
+      <Text>member figures</Text>
+    </AppLockGate>,
+  );
+  await settled();
+  expect(calls).toEqual(['enableAppSwitcherProtection(1)']);
+  await act(async () => void (await appLock.turnOff()));
+  await settled();
+  expect(calls).toEqual(['enableAppSwitcherProtection(1)', 'disableAppSwitcherProtection()']);
 });
 
 describe('the settings row', () => {

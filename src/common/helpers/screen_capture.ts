@@ -18,6 +18,8 @@ const TAG = 'money-screens';
 const SWITCHER_BLUR = 1;
 
 const focused = new Set<string>();
+/** iOS: the app lock keeps the blur on while it is on, on every screen. */
+let lockBlur = false;
 let applied = false;
 let queue: Promise<void> = Promise.resolve();
 
@@ -32,7 +34,7 @@ async function attempt(name: string, run: () => Promise<void>): Promise<void> {
 /** Brings the platform in line with `focused`, one change at a time, in order. */
 function sync(): void {
   queue = queue.then(async () => {
-    const want = focused.size > 0;
+    const want = focused.size > 0 || (lockBlur && Platform.OS === 'ios');
     if (want === applied) return; // one protected screen replaced by another: no gap
     applied = want;
     if (Platform.OS === 'android') {
@@ -59,4 +61,15 @@ export function useCaptureProtection(key: string, enabled: boolean): void {
       };
     }, [key, enabled]),
   );
+}
+
+/**
+ * The app lock on iOS: while it is on, the app-switcher snapshot is blurred on every screen (the
+ * system takes it before the app could draw its own cover). Android's recent-apps preview keeps
+ * the app lock's cover and the money screens' secure flag.
+ */
+export function setAppLockBlur(on: boolean): void {
+  if (lockBlur === on) return;
+  lockBlur = on;
+  if (Platform.OS === 'ios') sync();
 }

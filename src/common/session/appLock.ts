@@ -4,6 +4,7 @@ import { type AppStateStatus, Platform } from 'react-native';
 
 import { _print } from '../general';
 import { LocalStorage } from '../helpers/local_storage';
+import { setAppLockBlur } from '../helpers/screen_capture';
 import { session } from './session';
 
 /**
@@ -80,6 +81,7 @@ export const appLock = {
     backgroundSince = null;
     busy = false;
     view = { state: appLock.isOn() && LocalStorage.tokenLocked() ? 'locked' : 'open', away: false };
+    setAppLockBlur(appLock.isOn());
   },
 
   /** Runs the check ("locked" or "failed" to "checking", then "open" or "failed"). */
@@ -102,6 +104,7 @@ export const appLock = {
       else await session.logout();
     } finally {
       busy = false;
+      setAppLockBlur(false);
       set({ state: 'open' });
     }
   },
@@ -128,6 +131,7 @@ export const appLock = {
     if ((await appLock.unavailableReason()) !== null) return false;
     try {
       await LocalStorage.protectToken();
+      setAppLockBlur(true);
       return true;
     } catch (e) {
       _print(`App lock:turnOn:${errorText(e)}`);
@@ -141,6 +145,7 @@ export const appLock = {
     if (!(await check('Turn off App lock'))) return false;
     try {
       await LocalStorage.unprotectToken();
+      setAppLockBlur(false);
       return true;
     } catch (e) {
       _print(`App lock:turnOff:${errorText(e)}`);
@@ -151,6 +156,8 @@ export const appLock = {
   /** The app's state changed: covered while not in front, locked again after a long absence. */
   appStateChanged(next: AppStateStatus, now: number = Date.now()): void {
     if (!appLock.isOn()) {
+      // Off since (a logout, an expired session): the blur goes too.
+      setAppLockBlur(false);
       backgroundSince = null;
       set({ away: false });
       return;

@@ -81,5 +81,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 16, minHeight: 56 },
   texts: { flex: 1, marginRight: 8 },
   title: { ...AppTheme.text.bodyMedium, fontSize: 14, lineHeight: 18, color: AppColors.black, ...weight(500) },
-  subtitle: { ...AppTheme.text.bodyMedium, fontSize: 13, lineHeight: 17, color: AppColors.grey },
+  subtitle: { ...AppTheme.text.bodyMedium, fontSize: 13, lineHeight: 17, color: AppColors.greyText },
 });
