@@ -23,8 +23,12 @@ test('the splash shows only its image, fitted into a centred 260 x 200 box', asy
   expect(fit).toEqual({ size: 'contain', natural: expect.any(Number) });
   expect(fit.natural).toBeGreaterThan(0);
 
-  // Nothing else: no text, and no other picture or control.
-  expect((await page.locator('body').innerText()).trim()).toBe('');
+  // Nothing else: no text but the screen's heading for screen readers, drawn out of sight, and no other
+  // picture or control.
+  const heading = page.getByTestId('screen-heading');
+  await expect(heading).toHaveCSS('opacity', '0');
+  expect((await heading.boundingBox())!.width).toBeLessThanOrEqual(1);
+  expect((await page.locator('body').innerText()).replace(await heading.innerText(), '').trim()).toBe('');
   const others = await page.evaluate(
     () => Array.from(document.querySelectorAll('img, svg, canvas, input, button, [role="button"]')).filter((e) => !e.closest('[data-testid="splashImage"]')).length,
   );
