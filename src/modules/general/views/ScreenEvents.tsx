@@ -40,7 +40,7 @@ export function ScreenEvents() {
   _print('build Events');
   return (
     <Screen appBar={<CustomAppBar.appbar title="Events" />}>
-      <PagedListView paging={paging} renderItem={renderItem} contentContainerStyle={listMargin} testID="events-list" />
+      <PagedListView paging={paging} renderItem={renderItem} contentContainerStyle={listMargin} label="Events" testID="events-list" />
     </Screen>
   );
 }

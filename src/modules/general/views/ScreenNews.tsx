@@ -23,6 +23,7 @@ export function ScreenNews() {
         paging={paging}
         renderItem={renderItem}
         contentContainerStyle={listMargin}
+        label="News"
         testID="news-list"
       />
       <NewsSheet item={open} onClose={() => setOpen(null)} />

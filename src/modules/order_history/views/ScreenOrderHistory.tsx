@@ -22,6 +22,7 @@ export function ScreenOrderHistory() {
         renderItem={renderItem}
         keyExtractor={(o, index) => `${o.id}-${index}`}
         contentContainerStyle={listMargin}
+        label="Orders"
         testID="order-history"
       />
     </Screen>

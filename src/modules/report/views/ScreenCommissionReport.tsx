@@ -32,7 +32,7 @@ export function ScreenCommissionReport() {
   _print('build CommissionReport');
   return (
     <Screen appBar={<CustomAppBar.appbar title="Commission Report" />}>
-      <PagedListView paging={paging} renderItem={renderItem} contentContainerStyle={listMargin} testID="commission-report" />
+      <PagedListView paging={paging} renderItem={renderItem} contentContainerStyle={listMargin} label="Commissions" testID="commission-report" />
     </Screen>
   );
 }

@@ -31,6 +31,7 @@ export function ScreenReport() {
         paging={paging}
         renderItem={renderItem}
         contentContainerStyle={listMargin}
+        label="Activities"
         testID="activity-report"
       />
     </Screen>

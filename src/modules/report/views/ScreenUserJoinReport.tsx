@@ -34,6 +34,7 @@ export function ScreenUserJoinReport() {
         paging={paging}
         renderItem={renderItem}
         contentContainerStyle={listMargin}
+        label="Joined members"
         testID="user-join-report"
       />
     </Screen>

@@ -10,6 +10,8 @@ export function PayoutList<T extends { id: number }>(props: {
   request: (key: number) => Promise<ApiResult<PageAnswer<T>>>;
   card: (item: T) => React.ReactElement;
   scroll?: PageScroll;
+  /** What the list holds, for screen readers. */
+  label: string;
   testID: string;
 }) {
   const { request, card, scroll } = props;
@@ -23,6 +25,7 @@ export function PayoutList<T extends { id: number }>(props: {
       keyExtractor={(item, index) => `${item.id}-${index}`}
       contentContainerStyle={[styles.list, { paddingTop: scroll?.paddingTop ?? 0 }]}
       onScroll={scroll?.onScroll}
+      label={props.label}
       testID={props.testID}
     />
   );

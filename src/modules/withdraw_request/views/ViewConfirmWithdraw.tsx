@@ -11,5 +11,5 @@ const card = (item: ConfirmPayoutData) => <ConfirmPayoutCard item={item} />;
 
 /** "Payout Confirmed" tab: the confirmed payouts with their destination, ten at a time. */
 export function ViewConfirmWithdraw({ scroll }: { scroll?: PageScroll }) {
-  return <PayoutList request={request} card={card} scroll={scroll} testID="confirmed-payouts" />;
+  return <PayoutList request={request} card={card} scroll={scroll} label="Confirmed payouts" testID="confirmed-payouts" />;
 }

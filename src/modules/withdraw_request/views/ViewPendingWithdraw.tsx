@@ -11,5 +11,5 @@ const card = (item: PendigPayoutData) => <PendingPayoutCard item={item} />;
 
 /** "Pending Withdrawal" tab: the pending payouts, ten at a time. */
 export function ViewPendingWithdraw({ scroll }: { scroll?: PageScroll }) {
-  return <PayoutList request={request} card={card} scroll={scroll} testID="pending-payouts" />;
+  return <PayoutList request={request} card={card} scroll={scroll} label="Pending payouts" testID="pending-payouts" />;
 }
