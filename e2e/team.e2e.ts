@@ -44,8 +44,10 @@ test('My Team: down a member, back up with the path, search, keyboard and access
   await expect(pathNow(page)).toHaveText(top);
   for (const user of [top, a, b, c, d]) await expect(node(page, user)).toBeVisible();
   // Each node is a button named by its user name, full name, position and counts.
-  await expect(page.getByRole('button', { name: new RegExp(`^${a}, E2E, left of ${top}, joined .+, left 2 members, carry 0\\.00, right 0 members, carry 0\\.00$`) })).toBeVisible();
-  await expect(page.getByRole('button', { name: new RegExp(`^${top}, E2E, top, .*left 3 members.*right 1 members`) })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: new RegExp(`^${a}\\s*E2E\\s*Left of ${top}\\s*Joined .+?\\s*Left: 2 members, carry 0\\.00\\s*Right: 0 members, carry 0\\.00$`) }),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: new RegExp(`^${top}\\s*E2E\\s*Top\\s.*Left: 3 members.*Right: 1 members`) })).toBeVisible();
   await expect(visible(page, `team-empty-right-${a}`)).toHaveAttribute('aria-label', `right of ${a}: empty`);
   await expect(visible(page, `team-empty-left-${b}`)).toBeVisible();
 
@@ -54,7 +56,7 @@ test('My Team: down a member, back up with the path, search, keyboard and access
   await expect(pathNow(page)).toHaveText(c);
   await expect(visible(page, 'team-path')).toHaveText(`${top} › ${a} › ${c}`);
   await expect(node(page, b)).toHaveCount(0);
-  await expect(page.getByRole('button', { name: new RegExp(`^${d}, E2E, right of ${c}`) })).toBeVisible();
+  await expect(page.getByRole('button', { name: new RegExp(`^${d}\\s*E2E\\s*Right of ${c}`) })).toBeVisible();
   await page.getByRole('button', { name: `Back up to ${a}` }).click();
   await expect(pathNow(page)).toHaveText(a);
   await expect(node(page, top)).toHaveCount(0);
@@ -66,9 +68,9 @@ test('My Team: down a member, back up with the path, search, keyboard and access
   await page.getByRole('button', { name: `Back up to ${top}` }).focus();
   await page.keyboard.press('Enter');
   await expect(pathNow(page)).toHaveText(top);
-  await page.getByRole('button', { name: new RegExp(`^${top},`) }).focus();
+  await page.getByRole('button', { name: new RegExp(`^${top}\\s*E2E\\s*Top`) }).focus();
   await page.keyboard.press('Tab');
-  await expect(page.getByRole('button', { name: new RegExp(`^${a},`) })).toBeFocused();
+  await expect(page.getByRole('button', { name: new RegExp(`^${a}\\s*E2E\\s*Left of`) })).toBeFocused();
 
   // Search within the downline, letter case ignored, opens the member with the path to it.
   await visible(page, 'team-search-input').fill(d.toUpperCase());

@@ -148,14 +148,11 @@ function Subtree({ c, member }: { c: TeamController; member: TeamMember }) {
 function NodeButton({ c, m }: { c: TeamController; m: TeamMember }) {
   const position = positionOf(c, m);
   const date = joined(m.created_at);
-  const label =
-    `${m.username}${m.fullname ? `, ${m.fullname}` : ''}, ${position}` +
-    `${date ? `, joined ${date}` : ''}, left ${m.left_count} members, carry ${m.left_carry}, right ${m.right_count} members, carry ${m.right_carry}`;
   const isTop = m.level === 0;
+  // The button's name is what it shows: name, position, join date, both legs' counts and carry.
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
       accessibilityHint={isTop ? undefined : 'Shows the team below this member'}
       onPress={isTop ? undefined : () => void c.open(m.id)}
       style={({ pressed }) => [styles.node, isTop && styles.nodeTop, pressed && styles.pressed]}
@@ -169,9 +166,10 @@ function NodeButton({ c, m }: { c: TeamController; m: TeamMember }) {
           {m.fullname}
         </Text>
       )}
-      {date !== '' && <Text style={styles.nodeText}>{date}</Text>}
-      <Text style={styles.nodeText}>{`L ${m.left_count} · R ${m.right_count}`}</Text>
-      <Text style={styles.nodeText} numberOfLines={1}>{`${m.left_carry} / ${m.right_carry}`}</Text>
+      <Text style={styles.nodeText}>{position.charAt(0).toUpperCase() + position.slice(1)}</Text>
+      {date !== '' && <Text style={styles.nodeText}>{`Joined ${date}`}</Text>}
+      <Text style={styles.nodeText}>{`Left: ${m.left_count} members, carry ${m.left_carry}`}</Text>
+      <Text style={styles.nodeText}>{`Right: ${m.right_count} members, carry ${m.right_carry}`}</Text>
     </Pressable>
   );
 }
@@ -184,7 +182,7 @@ function EmptySlot({ side, parent }: { side: string; parent: string }) {
   );
 }
 
-const NODE_WIDTH = 112;
+const NODE_WIDTH = 132;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

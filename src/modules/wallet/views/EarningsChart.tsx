@@ -2,8 +2,8 @@
 // chart library: two bars a month need no more, and the native bundle stays as it is).
 // Each month is a button: a tap, or the keyboard's focus, shows its figures
 // above the bars, in the wallet's currency sign and exactly as the server sent them.
-import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTheme, weight } from '../../../common/theme/AppTheme';
 import type { WalletMonth } from '../model/WalletInfoModel';
@@ -32,6 +32,7 @@ export function EarningsChart({ months }: { months: WalletMonth[] }) {
   const max = Math.max(0, ...months.map((m) => Math.max(paiseOf(m.credit), paiseOf(m.debit))));
   const empty = max === 0;
   const shown = months[Math.min(selected, months.length - 1)];
+  const scroller = useRef<ScrollView>(null);
   const bar = (amount: string) => (empty ? 0 : Math.max(paiseOf(amount) > 0 ? 2 : 0, Math.round((paiseOf(amount) / max) * HEIGHT)));
   return (
     <View style={styles.card} testID="earnings-chart">
@@ -47,7 +48,14 @@ export function EarningsChart({ months }: { months: WalletMonth[] }) {
           {`${monthName(shown.month)}: credit ${money(shown.credit)}, debit ${money(shown.debit)}`}
         </Text>
       ) : null}
-      <View style={styles.plot}>
+      {/* 48 wide a month (a touch target each): the newest months show, the older ones scroll in. */}
+      <ScrollView
+        ref={scroller}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        onContentSizeChange={() => scroller.current?.scrollToEnd({ animated: false })}
+        contentContainerStyle={styles.plot}
+      >
         {months.map((m, i) => (
           <Pressable
             key={m.month}
@@ -67,7 +75,7 @@ export function EarningsChart({ months }: { months: WalletMonth[] }) {
             <Text style={styles.label}>{(MONTHS[Number(m.month.slice(5)) - 1] ?? '').slice(0, 1)}</Text>
           </Pressable>
         ))}
-      </View>
+      </ScrollView>
       <View style={styles.legend}>
         <View style={[styles.swatch, { backgroundColor: CREDIT }]} />
         <Text style={styles.legendText}>Credit</Text>
@@ -82,8 +90,8 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: 16, marginTop: 12, padding: 12, borderRadius: 12, backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.border },
   title: { ...AppTheme.text.bodyMedium, fontSize: 15, color: AppColors.black, ...weight(600) },
   figures: { ...AppTheme.text.bodyMedium, fontSize: 13, color: AppColors.black, marginTop: 4, minHeight: 18 },
-  plot: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 8 },
-  month: { flex: 1, alignItems: 'center', minHeight: 48, paddingTop: 4, borderRadius: 4 },
+  plot: { flexGrow: 1, flexDirection: 'row', alignItems: 'flex-end', marginTop: 8 },
+  month: { flexGrow: 1, minWidth: 48, alignItems: 'center', minHeight: 48, paddingTop: 4, borderRadius: 4 },
   monthSelected: { backgroundColor: AppColors.surface },
   bars: { height: HEIGHT, flexDirection: 'row', alignItems: 'flex-end' },
   bar: { width: 6, marginHorizontal: 1, borderTopLeftRadius: 2, borderTopRightRadius: 2 },
