@@ -137,6 +137,11 @@ test('against a server without the extras: one probe, no new screen, no further 
   await untilStill(page);
   await expect(page.getByTestId('earnings-chart')).toHaveCount(0);
   await expect(page.getByTestId('snackbar-message')).toHaveCount(0);
-  expect(sent.filter((p) => p === 'extras')).toHaveLength(1);
+  // "/my_team" opened by its address says it is not there, and asks nothing.
+  await page.goto('/my_team');
+  await expect(visible(page, 'team-unavailable')).toHaveText('The team tree is not available on this server.');
+  await expect(page.getByTestId('snackbar-message')).toHaveCount(0);
+  // The page load starts the app again: one probe each run.
+  expect(sent.filter((p) => p === 'extras')).toHaveLength(2);
   expect(sent.filter((p) => ['team-tree', 'team-search', 'wallet-months'].includes(p))).toEqual([]);
 });

@@ -1,3 +1,4 @@
+import { loadExtras } from '../../../common/extras/extras';
 import { settle } from '../../../common/helpers/settle';
 import { type ChannelIds, Controller } from '../../../core/Controller';
 import { CustomAlert } from '../../../widgets/CustomAlert';
@@ -19,10 +20,25 @@ export class TeamController extends Controller<ChannelIds<typeof teamIds>> {
   levels = 0;
   searching = false;
   searchText = '';
+  /** The server has no tree (opened by address against a platform without it): nothing is asked. */
+  unavailable = false;
+  canSearch = false;
   private seq = 0;
 
   override onInit(): void {
-    void this.open();
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
+    this.loading = true;
+    this.update(['teamTreeWidgetID']);
+    const extras = await loadExtras();
+    this.canSearch = extras.teamSearch;
+    this.update(['teamSearchWidgetID']);
+    if (extras.teamTree) return this.open();
+    this.unavailable = true;
+    this.loading = false;
+    this.update(['teamTreeWidgetID']);
   }
 
   get root(): TeamMember | undefined {

@@ -34,13 +34,17 @@ export function ScreenMyTeam() {
   return (
     <Screen appBar={<CustomAppBar.appbar title="My Team" />}>
       <Section of={c} id="teamSearchWidgetID">
-        {() => <SearchBar c={c} />}
+        {() => (c.canSearch ? <SearchBar c={c} /> : null)}
       </Section>
       <Section of={c} id="teamTreeWidgetID">
         {() => (
           <View style={styles.fill}>
             <PathBar c={c} />
-            {c.loading && c.root === undefined ? (
+            {c.unavailable ? (
+              <Text style={styles.unavailable} testID="team-unavailable">
+                The team tree is not available on this server.
+              </Text>
+            ) : c.loading && c.root === undefined ? (
               <ActivityIndicator style={styles.fill} color={AppColors.primary} accessibilityLabel="Loading" />
             ) : c.root === undefined ? null : (
               <TreeViewport>
@@ -186,6 +190,7 @@ const NODE_WIDTH = 132;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  unavailable: { ...AppTheme.text.bodyMedium, fontSize: 15, color: AppColors.black, padding: 16 },
   search: { paddingHorizontal: 16, paddingTop: 12 },
   searchLabel: { ...AppTheme.text.bodyMedium, fontSize: 13, color: AppColors.black, marginBottom: 4 },
   searchRow: { flexDirection: 'row', alignItems: 'center' },
