@@ -11,7 +11,7 @@ import type { WalletMonth } from '../model/WalletInfoModel';
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const CREDIT = '#2E7D32';
 const DEBIT = '#C62828';
-const HEIGHT = 96;
+const HEIGHT = 44;
 
 /** "2027-01" → "Jan 2027". */
 export function monthName(month: string): string {
@@ -36,9 +36,15 @@ export function EarningsChart({ months }: { months: WalletMonth[] }) {
   const bar = (amount: string) => (empty ? 0 : Math.max(paiseOf(amount) > 0 ? 2 : 0, Math.round((paiseOf(amount) / max) * HEIGHT)));
   return (
     <View style={styles.card} testID="earnings-chart">
-      <Text style={styles.title} accessibilityRole="header">
-        Earnings by month
-      </Text>
+      <View style={styles.titleRow}>
+        <Text style={styles.title} accessibilityRole="header">
+          Earnings by month
+        </Text>
+        <View style={[styles.swatch, { backgroundColor: CREDIT }]} />
+        <Text style={styles.legendText}>Credit</Text>
+        <View style={[styles.swatch, { backgroundColor: DEBIT }]} />
+        <Text style={styles.legendText}>Debit</Text>
+      </View>
       {empty ? (
         <Text style={styles.figures} testID="earnings-empty">
           No credits or debits in the last 12 months
@@ -76,28 +82,22 @@ export function EarningsChart({ months }: { months: WalletMonth[] }) {
           </Pressable>
         ))}
       </ScrollView>
-      <View style={styles.legend}>
-        <View style={[styles.swatch, { backgroundColor: CREDIT }]} />
-        <Text style={styles.legendText}>Credit</Text>
-        <View style={[styles.swatch, { backgroundColor: DEBIT }]} />
-        <Text style={styles.legendText}>Debit</Text>
-      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 16, marginTop: 12, padding: 12, borderRadius: 12, backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.border },
-  title: { ...AppTheme.text.bodyMedium, fontSize: 15, color: AppColors.black, ...weight(600) },
-  figures: { ...AppTheme.text.bodyMedium, fontSize: 13, color: AppColors.black, marginTop: 4, minHeight: 18 },
-  plot: { flexGrow: 1, flexDirection: 'row', alignItems: 'flex-end', marginTop: 8 },
-  month: { flexGrow: 1, minWidth: 48, alignItems: 'center', minHeight: 48, paddingTop: 4, borderRadius: 4 },
+  card: { marginHorizontal: 16, marginTop: 8, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 12, backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.border },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, ...AppTheme.text.bodyMedium, fontSize: 15, color: AppColors.black, ...weight(600) },
+  figures: { ...AppTheme.text.bodyMedium, fontSize: 13, color: AppColors.black, marginTop: 2, minHeight: 18 },
+  plot: { flexGrow: 1, flexDirection: 'row', alignItems: 'flex-end', marginTop: 2 },
+  month: { flexGrow: 1, minWidth: 48, alignItems: 'center', minHeight: 48, paddingTop: 2, borderRadius: 4 },
   monthSelected: { backgroundColor: AppColors.surface },
   bars: { height: HEIGHT, flexDirection: 'row', alignItems: 'flex-end' },
   bar: { width: 6, marginHorizontal: 1, borderTopLeftRadius: 2, borderTopRightRadius: 2 },
   axis: { alignSelf: 'stretch', height: 1, backgroundColor: AppColors.grey },
   label: { ...AppTheme.text.bodyMedium, fontSize: 11, color: AppColors.black, marginTop: 2 },
-  legend: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   swatch: { width: 10, height: 10, borderRadius: 2, marginRight: 4, marginLeft: 8 },
   legendText: { ...AppTheme.text.bodyMedium, fontSize: 12, color: AppColors.black },
 });
