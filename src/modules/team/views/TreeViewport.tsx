@@ -82,6 +82,7 @@ export function TreeViewport({ children }: { children: React.ReactNode }) {
     <View style={styles.frame} testID="team-viewport">
       <View style={styles.fill} {...motion.pan.panHandlers}>
         <Animated.View
+          testID="team-tree-moving"
           style={[styles.content, { transform: [{ translateX: motion.offset.x }, { translateY: motion.offset.y }, { scale: motion.scale }] }]}
         >
           {children}
