@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 15, color: AppColors.black, ...weight(700) },
   price: { fontSize: 14, color: AppColors.primaryText, marginTop: 4, ...weight(600) },
   stepper: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: 12 },
-  step: { width: 30, height: 30, borderRadius: 6, backgroundColor: AppColors.primary, alignItems: 'center', justifyContent: 'center' },
+  step: { width: 30, height: 30, borderRadius: 6, backgroundColor: AppColors.primaryFill, alignItems: 'center', justifyContent: 'center' },
   quantityBox: { minWidth: 40, height: 30, marginHorizontal: 6, borderWidth: 1, borderColor: AppColors.border, borderRadius: 6, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.white },
   quantity: { fontSize: 14, color: AppColors.black, ...weight(600) },
 });

@@ -66,7 +66,8 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     // A 48 dp touch target.
     height: 48,
-    backgroundColor: AppColors.primary,
+    // White text on the primary blue would be 2.96 : 1: the fill is its darker shade.
+    backgroundColor: AppColors.primaryFill,
     borderRadius: 4,
     paddingHorizontal: 10,
     flexDirection: 'row',

@@ -85,6 +85,8 @@ export const AppColors = {
   // darker shade of its hue (its HSL lightness lowered until it does); icons and fills keep the colour.
   /** Text in the primary blue: #00A0E0 gives 2.96 : 1 on white, this 4.55 : 1. */
   primaryText: '#007EB1',
+  /** Fills under white text or glyphs (buttons, the drawer's avatar): the same shade, 4.55 : 1 with white. */
+  primaryFill: '#007EB1',
   /** Red text: #F44336 gives 3.68 : 1 on white, this 4.53 : 1. */
   redText: '#E91C0D',
   /** Grey text (hints, secondary lines): #9E9E9E gives 2.68 : 1 on white, this 4.54 : 1. */

@@ -6,9 +6,10 @@ import { Text } from 'react-native-paper';
 import { weight } from '../../common/theme/AppTheme';
 import { slug } from '../testIds';
 
+// Card fills under white text: the nearest darker shades that reach 4.5 : 1 with white (#43A047 gives 3.3, #E53935 4.23).
 export const WalletColors = {
-  green: '#43A047',
-  red: '#E53935',
+  green: '#38863C',
+  red: '#E32C28',
   blueGrey: '#546E7A',
 } as const;
 

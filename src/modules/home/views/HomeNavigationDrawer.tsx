@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: AppColors.primary,
+    backgroundColor: AppColors.primaryFill,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 12,

@@ -67,7 +67,8 @@ const styles = StyleSheet.create({
     width: 18,
     height: 18,
     borderRadius: 9,
-    backgroundColor: AppColors.red,
+    // White on the theme's red is 3.68 : 1: its darker shade reaches 4.5.
+    backgroundColor: AppColors.redText,
     alignItems: 'center',
     justifyContent: 'center',
   },
