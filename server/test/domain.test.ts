@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { loadConfig } from '../src/config';
-import { listMigrations, migrate, MIGRATIONS_DIR, POSTGRES_MIGRATIONS_DIR, type Db } from '../src/db';
+import { listMigrations, migrate, type Db } from '../src/db';
 import { runSeed, seedSteps } from '../src/db/seed';
 import { credit, debit, InsufficientBalanceError } from '../src/domain/ledger';
 import { balanceOf } from '../src/queries/wallet';
@@ -48,7 +48,7 @@ describe('with a bare database', () => {
 
   test('migrations are recorded and applied once', async () => {
     const versions = await db.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all();
-    const files = listMigrations(db.engine === 'postgres' ? POSTGRES_MIGRATIONS_DIR : MIGRATIONS_DIR);
+    const files = listMigrations(db.engine);
     assert.deepEqual(versions, files.map((m) => m.version));
     assert.deepEqual(await migrate(db), []);
     if (db.sqlite) {

@@ -247,7 +247,7 @@ describe('a database from before the team data', { skip: onPostgres && 'the SQLi
     dir = tempDir();
     const older = path.join(dir, 'older-migrations');
     fs.mkdirSync(older);
-    for (const f of fs.readdirSync(MIGRATIONS_DIR)) if (/^0[0-5]\d_/.test(f)) fs.copyFileSync(path.join(MIGRATIONS_DIR, f), path.join(older, f));
+    for (const f of fs.readdirSync(MIGRATIONS_DIR)) if (/^0[0-5]\d_/.test(f)) fs.cpSync(path.join(MIGRATIONS_DIR, f), path.join(older, f), { recursive: true });
     db = openSqlite(path.join(dir, 'old.sqlite'));
     await migrate(db, older);
   });

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import { REPO_ROOT } from '../src/config';
-import { listMigrations, migrate, MIGRATIONS_DIR, POSTGRES_MIGRATIONS_DIR, openDatabase, type Db } from '../src/db';
+import { listMigrations, migrate, MIGRATIONS_DIR, openDatabase, type Db } from '../src/db';
 import { credit, debit } from '../src/domain/ledger';
 import { lastMonths } from '../src/queries/team';
 import { formatPaise } from '../src/money';
@@ -234,10 +234,9 @@ test('the migration fills the running values of an existing ledger, and a change
   const db = await openDatabase(dir, t.url, { migrate: false });
   try {
     // The migrations before the running values, a ledger, then the rest.
-    const source = db.engine === 'postgres' ? POSTGRES_MIGRATIONS_DIR : MIGRATIONS_DIR;
     const before = path.join(dir, 'before');
     fs.mkdirSync(before);
-    for (const m of listMigrations(source)) if (m.version < 110) fs.copyFileSync(m.file, path.join(before, path.basename(m.file)));
+    for (const m of listMigrations(db.engine)) if (m.version < 110) fs.cpSync(m.dir, path.join(before, path.basename(m.dir)), { recursive: true });
     await migrate(db, before);
     const now = new Date().toISOString();
     const a = await db
@@ -245,7 +244,7 @@ test('the migration fills the running values of an existing ledger, and a change
       .insert(now, now);
     const entry = db.prepare("INSERT INTO ledger_entries (member_id, amount, reason, transaction_id, created_at) VALUES (?, ?, 'bonus', ?, ?)");
     for (const [i, iso] of BOUNDARIES.entries()) await entry.run(a, i % 2 === 0 ? 7_00 + i : -(1_00 + i), `T${i}`, iso);
-    await migrate(db, source);
+    await migrate(db, MIGRATIONS_DIR);
     assert.ok((await db.prepare('SELECT COUNT(*) FROM wallet_totals').pluck().get<number>())! >= 5);
     assert.deepEqual(await checkWalletTotals(db), []);
     for (const now of BOUNDARIES.map(at)) assert.deepEqual(await walletFigures(db, a, now), await ledgerFigures(db, a, now), now.toISOString());

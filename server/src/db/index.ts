@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { engineOf } from './engine';
+import { engineOf, type Engine } from './engine';
 import { openPostgres, type PoolLimits } from './postgres';
 import { inTransactionOf, refuseOuterUse } from './transactionScope';
 import type { Db, Params, RunResult, Statement } from './types';
@@ -22,9 +22,8 @@ export function isStorableText(text: string): boolean {
   return !text.includes('\u0000');
 }
 
-/** Folder of the migration files `NNN_name.sql` (SQLite; PostgreSQL's are in `postgres/`). */
+/** Folder of the migrations: `NNN_name/` with each engine's file (`listMigrations`). */
 export const MIGRATIONS_DIR = path.join(__dirname, 'migrations');
-export const POSTGRES_MIGRATIONS_DIR = path.join(MIGRATIONS_DIR, 'postgres');
 
 /** File name of the SQLite database inside the data folder. */
 export const DATABASE_FILE = 'member-platform.sqlite';
@@ -249,16 +248,36 @@ class SqliteDb implements Db {
 export interface Migration {
   version: number;
   name: string;
+  /** The engine's file of the version. */
   file: string;
+  /** The version's folder. */
+  dir: string;
 }
 
-/** The migration files in order of their number. Two files with one number are an error. */
-export function listMigrations(dir = MIGRATIONS_DIR): Migration[] {
+/** The file of a migration folder for each engine: its own, or the one text both run. */
+const ENGINE_FILES: Record<Engine, string> = { sqlite: 'sqlite.sql', postgres: 'postgres.sql' };
+const SHARED_FILE = 'migration.sql';
+
+/**
+ * The migrations in order of their number: one folder `NNN_name/` per version, holding
+ * `sqlite.sql` and `postgres.sql` side by side, or `migration.sql` where both engines run
+ * one text. Two folders with one number, or a folder without the engine's file, are an error.
+ */
+export function listMigrations(engine: Engine, dir = MIGRATIONS_DIR): Migration[] {
   const list: Migration[] = [];
-  for (const file of fs.readdirSync(dir)) {
-    const m = /^(\d+)_([\w-]+)\.sql$/.exec(file);
-    if (!m) continue;
-    list.push({ version: Number(m[1]), name: m[2], file: path.join(dir, file) });
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const m = /^(\d+)_([\w-]+)$/.exec(entry.name);
+    // A file of the former layout (NNN_name.sql, postgres/) would never run: refuse it.
+    if (!m || !entry.isDirectory()) {
+      if (entry.name.endsWith('.sql') || entry.name === 'postgres') throw new Error(`${entry.name}: a migration is a folder NNN_name/ with sqlite.sql and postgres.sql (or migration.sql)`);
+      continue;
+    }
+    const folder = path.join(dir, entry.name);
+    const own = path.join(folder, ENGINE_FILES[engine]);
+    const shared = path.join(folder, SHARED_FILE);
+    const file = fs.existsSync(own) ? own : fs.existsSync(shared) ? shared : null;
+    if (file === null) throw new Error(`Migration ${entry.name} has no ${ENGINE_FILES[engine]} (nor ${SHARED_FILE})`);
+    list.push({ version: Number(m[1]), name: m[2], file, dir: folder });
   }
   list.sort((a, b) => a.version - b.version);
   for (let i = 1; i < list.length; i++) {
@@ -270,11 +289,26 @@ export function listMigrations(dir = MIGRATIONS_DIR): Migration[] {
 }
 
 /**
+ * The versions up to 070 once came to PostgreSQL as one file, recorded as version 70
+ * "baseline". A database made from it holds every one of them: record each such version
+ * as applied then, so the per-version files run only on databases made without it.
+ */
+async function adoptFormerBaseline(db: Db, list: Migration[]): Promise<void> {
+  const baseline = await db.prepare("SELECT applied_at FROM schema_migrations WHERE version = 70 AND name = 'baseline'").pluck().get<string>();
+  if (baseline === undefined) return;
+  for (const m of list) {
+    if (m.version >= 70) break;
+    await db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?) ON CONFLICT (version) DO NOTHING').run(m.version, m.name, baseline);
+  }
+}
+
+/**
  * Applies, in order, each migration of the engine not yet recorded in
  * `schema_migrations`. Each file runs in its own transaction together with its
  * record; on PostgreSQL under a lock, so processes starting together apply each once.
  */
-export async function migrate(db: Db, dir = db.engine === 'postgres' ? POSTGRES_MIGRATIONS_DIR : MIGRATIONS_DIR): Promise<string[]> {
+export async function migrate(db: Db, dir = MIGRATIONS_DIR): Promise<string[]> {
+  const list = listMigrations(db.engine, dir);
   await db.transaction(async (tx) => {
     await tx.lockKey('schema_migrations');
     await tx.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
@@ -282,9 +316,10 @@ export async function migrate(db: Db, dir = db.engine === 'postgres' ? POSTGRES_
       name TEXT NOT NULL,
       applied_at TEXT NOT NULL
     )`);
+    if (tx.engine === 'postgres') await adoptFormerBaseline(tx, list);
   });
   const done: string[] = [];
-  for (const m of listMigrations(dir)) {
+  for (const m of list) {
     await db.transaction(async (tx) => {
       // A migration may rewrite large tables: the server's statement and lock limits are not for it.
       if (tx.engine === 'postgres') await tx.exec('SET LOCAL statement_timeout = 0; SET LOCAL lock_timeout = 0');
