@@ -10,9 +10,12 @@
 // connection on (round robin, Node's default on Linux). A connection handed to
 // a worker as it dies would hang until the client gave up; with a shared socket
 // a connection waits in the kernel's queue until a live worker takes it, and one
-// a dying worker had taken is reset at once.
+// a dying worker had taken is reset at once. A shared socket can leave one
+// worker with most of the keep-alive connections: the workers shed those above
+// their share (connectionShare.ts).
 import cluster, { type Worker } from 'node:cluster';
 import net from 'node:net';
+import { connectionShares } from './connectionShare';
 import type { ServerConfig } from './config';
 import { migrate, openDatabase } from './db';
 import { runSeed } from './db/seed';
@@ -76,6 +79,10 @@ export async function serveCluster(config: ServerConfig, workers: number): Promi
     w.once('listening', () => listeningSince.set(w.id, Date.now()));
     return w;
   };
+  const shares = connectionShares(
+    (event, cb) => cluster.on(event, cb),
+    () => Object.values(cluster.workers ?? {}).filter((w): w is Worker => w !== undefined),
+  );
   let youngDeaths = 0;
   const restarts = new Set<NodeJS.Timeout>();
   const ready = new Promise<void>((resolve, reject) => {
@@ -84,6 +91,7 @@ export async function serveCluster(config: ServerConfig, workers: number): Promi
     });
     cluster.on('exit', (worker, code, signal) => {
       if (stopping) return;
+      shares.forget(worker);
       if (listening < workers) {
         reject(new Error(`A worker exited (${signal ?? code}) before listening`));
         return;

@@ -1,7 +1,9 @@
 // Runs the server: listen, announce the origin, stop cleanly on a signal.
+import cluster from 'node:cluster';
 import type { ServerConfig } from './config';
 import { DEMO_MASTER_KEY } from './config';
 import { buildServer } from './app';
+import { shareConnections } from './connectionShare';
 
 /** True for addresses only this machine can reach. */
 export function isLoopbackHost(host: string): boolean {
@@ -27,6 +29,7 @@ export async function serve(config: ServerConfig, opts: { announce?: boolean; pr
   }
   const app = await buildServer(config, { processes: opts.processes });
   await app.listen({ host: config.host, port: config.port });
+  if (cluster.isWorker && (opts.processes ?? 1) > 1) shareConnections(app.server);
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   if (opts.announce !== false) process.stdout.write(`${JSON.stringify({ origin: originOf(config.host, port) })}\n`);
