@@ -3,6 +3,8 @@ declare module 'autocannon' {
   interface Options {
     url: string;
     connections?: number;
+    /** Client threads; the connections are divided among them. */
+    workers?: number;
     duration?: number;
     headers?: Record<string, string>;
   }

@@ -16,7 +16,8 @@
 //   node --import tsx bench/server/run.ts        (npm run bench:server)
 // With --workers (PostgreSQL only): one PostgreSQL process against one SQLite
 // process (dashboard requests/s, 64 connections), and 4 workers against 1 for
-// dashboard reads and for fund transfers.
+// dashboard reads (from 4 client threads) and for fund transfers (each checks
+// the sender's password: an Argon2 hash on the server's hash threads).
 // The databases are built once under .bench-data/ (the million-member one takes
 // a few minutes) and reused; delete the folder to rebuild them. Settings:
 // BENCH_MEMBERS (default 1000000), BENCH_HISTORY (1000000), BENCH_RUNS (5),
@@ -221,10 +222,11 @@ async function startRaw(set: DataSet, masterKey: string): Promise<{ target: Targ
   return { target: { origin, token, masterKey }, stop: () => child.kill('SIGTERM') };
 }
 
-async function throughput(t: Target, connections = 10): Promise<number> {
+async function throughput(t: Target, connections = 10, clientThreads = 1): Promise<number> {
   const r = await autocannon({
     url: `${t.origin}/api/get-dashboard-details`,
     connections,
+    ...(clientThreads > 1 ? { workers: clientThreads } : {}),
     duration: SECONDS,
     headers: { Authorization: `Bearer ${t.token}`, Accept: 'application/json', 'master-key': t.masterKey },
   });
@@ -334,6 +336,12 @@ async function balanceCheckFigure(seededSet: DataSet, historySet: DataSet): Prom
   }
 }
 
+/**
+ * Threads of the load generator for the workers' dashboard figures (16
+ * connections each): one client thread tops out before four server processes do.
+ */
+const CLIENT_THREADS = 4;
+
 /** Members of the workers' data set that send transfers: one per connection. */
 const SENDERS = 64;
 
@@ -432,8 +440,8 @@ async function workersMain(): Promise<void> {
       senders.map(async (m) => ({ user: m.user, to: m.to, token: await logIn(one.origin, one.masterKey, m.user, config.demo.password) })),
     );
     const [t1, t4] = await Promise.all([one, four].map(loggedIn));
-    for (const t of [t1, t4]) await throughput(t, 64);
-    let r = await alternate(() => throughput(t4, 64), () => throughput(t1, 64));
+    for (const t of [t1, t4]) await throughput(t, 64, CLIENT_THREADS);
+    let r = await alternate(() => throughput(t4, 64, CLIENT_THREADS), () => throughput(t1, 64, CLIENT_THREADS));
     results.push(report('PostgreSQL dashboard req/s, 4 workers vs 1 (64 connections)', r.ratios, 3, false, `req/s per run ${r.detail}`));
     await transferRate(one.origin, one.masterKey, tokens, config.demo.password, 1);
     r = await alternate(
