@@ -47,6 +47,11 @@ export const DeviceToken = {
     return cached;
   },
 
+  /** The store has been read (`current` is the stored token). */
+  loaded(): boolean {
+    return cached !== null;
+  },
+
   /** The token loaded so far ('' before `load`). */
   current(): string {
     return cached ?? '';

@@ -82,6 +82,23 @@ describe('the device token', () => {
     if (os !== 'web') expect(await AsyncStorage.getItem('DeviceToken')).toBeNull();
   });
 
+  test('read ahead, the login leaves within the call itself, the stored token with it', async () => {
+    await DeviceToken.save(DEVICE);
+    DeviceToken.reset(); // as after a restart
+    await DeviceToken.load();
+    const sent = jest.spyOn(globalThis, 'fetch');
+    try {
+      server.answer(answer({}));
+      const login = new AuthRepository().Login('member1', 'pw');
+      // Nothing awaited yet: the caller's next work (the web's hidden dashboard) comes after the send.
+      expect(sent).toHaveBeenCalledTimes(1);
+      expect((await login).type).toBe('success');
+    } finally {
+      sent.mockRestore();
+    }
+    expect(server.requests[0].headers['device-token']).toBe(DEVICE);
+  });
+
   test('a refused login\'s token, a malformed one and none at all leave the stored token as it was', async () => {
     await DeviceToken.save(DEVICE);
     for (const extra of [{ device_token: 'other-token-0123456789abcdef' }, {}]) {

@@ -32,7 +32,9 @@ export class AuthRepository extends APIRepository {
    * device token when one is stored, and keeps the one a successful answer carries in "device_token".
    */
   async Login(user: string, password: string): Promise<ApiResult<LoginModel>> {
-    await DeviceToken.load();
+    // Read ahead (`session.prepareLogin`): the login then leaves at once, before the caller's
+    // next work (the web builds the dashboard out of sight meanwhile).
+    if (!DeviceToken.loaded()) await DeviceToken.load();
     return this.call(
       'Login',
       'login',

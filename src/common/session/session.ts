@@ -2,6 +2,7 @@ import type { ApiResult } from '../../repository/api/ApiResult';
 import { NetworkExceptions } from '../../repository/api/NetworkExceptions';
 import { offAllNamed } from '../../routes/navigation';
 import { CustomAlert } from '../../widgets/CustomAlert';
+import { DeviceToken } from '../helpers/device_token';
 import { LocalStorage } from '../helpers/local_storage';
 import type { LoginModel } from '../models/LoginModel';
 import { AuthRepository } from './AuthRepository';
@@ -27,6 +28,11 @@ export const session = {
     const token = LocalStorage.getToken();
     const loggedIn = LocalStorage.isLoggedIn();
     return token === '' || loggedIn !== true ? '/login' : '/home';
+  },
+
+  /** Reads ahead what a login sends besides the entries (the device token), so that it leaves at once. */
+  prepareLogin(): void {
+    void DeviceToken.load();
   },
 
   /**

@@ -36,6 +36,7 @@ export class AuthController extends Controller<ChannelIds<typeof authIds>> {
   }
 
   override onReady(): void {
+    session.prepareLogin();
     void this.initializeAuth();
   }
 
