@@ -43,3 +43,21 @@ export function whenIdle(job: () => void, timeoutMs = 2000): () => void {
   const id = setTimeout(job, 0);
   return () => clearTimeout(id);
 }
+
+/**
+ * Runs `job` at the first idle moment after the next frame has been drawn (what the last render
+ * changed is on screen by then); returns the cancel. An idle moment can come before a frame that is
+ * already asked for, and work run there holds that frame up.
+ */
+export function whenIdleAfterPaint(job: () => void, timeoutMs = 2000): () => void {
+  let cancel = () => {};
+  const frame = requestAnimationFrame(() => {
+    // A task queued from the frame's callbacks runs once that frame's rendering is done.
+    const timer = setTimeout(() => {
+      cancel = whenIdle(job, timeoutMs);
+    }, 0);
+    cancel = () => clearTimeout(timer);
+  });
+  cancel = () => cancelAnimationFrame(frame);
+  return () => cancel();
+}

@@ -9,7 +9,7 @@ import { useInert } from '../../../common/inert';
 import { _print } from '../../../common/general';
 import { AppColors, AppTheme, weight } from '../../../common/theme/AppTheme';
 import { formatDouble, formatDoubleNoFloat } from '../../../common/tools';
-import { whenIdle } from '../../../core/frame';
+import { whenIdleAfterPaint } from '../../../core/frame';
 import { Section, useBackHandler, useFind } from '../../../core/hooks';
 import { Get } from '../../../core/registry';
 import { OverlayOpen } from '../../../core/OverlayContext';
@@ -240,10 +240,11 @@ export function ScreenHome() {
     }
     wasOpen.current = drawerOpen;
   }, [drawerOpen]);
-  // The drawer's content is built at the first idle moment after the first figures are drawn
-  // (or when it opens), so that building it does not hold them up.
+  // The drawer's content (and the extras request its entries make) is built at the first idle
+  // moment after the first figures are on screen (or when it opens), so that building it does not
+  // hold up the frame that draws them.
   const [drawerBuilt, setDrawerBuilt] = useState(false);
-  const markSettled = useCallback(() => whenIdle(() => setDrawerBuilt(true)), []);
+  const markSettled = useCallback(() => whenIdleAfterPaint(() => setDrawerBuilt(true)), []);
   // Each opening draws the drawer anew, every group collapsed.
   const [openings, setOpenings] = useState(0);
   const openDrawer = useCallback(() => {
