@@ -5,7 +5,7 @@
 import http from 'node:http';
 import { loadConfig } from '../../server/src/config';
 import { openDatabase } from '../../server/src/db';
-import { dashboardOfSession } from '../../server/src/domain/dashboard';
+import { dashboardOfSession } from '../../server/src/queries/dashboard';
 import { createSession } from '../../server/src/domain/sessions';
 import { bearerToken, masterKeyMatches } from '../../server/src/http/auth';
 import { ok } from '../../server/src/http/envelope';

@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import fs from 'node:fs';
 import { buildServer } from '../src/app';
 import { loadConfig } from '../src/config';
-import { hashToken } from '../src/domain/sessions';
+import { hashToken } from '../src/queries/sessions';
 import { memberId, startServer, tempDir, type TestServer } from './helpers';
 
 let s: TestServer;

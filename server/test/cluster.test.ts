@@ -8,7 +8,7 @@ import { credit } from '../src/domain/ledger';
 import { formatPaise } from '../src/money';
 import { confirmOrder, createOrder, recordOrderPayment } from '../src/domain/orders';
 import { confirmPayout, requestPayout } from '../src/domain/payouts';
-import { checkWalletTotals } from '../src/domain/walletTotals';
+import { checkWalletTotals } from '../src/queries/walletTotals';
 import { startReferenceServer, type ReferenceServer } from '../src/spawn';
 import { testDatabase, type TestDatabase } from './database';
 

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import pg from 'pg';
 import { credit, debit } from '../src/domain/ledger';
 import { createMember } from '../src/domain/members';
-import { downlineCount } from '../src/domain/tree';
+import { downlineCount } from '../src/queries/tree';
 import { confirmOrder, createOrder } from '../src/domain/orders';
 import { confirmPayout, requestPayout } from '../src/domain/payouts';
 import { onPostgres } from './database';

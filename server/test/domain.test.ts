@@ -12,7 +12,7 @@ import { createMember } from '../src/domain/members';
 import { confirmOrder, createOrder } from '../src/domain/orders';
 import { rejectPayout, requestPayout } from '../src/domain/payouts';
 import { hashPassword, hashPasswordSync, verifyPassword, verifyPasswordSync } from '../src/domain/passwords';
-import { downlineCount, findPlacement, legCounts } from '../src/domain/tree';
+import { downlineCount, findPlacement, legCounts } from '../src/queries/tree';
 import { onPostgres, openTestDatabase } from './database';
 import { tempDir } from './helpers';
 

@@ -8,7 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import { buildServer } from '../src/app';
 import { loadConfig } from '../src/config';
 import { documentKeyOf, signedKycPath } from '../src/domain/documentLinks';
-import { hashToken } from '../src/domain/sessions';
+import { hashToken } from '../src/queries/sessions';
 import { kycFolder } from '../src/domain/kyc';
 import { credit } from '../src/domain/ledger';
 import { createMember } from '../src/domain/members';

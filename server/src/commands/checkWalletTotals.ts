@@ -1,5 +1,5 @@
 import { formatPaise } from '../money';
-import { checkWalletTotals } from '../domain/walletTotals';
+import { checkWalletTotals } from '../queries/walletTotals';
 import type { Command } from './types';
 import { withDatabase } from './types';
 

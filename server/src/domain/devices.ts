@@ -4,7 +4,7 @@
 // that device then count against the device alone (routes/auth.ts).
 import crypto from 'node:crypto';
 import type { Db } from '../db';
-import { hashToken } from './sessions';
+import { hashToken } from '../queries/sessions';
 
 /** Longest device token accepted: a sent value is looked up only when it could be one. */
 const MAX_TOKEN_LENGTH = 64;

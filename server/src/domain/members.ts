@@ -4,7 +4,8 @@ import type { Db } from '../db';
 import type { Leg } from '../queries/members';
 import { recordActivity } from './activities';
 import { hashPassword, hashPasswordSync, needsRehash } from './passwords';
-import { findPlacement, isPositionFree, recordPlacement } from './tree';
+import { findPlacement, isPositionFree } from '../queries/tree';
+import { recordPlacement } from './tree';
 
 /** The rules of user names, e-mail addresses and passwords (registration and account changes). */
 export const USERNAME_RULE = /^[A-Za-z0-9][A-Za-z0-9_.-]{2,29}$/;

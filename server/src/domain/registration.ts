@@ -8,7 +8,7 @@ import { createMember, emailOf, isUniqueViolation, passwordProblem, USERNAME_MES
 import { hashPassword } from './passwords';
 import { refuse } from './refusal';
 import { line } from './texts';
-import type { Leg } from './tree';
+import type { Leg } from '../queries/members';
 
 /** The top of the tree: where a sign-up without a sponsor is placed. */
 function treeRoot(db: Db): Promise<number | undefined> {

@@ -1,13 +1,8 @@
-// Login sessions. The client holds a random token; the database holds only
-// its SHA-256, so a copy of the database gives no usable token.
+// Login sessions, the writes (the token's hash and the look-up: queries/sessions.ts).
 import crypto from 'node:crypto';
 import type { Db } from '../db';
+import { hashToken } from '../queries/sessions';
 import { recordActivity } from './activities';
-
-/** SHA-256 of a token, hex. */
-export function hashToken(token: string): string {
-  return crypto.createHash('sha256').update(token, 'utf8').digest('hex');
-}
 
 /** Starts a session for the member and returns its token (32 random bytes, base64url). */
 export async function createSession(db: Db, memberId: number, ttlSeconds: number, now = new Date()): Promise<string> {
@@ -20,16 +15,6 @@ export async function createSession(db: Db, memberId: number, ttlSeconds: number
     expires.toISOString(),
   );
   return token;
-}
-
-/** The member id of a live session, or null for an unknown or expired token. */
-export async function resolveSession(db: Db, token: string, now = new Date()): Promise<number | null> {
-  if (token === '') return null;
-  const id = await db
-    .prepare('SELECT member_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
-    .pluck()
-    .get<number>(hashToken(token), now.toISOString());
-  return id ?? null;
 }
 
 /** Ends the session of a token; returns whether one existed. */

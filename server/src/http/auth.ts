@@ -1,7 +1,7 @@
 // The two gates of every "/api/" request: the app's master key, then the session.
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { resolveSession } from '../domain/sessions';
+import { resolveSession } from '../queries/sessions';
 import { errorModel, fail, SESSION_EXPIRED_MESSAGE, Status } from './envelope';
 import './types';
 

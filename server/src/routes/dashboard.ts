@@ -1,6 +1,6 @@
 // "get-dashboard-details".
 import type { FastifyPluginAsync } from 'fastify';
-import { dashboardOfSession } from '../domain/dashboard';
+import { dashboardOfSession } from '../queries/dashboard';
 import { sessionExpired } from '../http/auth';
 import { ok } from '../http/envelope';
 

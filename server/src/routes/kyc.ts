@@ -9,7 +9,7 @@ import { checkKycLink, documentKeyOf, KYC_FILE_PREFIX, linkExpiry, signedKycPath
 import { kycFolder, KYC_KINDS, KYC_MAX_BYTES, uploadKyc } from '../domain/kyc';
 import { kycById, latestKyc, type KycFileType, type KycRow } from '../queries/kyc';
 import { refuse } from '../domain/refusal';
-import { hashToken } from '../domain/sessions';
+import { hashToken } from '../queries/sessions';
 import { memberIdOf } from '../http/auth';
 import { errorModel, ok } from '../http/envelope';
 import { hostOf, intField, lineField } from '../http/fields';

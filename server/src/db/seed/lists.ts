@@ -9,7 +9,7 @@ import { recordActivity } from '../../domain/activities';
 import { formatPaise } from '../../money';
 import { createMember } from '../../domain/members';
 import { confirmOrder, createOrder, type OrderLineInput } from '../../domain/orders';
-import type { Leg } from '../../domain/tree';
+import type { Leg } from '../../queries/members';
 import { bannerPicture, writeOnce } from './shopImages';
 import type { SeedStep } from './types';
 

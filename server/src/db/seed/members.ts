@@ -10,7 +10,8 @@ import type { Db } from '../index';
 import type { ServerConfig } from '../../config';
 import { formatPaise } from '../../money';
 import { hashPasswordSync } from '../../domain/passwords';
-import { BINARY_RATE_PERCENT, monthKey, REFERRAL_RATE_PERCENT } from '../../domain/tree';
+import { BINARY_RATE_PERCENT, REFERRAL_RATE_PERCENT } from '../../domain/tree';
+import { monthKey } from '../../queries/tree';
 
 const DAY = 24 * 3600 * 1000;
 

@@ -9,7 +9,7 @@ import { credit, debit } from '../../domain/ledger';
 import { createMember } from '../../domain/members';
 import { confirmOrder, createOrder, type OrderLineInput } from '../../domain/orders';
 import { confirmPayout, requestPayout } from '../../domain/payouts';
-import type { Leg } from '../../domain/tree';
+import type { Leg } from '../../queries/members';
 import type { SeedStep } from './types';
 
 const DAY = 24 * 3600 * 1000;

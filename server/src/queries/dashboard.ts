@@ -2,11 +2,11 @@
 // the team counters kept at placement, the orders and the payouts.
 import type { Db } from '../db';
 import { formatPaise } from '../money';
-import { fullNameOf } from '../queries/members';
-import { PAYOUT_TOTALS_SQL } from '../queries/wallet';
+import { fullNameOf, type Leg } from './members';
+import { PAYOUT_TOTALS_SQL } from './wallet';
 import { percentChange, percentOf, periodsOf } from './periods';
 import { hashToken, resolveSession } from './sessions';
-import { monthKey, type Leg } from './tree';
+import { monthKey } from './tree';
 import { WALLET_FIGURES_SQL, walletParams, type WalletFigures } from './walletTotals';
 
 interface Sums {
