@@ -116,3 +116,20 @@ test('a screen waits for what the navigator is told it needs (fonts); the first 
   expect(await screen.findByTestId('loaded')).toBeTruthy();
   expect(asked).toEqual(['/first', '/later']);
 });
+
+test('code that arrives between the loading render and its effect still draws the screen', async () => {
+  const parts: PageParts = { screen: ScreenLoaded, binding: PageBinding };
+  // The render finds nothing yet; by the time its effect looks, the fetch has settled.
+  let reads = 0;
+  const loader: Loader<PageParts> = {
+    get value() {
+      return ++reads === 1 ? undefined : parts;
+    },
+    load: () => Promise.resolve(parts),
+  };
+  renderApp(loader);
+  await screen.findByTestId('first');
+  act(() => void byName.toNamed('/later'));
+  expect((await screen.findByTestId('loaded')).props.children).toBe('owned');
+  expect(screen.queryByTestId('page-loading')).toBeNull();
+});

@@ -54,8 +54,11 @@ export function useLoader<T>(loader: Loader<T>, what: string): LoadState<T> & { 
   const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState(false);
   const value = loader.value;
+  const drawn = value !== undefined;
   useEffect(() => {
-    if (loader.value !== undefined) return;
+    // A value that arrived between the render and this effect still needs its redraw: the
+    // loader's settled promise brings it.
+    if (drawn) return;
     let live = true;
     loader.load().then(
       () => live && setLoaded((n) => n + 1),
@@ -69,7 +72,7 @@ export function useLoader<T>(loader: Loader<T>, what: string): LoadState<T> & { 
     return () => {
       live = false;
     };
-  }, [loader, what, attempt]);
+  }, [loader, what, attempt, drawn]);
   const retry = () => {
     setFailed(false);
     setAttempt((n) => n + 1);
