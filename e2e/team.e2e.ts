@@ -32,7 +32,10 @@ const pathNow = (page: Page) => visible(page, 'team-path-current');
 
 test('My Team: down a member, back up with the path, search, keyboard and accessible names', async ({ page, server }) => {
   // top ─ L: a ─ L: c ─ R: d     top ─ R: b
-  const top = await register(page.request, server, 'tt', server.demo.user, 'R');
+  // top sits on the left of a member of its own: other tests place their sign-ups under the demo
+  // member's outermost positions, which would otherwise run into top's right leg.
+  const root = await register(page.request, server, 'tr', server.demo.user, 'R');
+  const top = await register(page.request, server, 'tt', root, 'L');
   const a = await register(page.request, server, 'ta', top, 'L');
   const b = await register(page.request, server, 'tb', top, 'R');
   const c = await register(page.request, server, 'tc', a, 'L');
