@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '../widgets/icons';
 import React, { useEffect } from 'react';
-import { Dimensions, Platform, StyleSheet } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,7 +13,6 @@ import { AlertHost } from '../widgets/AlertHost';
 import { AppBinding } from './AppBinding';
 import { AppFrame } from './AppFrame';
 import { AppLockGate } from './AppLockGate';
-import { GestureRoot } from './GestureRoot';
 
 /** The name the system shows for the app and its task. */
 export const APP_TITLE = APP_NAME;
@@ -60,7 +59,7 @@ export function MyApp() {
   // Fetched once the splash has been drawn; nothing draws with them before the login.
   useEffect(() => void loadBaseFonts(), []);
   return (
-    <GestureRoot style={styles.fill}>
+    <View style={styles.fill}>
       <SafeAreaProvider initialMetrics={startMetrics()}>
         <AppLockGate>
           <PaperProvider theme={AppTheme.themeData} settings={paperSettings}>
@@ -70,7 +69,7 @@ export function MyApp() {
           </PaperProvider>
         </AppLockGate>
       </SafeAreaProvider>
-    </GestureRoot>
+    </View>
   );
 }
 
