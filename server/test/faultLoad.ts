@@ -8,6 +8,7 @@ import crypto from 'node:crypto';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import type { Db } from '../src/db';
+import { random } from '../src/db/seed/members';
 import { credit } from '../src/domain/ledger';
 import { formatPaise } from '../src/money';
 import type { ReferenceServer } from '../src/spawn';
@@ -62,18 +63,6 @@ export interface FaultLoadReport {
 
 type Answer = { status: number; success: boolean; message: string; data: unknown };
 type Sent = { http: number; json: Answer | null } | { error: 'timeout' | 'connection' };
-
-/** A small deterministic generator (mulberry32). */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
