@@ -17,7 +17,10 @@
 // With --workers (PostgreSQL only): one PostgreSQL process against one SQLite
 // process (dashboard requests/s, 64 connections), and 4 workers against 1 for
 // dashboard reads (from 4 client threads) and for fund transfers (each checks
-// the sender's password: an Argon2 hash on the server's hash threads).
+// the sender's password: an Argon2 hash on the server's hash threads), then, for
+// the transfers figure, what four workers' hash threads verify against one's on
+// this machine (no goal: Argon2 sweeps 19 MiB a hash, and once the threads
+// outgrow the caches and the memory bus the machine, not the server, sets it).
 // The databases are built once under .bench-data/ (the million-member one takes
 // a few minutes) and reused; delete the folder to rebuild them. Settings:
 // BENCH_MEMBERS (default 1000000), BENCH_HISTORY (1000000), BENCH_RUNS (5),
@@ -27,6 +30,7 @@
 // under .bench-data/pg-*/ keep the seeded files).
 //   node --import tsx scripts/postgres.ts -- env BENCH_MEMBERS=100000 npm run bench:server   (a throwaway PostgreSQL)
 import { spawn } from 'node:child_process';
+import { Worker } from 'node:worker_threads';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -38,7 +42,9 @@ import { databaseOf, databaseUrl, recreateDatabase, withClient } from '../../ser
 import { runSeed } from '../../server/src/db/seed';
 import { seedHistory } from '../../server/src/db/seed/history';
 import { seedMembers } from '../../server/src/db/seed/members';
+import { HASH_THREADS } from '../../server/src/domain/hashPool';
 import { credit } from '../../server/src/domain/ledger';
+import { hashPasswordSync } from '../../server/src/domain/passwords';
 import { balanceOf } from '../../server/src/queries/wallet';
 import { startReferenceServer, type ReferenceServer } from '../../server/src/spawn';
 
@@ -378,7 +384,33 @@ async function transferRate(
   return (done * 1000) / (Date.now() - started);
 }
 
+// A hash thread as the server's pool runs it (lowest CPU priority), verifying one hash
+// until its deadline; it posts the count.
+const VERIFY_LOOP = `
+const { parentPort, workerData } = require('node:worker_threads');
+const argon2 = require(workerData.argon2);
+try { require('node:os').setPriority(19); } catch {}
+const end = Date.now() + workerData.ms;
+let n = 0;
+while (Date.now() < end) { argon2.verifySync(workerData.hash, workerData.plain); n++; }
+parentPort.postMessage(n);
+`;
+
+/** Argon2 verifications per second of `threads` threads at once, for `seconds`. */
+async function verifyRate(threads: number, hash: string, plain: string, seconds: number): Promise<number> {
+  const workerData = { argon2: require.resolve('@node-rs/argon2'), hash, plain, ms: seconds * 1000 };
+  const counts = await Promise.all(
+    Array.from({ length: threads }, () => new Promise<number>((resolve, reject) => {
+      const w = new Worker(VERIFY_LOOP, { eval: true, workerData });
+      w.once('message', resolve);
+      w.once('error', reject);
+    })),
+  );
+  return counts.reduce((a, b) => a + b, 0) / seconds;
+}
+
 /**
+ * `--workers` (PostgreSQL): one server process against four on one database,/**
  * `--workers` (PostgreSQL): one server process against four on one database,
  * each loaded alone in turn with 64 connections: dashboard reads, and fund
  * transfers between 64 members; and one PostgreSQL process against one SQLite
@@ -453,6 +485,16 @@ async function workersMain(): Promise<void> {
     await one.stop();
     await four.stop();
     agent.destroy();
+  }
+  // Each transfer verifies an Argon2 hash on its worker's hash threads: the machine's own
+  // ceiling for the transfers figure is what four workers' threads verify against one's.
+  {
+    const hash = hashPasswordSync(config.demo.password);
+    const r = await alternate(
+      () => verifyRate(4 * HASH_THREADS, hash, config.demo.password, SECONDS),
+      () => verifyRate(HASH_THREADS, hash, config.demo.password, SECONDS),
+    );
+    log(`(for the transfers figure) Argon2 verifications/s, the hash threads of 4 workers (${4 * HASH_THREADS}) vs 1 (${HASH_THREADS}) on this machine: ratio min ${fixed(Math.min(...r.ratios))} / median ${fixed(median(r.ratios))} / max ${fixed(Math.max(...r.ratios))}; verifications/s per run ${r.detail}`);
   }
   log(`${results.filter(Boolean).length} of ${results.length} PASS in ${((Date.now() - started) / 1000).toFixed(0)} s`);
   if (results.some((x) => !x)) process.exitCode = 1;
