@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { kycApprove, kycReject } from '../src/commands/kyc';
-import { memberId, startServer, type TestServer } from './helpers';
+import { memberId, runCommand, startServer, type TestServer } from './helpers';
 
 let s: TestServer;
 before(async () => {
@@ -259,32 +259,19 @@ describe('KYC', () => {
     const rows = async () => (await s.db.prepare('SELECT status FROM kyc_documents WHERE member_id = ? AND kyc_id = 2').pluck().all(await memberId(s.db, 'kycuser')));
     assert.deepEqual(await rows(), [0]);
 
-    const out: string[] = [];
-    const write = process.stdout.write;
-    process.stdout.write = ((t: string) => out.push(t) > 0) as unknown as typeof process.stdout.write;
-    const errWrite = process.stderr.write;
-    process.stderr.write = ((t: string) => out.push(t) > 0) as unknown as typeof process.stderr.write;
-    try {
-      assert.equal(await kycReject.run([String(second.id), 'blurred', 'scan'], s.config), 0);
-      assert.equal(await kycApprove.run([String(second.id)], s.config), 1, 'already reviewed');
-      assert.equal(await kycApprove.run(['x'], s.config), 2);
-    } finally {
-      process.stdout.write = write;
-      process.stderr.write = errWrite;
-    }
+    const review = (command: Parameters<typeof runCommand>[0], args: string[]) => runCommand(command, args, s.config);
+    assert.equal((await review(kycReject, [String(second.id), 'blurred', 'scan'])).code, 0);
+    assert.equal((await review(kycApprove, [String(second.id)])).code, 1, 'already reviewed');
+    assert.equal((await review(kycApprove, ['x'])).code, 2);
     const rejected = (await s.call('POST', 'kyc-list', { token, body: { kyc_id: 2 } })).json.data;
     assert.deepEqual([rejected.status, rejected.reason], [2, 'blurred scan']);
 
     assert.equal((await upload(token, { name: 'third.png', content: PNG, number: 'P-789' })).json.status, 200);
     assert.deepEqual((await rows()).sort(), [0, 2]);
     const third = (await s.call('POST', 'kyc-list', { token, body: { kyc_id: 2 } })).json.data;
-    process.stdout.write = ((t: string) => out.push(t) > 0) as unknown as typeof process.stdout.write;
-    try {
-      assert.equal(await kycApprove.run([String(third.id)], s.config), 0);
-    } finally {
-      process.stdout.write = write;
-    }
-    assert.ok(out.includes(`KYC document ${third.id} approved.\n`));
+    const approved = await review(kycApprove, [String(third.id)]);
+    assert.equal(approved.code, 0);
+    assert.ok(approved.out.includes(`KYC document ${third.id} approved.\n`));
     assert.equal((await s.call('POST', 'kyc-list', { token, body: { kyc_id: 2 } })).json.data.status, 1);
   });
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { commands } from '../src/commands';
 import { deletionCompleteCommand, deletionRequestsCommand } from '../src/commands/deletionRequests';
-import { memberId, startServer, type TestServer } from './helpers';
+import { memberId, runCommand, startServer, type TestServer } from './helpers';
 
 let s: TestServer;
 before(async () => {
@@ -19,19 +19,7 @@ async function newMember(username: string, password = 'Secret#1', leg = 'R', spo
 }
 
 /** Runs an operator command; its exit code and what it wrote. */
-async function run(command: { run: (a: string[], c: typeof s.config) => unknown }, args: string[]): Promise<{ code: unknown; out: string }> {
-  const out: string[] = [];
-  const write = process.stdout.write;
-  const errWrite = process.stderr.write;
-  process.stdout.write = ((t: string) => out.push(t) > 0) as unknown as typeof process.stdout.write;
-  process.stderr.write = ((t: string) => out.push(t) > 0) as unknown as typeof process.stderr.write;
-  try {
-    return { code: await command.run(args, s.config), out: out.join('') };
-  } finally {
-    process.stdout.write = write;
-    process.stderr.write = errWrite;
-  }
-}
+const run = (command: Parameters<typeof runCommand>[0], args: string[]) => runCommand(command, args, s.config);
 
 const ledgerOf = async (id: number) => s.db.prepare('SELECT * FROM ledger_entries WHERE member_id = ? ORDER BY id').all(id);
 

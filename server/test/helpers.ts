@@ -24,6 +24,25 @@ export interface TestServer {
   login(user?: string, password?: string): Promise<string>;
 }
 
+/** An operator command's exit code (0 when it returns nothing) and what it wrote to stdout and stderr. */
+export async function runCommand(
+  command: { run: (args: string[], config: ServerConfig) => unknown },
+  args: string[],
+  config: ServerConfig,
+): Promise<{ code: number; out: string }> {
+  const out: string[] = [];
+  const write = process.stdout.write;
+  const errWrite = process.stderr.write;
+  process.stdout.write = ((t: string) => out.push(t) > 0) as unknown as typeof process.stdout.write;
+  process.stderr.write = ((t: string) => out.push(t) > 0) as unknown as typeof process.stderr.write;
+  try {
+    return { code: ((await command.run(args, config)) as number | undefined) ?? 0, out: out.join('') };
+  } finally {
+    process.stdout.write = write;
+    process.stderr.write = errWrite;
+  }
+}
+
 export function tempDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'server-test-'));
 }

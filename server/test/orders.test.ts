@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import { orderPaidCommand } from '../src/commands/orderPaid';
 import { REPO_ROOT } from '../src/config';
 import { balanceOf } from '../src/queries/wallet';
-import { memberId, startServer, type TestServer } from './helpers';
+import { memberId, runCommand, startServer, type TestServer } from './helpers';
 
 const CLI = path.join(REPO_ROOT, 'server', 'src', 'cli.ts');
 
@@ -36,19 +36,7 @@ async function assertBalancesMatchLedger() {
   assert.equal(JSON.stringify(info.data).includes((await balanceOf(s.db, demo) / 100).toFixed(2)), true, 'the wallet shows the ledger balance');
 }
 
-async function runCommand(args: string[]): Promise<{ code: number; out: string }> {
-  const out: string[] = [];
-  const write = process.stdout.write;
-  const errWrite = process.stderr.write;
-  process.stdout.write = ((t: string) => out.push(t) > 0) as unknown as typeof process.stdout.write;
-  process.stderr.write = ((t: string) => out.push(t) > 0) as unknown as typeof process.stderr.write;
-  try {
-    return { code: (await orderPaidCommand.run(args, s.config)) ?? 0, out: out.join('') };
-  } finally {
-    process.stdout.write = write;
-    process.stderr.write = errWrite;
-  }
-}
+const orderPaid = (args: string[]) => runCommand(orderPaidCommand, args, s.config);
 
 async function placeOrder(user: string, paymentMethod: string): Promise<number> {
   const token = await s.login(user, s.config.demo.password);
@@ -85,7 +73,7 @@ describe('orders paid offline', () => {
     const history = (await s.call('POST', 'order-history', { token: await s.login('aarav', s.config.demo.password), body: { limit: 10, offset: 0, order_status: 1 } })).json;
     assert.ok(history.data.some((o: { id: number }) => o.id === orderId));
 
-    const paid = await runCommand([String(orderId)]);
+    const paid = await orderPaid([String(orderId)]);
     assert.equal(paid.code, 0, paid.out);
     assert.match(paid.out, new RegExp(`^Order ${orderId} paid: \\d+ commissions? of ₹\\d+\\.\\d\\d released\\.\\n$`));
     const after = await moneyState();
@@ -109,7 +97,7 @@ describe('orders paid offline', () => {
       [['x'], 2, 'Usage: order-paid <order id>\n'],
       [[], 2, 'Usage: order-paid <order id>\n'],
     ] as const) {
-      const r = await runCommand([...args]);
+      const r = await orderPaid([...args]);
       assert.deepEqual([r.code, r.out], [code, message], args.join(' '));
       assert.deepEqual(await moneyState(), settled, args.join(' '));
     }
@@ -131,7 +119,7 @@ describe('orders paid offline', () => {
     assert.deepEqual(codes.sort(), [0, 1]);
     const once = (await count.get<number>(`order:${orderId}`))!;
     assert.ok(once >= 1);
-    assert.equal((await runCommand([String(orderId)])).code, 1);
+    assert.equal((await orderPaid([String(orderId)])).code, 1);
     assert.equal(await count.get(`order:${orderId}`), once);
   });
 
@@ -141,7 +129,7 @@ describe('orders paid offline', () => {
     const orderId = await placeOrder('aarav', 'E-Wallet');
     assert.ok((await s.db.prepare('SELECT paid_at FROM orders WHERE id = ?').pluck().get(orderId)));
     assert.ok(((await s.db.prepare("SELECT COUNT(*) FROM ledger_entries WHERE reference = ? AND reason LIKE '%commission'").pluck().get(`order:${orderId}`)) as number) >= 1);
-    assert.equal((await runCommand([String(orderId)])).code, 1, 'already paid');
+    assert.equal((await orderPaid([String(orderId)])).code, 1, 'already paid');
     await assertBalancesMatchLedger();
   });
 });

@@ -7,7 +7,7 @@ import { loadConfig } from '../src/config';
 import { credit } from '../src/domain/ledger';
 import { balanceOf } from '../src/queries/wallet';
 import { formatPaise } from '../src/money';
-import { assertShape, demoServer, memberId, startServer, type TestServer } from './helpers';
+import { assertShape, demoServer, memberId, runCommand, startServer, type TestServer } from './helpers';
 
 let s: TestServer;
 let token: string;
@@ -201,15 +201,7 @@ describe('withdraw-request', () => {
     assert.equal(top.amount, '150.50');
     assert.equal(top.transation_charges, '3.01'); // 2 % of 150.50, rounded
 
-    const write = process.stdout.write;
-    process.stdout.write = (() => true) as typeof process.stdout.write;
-    let code;
-    try {
-      code = await confirmPayoutCommand.run([String(top.id)], s.config);
-    } finally {
-      process.stdout.write = write;
-    }
-    assert.equal(code, 0);
+    assert.equal((await runCommand(confirmPayoutCommand, [String(top.id)], s.config)).code, 0);
     const confirmed = (await post('confirm-payout-list', { limit: 10, offset: 0 })).data[0];
     assert.equal(confirmed.id, top.id);
     assert.equal(confirmed.payout_details.paypal_username, 'rahul.sharma@paypal.test');
