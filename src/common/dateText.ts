@@ -2,6 +2,11 @@
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
+/** The abbreviation of the month of a "YYYY-MM" text ("2027-01" → "Jan"); undefined when it names no month. */
+export function monthAbbreviationOf(yearMonth: string): string | undefined {
+  return MONTHS[Number(yearMonth.split('-')[1]) - 1];
+}
+
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
 function checked(date: Date): Date {

@@ -28,7 +28,6 @@ export class WalletController extends Controller<ChannelIds<typeof walletIds>> {
 
   /** The earnings chart: null where the server has no month figures (nothing drawn), else the months once loaded. */
   months: WalletMonth[] | null = null;
-  monthsLoading = false;
 
   readonly all = new TransactionList('all', 'AllloadingWidgetID');
   readonly credit = new TransactionList('credit', 'creditloadingWidgetID');
@@ -44,8 +43,6 @@ export class WalletController extends Controller<ChannelIds<typeof walletIds>> {
 
   async getWalletMonths(): Promise<void> {
     if (!(await loadExtras()).walletMonths) return;
-    this.monthsLoading = true;
-    this.update(['walletMonthsWidgetID']);
     settle(await new WalletRepository().getWalletMonths(), {
       ok: (answer) => {
         this.months = answer.data?.months ?? [];
@@ -53,7 +50,6 @@ export class WalletController extends Controller<ChannelIds<typeof walletIds>> {
       // A refusal leaves the chart out; a failure says so in the snackbar as every wallet load does.
       refused: () => {},
     });
-    this.monthsLoading = false;
     this.update(['walletMonthsWidgetID']);
   }
 

@@ -5,10 +5,10 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { monthAbbreviationOf } from '../../../common/dateText';
 import { AppColors, AppTheme, weight } from '../../../common/theme/AppTheme';
 import type { WalletMonth } from '../model/WalletInfoModel';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const CREDIT = '#2E7D32';
 const DEBIT = '#C62828';
 const HEIGHT = 44;
@@ -16,7 +16,7 @@ const HEIGHT = 44;
 /** "2027-01" → "Jan 2027". */
 export function monthName(month: string): string {
   const [y, m] = month.split('-');
-  return `${MONTHS[Number(m) - 1] ?? m} ${y}`;
+  return `${monthAbbreviationOf(month) ?? m} ${y}`;
 }
 
 /** An amount text "1234.50" as paise, for the bar heights only (0 for anything else). */
@@ -78,7 +78,7 @@ export function EarningsChart({ months }: { months: WalletMonth[] }) {
               <View style={[styles.bar, { height: bar(m.debit), backgroundColor: DEBIT }]} />
             </View>
             <View style={styles.axis} />
-            <Text style={styles.label}>{(MONTHS[Number(m.month.slice(5)) - 1] ?? '').slice(0, 1)}</Text>
+            <Text style={styles.label}>{(monthAbbreviationOf(m.month) ?? '').slice(0, 1)}</Text>
           </Pressable>
         ))}
       </ScrollView>
