@@ -33,5 +33,5 @@ test('the splash shows only its image, fitted into a centred 260 x 200 box', asy
     () => Array.from(document.querySelectorAll('img, svg, canvas, input, button, [role="button"]')).filter((e) => !e.closest('[data-testid="splashImage"]')).length,
   );
   expect(others).toBe(0);
-  await expect(page).toHaveTitle('Vantorel');
+  await expect(page).toHaveTitle('vantorel_app');
 });

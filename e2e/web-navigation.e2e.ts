@@ -10,7 +10,7 @@ const path = (page: Page) => new URL(page.url()).pathname;
 test('browser back and forward move through home, shop and cart; a reload on /cart opens the cart after start-up', { tag: '@splash' }, async ({ page, server }) => {
   await logIn(page, server.demo.user, server.demo.password);
   await expect.poll(() => path(page)).toBe('/home');
-  await expect(page).toHaveTitle('Dashboard · Vantorel');
+  await expect(page).toHaveTitle('vantorel_app');
 
   await visible(page, 'home-menu').click();
   await page.getByText('Ecommerce', { exact: true }).click();
@@ -19,7 +19,7 @@ test('browser back and forward move through home, shop and cart; a reload on /ca
   await visible(page, 'cart-button').click();
   await expect(visible(page, 'appbar-title')).toHaveText('Cart');
   await expect.poll(() => path(page)).toBe('/cart');
-  await expect(page).toHaveTitle('Cart · Vantorel');
+  await expect(page).toHaveTitle('Cart');
   // The screen's title is a heading; its icon-only back arrow says what it does.
   await expect(page.getByRole('heading', { name: 'Cart' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Back' }).locator('visible=true')).toHaveCount(1);

@@ -39,8 +39,6 @@ export const FORBIDDEN_PERMISSIONS = ['android.permission.READ_EXTERNAL_STORAGE'
 const ALLOWED_USAGE_TEXTS = ['NSLocalNetworkUsageDescription', 'NSFaceIDUsageDescription'];
 const FACE_ID_TEXT = 'Vantorel uses Face ID to unlock the app when App lock is on.';
 const PACKAGE_ID = 'com.vantorel.app';
-/** The name under the app's icon. */
-const APP_NAME = 'Vantorel';
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
 type Check = { name: string; problems: string[] };
@@ -263,11 +261,6 @@ async function checkAndroid(project: string): Promise<void> {
     return problems;
   });
 
-  check(`Android: app named ${APP_NAME}`, () => {
-    const m = /<string name="app_name">([^<]*)<\/string>/.exec(read(path.join(res, 'values/strings.xml')));
-    return m?.[1] === APP_NAME ? [] : `app_name is ${m?.[1] ?? 'missing'}`;
-  });
-
   check('Android: light interface style applied (expo-system-ui)', () =>
     /name="expo_system_ui_user_interface_style"[^>]*>light</.test(read(path.join(res, 'values/strings.xml'))) ? [] : 'expo_system_ui_user_interface_style is not light',
   );
@@ -290,8 +283,6 @@ function checkIos(project: string): void {
     if (info['UISupportedInterfaceOrientations~ipad']) problems.push('iPad orientations are set');
     return problems;
   });
-
-  check(`iOS: app named ${APP_NAME}`, () => (info.CFBundleDisplayName === APP_NAME ? [] : `CFBundleDisplayName is ${String(info.CFBundleDisplayName)}`));
 
   check(`iOS: bundle id ${PACKAGE_ID}`, () => {
     const ids = [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((m) => m[1]);

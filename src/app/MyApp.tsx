@@ -7,15 +7,13 @@ import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppTheme } from '../common/theme/AppTheme';
 import { fontsPending, loadBaseFonts } from '../common/theme/fonts';
 import { AppPages } from '../routes/AppPages';
-import { APP_NAME } from '../routes/pageTitle';
 import { RouteNavigator } from '../routes/RouteStack';
 import { AlertHost } from '../widgets/AlertHost';
 import { AppBinding } from './AppBinding';
 import { AppFrame } from './AppFrame';
 import { AppLockGate } from './AppLockGate';
 
-/** The name the system shows for the app and its task. */
-export const APP_TITLE = APP_NAME;
+export const APP_TITLE = 'vantorel_app';
 
 /** Paper's icons are decorations of labelled controls: hidden from screen readers. */
 function PaperIcon({ name, color, size, testID }: { name: string; color?: string; size: number; testID?: string }) {

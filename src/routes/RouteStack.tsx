@@ -14,7 +14,7 @@ import { Screen as ScreenFrame } from '../core/Screen';
 import { CustomLoading } from '../widgets/CustomLoading';
 import { linkingFor } from './linking';
 import { navigationRef, routeArg, syncWithNavigator } from './navigation';
-import { APP_NAME, applyPageTitle, setAppTitle } from './pageTitle';
+import { applyPageTitle, setAppTitle } from './pageTitle';
 import { installWebHistory } from './webHistory';
 
 /** A route's screen and binding. */
@@ -141,7 +141,7 @@ function onStateChange() {
  * `initialRouteName`, which opens the page's address once start-up is done.
  */
 export function RouteNavigator(props: { pages: Page[]; initialRouteName: string; title?: string; screenWait?: ScreenWait }) {
-  const title = props.title ?? APP_NAME;
+  const title = props.title ?? 'vantorel_app';
   useState(() => {
     if (web) installWebHistory();
     return true;

@@ -1,15 +1,14 @@
-import React from 'react';
+import React, { useContext, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { MaterialIcons } from './icons';
 import { AppColors, AppTheme, weight } from '../common/theme/AppTheme';
+import { RouteContext } from '../core/RouteContext';
 import { back } from '../routes/navigation';
-import { usePageTitle } from '../routes/pageTitle';
+import { setRouteTitle } from '../routes/pageTitle';
 
 export interface AppbarProps {
   title?: string;
-  /** The screen's name in the web page's title when the bar shows none ("Settings"). */
-  pageTitle?: string;
   /** Buttons at the right end (e.g. the cart button of the catalogue's bar). */
   actions?: React.ReactNode;
 }
@@ -18,9 +17,11 @@ export interface AppbarProps {
  * The plain app bar: the iOS-style back arrow (back one screen) and an optional centred
  * bold title; white, flat. It draws no status-bar inset (`Screen` keeps to the safe area).
  */
-export function AppBar({ title, pageTitle, actions }: AppbarProps) {
-  // The web page is titled after the screen's bar, or the name given for a bar without a title.
-  usePageTitle(title?.trim() || pageTitle);
+export function AppBar({ title, actions }: AppbarProps) {
+  const routeKey = useContext(RouteContext)?.key;
+  const pageTitle = title?.trim();
+  // The web page is titled after the screen's bar.
+  useEffect(() => (routeKey && pageTitle ? setRouteTitle(routeKey, pageTitle) : undefined), [routeKey, pageTitle]);
   return (
     <Appbar mode="center-aligned" elevated={false} style={styles.bar} testID="appbar">
       <Appbar.Action

@@ -11,7 +11,6 @@ import { Section, useFind } from '../../../core/hooks';
 import { Screen } from '../../../core/Screen';
 import { toNamed } from '../../../routes/navigation';
 import { prefetchFeaturePages } from '../../../routes/pageParts';
-import { usePageTitle } from '../../../routes/pageTitle';
 import { CustomButton } from '../../../widgets/CustomButton';
 import { CustomLoading } from '../../../widgets/CustomLoading';
 import { CustomTextField } from '../../../widgets/CustomTextField';
@@ -26,7 +25,6 @@ const LOGO_WIDTH = LOGO_HEIGHT * 3;
 /** The entry of the app: user name or e-mail and password. */
 export function ScreenLogin() {
   const c = useFind(AuthController);
-  usePageTitle('Login');
   const [user] = useState(() => new EditableText());
   const [password] = useState(() => new EditableText());
   useEffect(

@@ -7,14 +7,12 @@ import { _print } from '../../../common/general';
 import { AppColors, weight } from '../../../common/theme/AppTheme';
 import { Screen } from '../../../core/Screen';
 import { offAllNamed } from '../../../routes/navigation';
-import { usePageTitle } from '../../../routes/pageTitle';
 import { CustomButton } from '../../../widgets/CustomButton';
 import { SuccessAnimation } from '../../../widgets/SuccessAnimation';
 
 /** "/Success_checkout": the order went through; "Continue" starts afresh on the dashboard. */
 export function ScreenSuccess() {
   _print('build Success');
-  usePageTitle('Order placed');
   return (
     <Screen heading="Order placed">
       <View style={styles.column}>

@@ -15,7 +15,6 @@ import { Get } from '../../../core/registry';
 import { OverlayOpen } from '../../../core/OverlayContext';
 import { Screen } from '../../../core/Screen';
 import { offAllNamed, registerOverlay } from '../../../routes/navigation';
-import { usePageTitle } from '../../../routes/pageTitle';
 import { leaveWebApp } from '../../../routes/webHistory';
 import { CustomAlert } from '../../../widgets/CustomAlert';
 import { CustomLoading } from '../../../widgets/CustomLoading';
@@ -225,7 +224,6 @@ function useScreenOutlineKept(frame: React.RefObject<View | null>): void {
 /** The dashboard of "/home", with the navigation drawer. */
 export function ScreenHome() {
   const c = useFind(HomeController);
-  usePageTitle('Dashboard');
   const { width } = useScreenSize();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const menu = useRef<View>(null);

@@ -15,7 +15,7 @@ export function ScreenPrivacy() {
   const c = useFind(PrivacyController);
   const { width } = useScreenSize();
   return (
-    <Screen heading={c.showPrivacy ? 'Privacy Policy' : 'Terms & Conditions'} appBar={<CustomAppBar.appbar pageTitle={c.showPrivacy ? 'Privacy policy' : 'Terms'} />}>
+    <Screen heading={c.showPrivacy ? 'Privacy Policy' : 'Terms & Conditions'} appBar={<CustomAppBar.appbar />}>
       <View style={styles.body}>
         <Section of={c} id="loadingWidgetID">
           {() =>

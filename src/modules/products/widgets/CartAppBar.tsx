@@ -46,7 +46,6 @@ function CartButton({ onPress }: { onPress: () => void }) {
 export function cartAppbar({ onCartPress }: { onCartPress: () => void }) {
   return (
     <AppBar
-      pageTitle="Products"
       actions={
         <View style={styles.action}>
           <CartButton onPress={onCartPress} />

@@ -89,7 +89,7 @@ export function ScreenRegister() {
     </View>,
   );
   return (
-    <Screen heading={c.isSignUp ? 'Sign Up' : 'Registration'} appBar={<CustomAppBar.appbar pageTitle="Register" />}>
+    <Screen heading={c.isSignUp ? 'Sign Up' : 'Registration'} appBar={<CustomAppBar.appbar />}>
       <UnfocusArea>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled" testID="register-form">
           {rows.map((row, i) => (

@@ -48,7 +48,7 @@ function Header() {
 /** "/settings": who is logged in, and the way to the member's own data; on phones the app lock. */
 export function ScreenSettings() {
   return (
-    <Screen heading="Settings" appBar={<CustomAppBar.appbar pageTitle="Settings" />}>
+    <Screen heading="Settings" appBar={<CustomAppBar.appbar />}>
       <ScrollView contentContainerStyle={styles.list}>
         <Header />
         {customVerticalGap(10)}
