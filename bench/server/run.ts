@@ -410,11 +410,11 @@ async function verifyRate(threads: number, hash: string, plain: string, seconds:
 }
 
 /**
- * `--workers` (PostgreSQL): one server process against four on one database,/**
- * `--workers` (PostgreSQL): one server process against four on one database,
- * each loaded alone in turn with 64 connections: dashboard reads, and fund
- * transfers between 64 members; and one PostgreSQL process against one SQLite
- * process on the same data.
+ * `--workers` (PostgreSQL), in this order: one PostgreSQL process against one
+ * SQLite process on the same data; one server process against four on one
+ * database, each loaded alone in turn with 64 connections, for dashboard reads
+ * and for fund transfers between 64 members; then the Argon2 ceiling of the
+ * transfers figure.
  */
 async function workersMain(): Promise<void> {
   if (!PG_URL) throw new Error('--workers runs on PostgreSQL: set BENCH_DATABASE_URL (or run it under scripts/postgres.ts)');
