@@ -92,12 +92,12 @@ module.exports = defineConfig([
     },
   },
   {
-    // Layer boundaries and no import cycles (eslint-plugin-import; `local/import-cycles` also
-    // counts type-only imports, which import/no-cycle skips). Tests and their harnesses may put
-    // several features together; they keep to the no-cycle rules.
+    // No import cycles: `local/import-cycles` follows every relative import, type-only imports
+    // and re-exports included (the project has no path aliases). Tests and their harnesses may
+    // put several features together; they keep to it too.
     files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
     plugins: { local: { rules: { 'import-cycles': require('./scripts/eslint/importCycles') } } },
-    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }], 'local/import-cycles': 'error' },
+    rules: { 'local/import-cycles': 'error' },
   },
   {
     files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],

@@ -1,5 +1,5 @@
 // ESLint rule `local/import-cycles`: no cycle of relative imports, counting type-only
-// imports and re-exports too (eslint-plugin-import's no-cycle skips `import type`).
+// imports and re-exports too.
 // The graph is read from the files themselves (TypeScript's pre-processor), once per
 // lint run; `./x` stands for each of x.ts, x.tsx, x.web.ts(x), x.native.ts(x) and x/index.
 const fs = require('node:fs');
