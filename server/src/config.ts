@@ -4,6 +4,7 @@
 import net from 'node:net';
 import path from 'node:path';
 import { engineOf } from './db/engine';
+import type { PoolLimits } from './db/types';
 import { parseAmountToPaise } from './money';
 
 /** Repository root (this file lives in server/src). */
@@ -100,21 +101,11 @@ export interface ServerConfig {
   /** Withdrawal limits and charge. */
   withdraw: WithdrawSettings;
   /** PostgreSQL: connections of each process and the limits of their waits. */
-  dbPool: DbPoolSettings;
+  /** Connections of a server process on PostgreSQL and the limits of their waits. */
+  dbPool: PoolLimits;
   /** PostgreSQL: the database may lose committed writes (a test database); the start-up check lets it pass. */
   dbThrowaway: boolean;
   demo: DemoMember;
-}
-
-/** Connections of a server process on PostgreSQL and the limits of their waits, in milliseconds (0: none). */
-export interface DbPoolSettings {
-  poolSize: number;
-  /** Longest wait for a connection of the pool. */
-  acquireTimeoutMs: number;
-  /** `lock_timeout`: the longest wait for a row or advisory lock. */
-  lockTimeoutMs: number;
-  /** `statement_timeout`: the longest a statement runs. */
-  statementTimeoutMs: number;
 }
 
 /** Folder under the data folder for uploaded and generated files served under "/public/". */

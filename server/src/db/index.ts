@@ -6,9 +6,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { engineOf, type Engine } from './engine';
-import { openPostgres, type PoolLimits } from './postgres';
+import { openPostgres } from './postgres';
 import { inTransactionOf, refuseOuterUse } from './transactionScope';
-import type { Db, Params, RunResult, Statement } from './types';
+import type { Db, Params, PoolLimits, RunResult, Statement } from './types';
 
 export { engineOf, type Engine } from './engine';
 export type { Db, Params, RunResult, Statement } from './types';
@@ -34,7 +34,6 @@ function sqliteFileOf(dataDir: string, url: string | null | undefined): string {
   return named === '' ? path.join(dataDir, DATABASE_FILE) : path.resolve(named);
 }
 
-export type { PoolLimits };
 
 /** PostgreSQL's pool when the caller sets none: ten connections, waits without limit (commands, tests). */
 export const UNLIMITED_POOL: PoolLimits = { poolSize: 10, acquireTimeoutMs: 0, lockTimeoutMs: 0, statementTimeoutMs: 0 };

@@ -3,7 +3,7 @@
 // per text), and each text runs as a named prepared statement per connection.
 import pg from 'pg';
 import { inTransactionOf, refuseOuterUse } from './transactionScope';
-import type { Db, Params, RunResult, Statement } from './types';
+import type { Db, Params, PoolLimits, RunResult, Statement } from './types';
 
 // Counts and sums come back as int8 / numeric; every amount here fits a double exactly.
 // (pg hands a NULL over as null without calling the parser.)
@@ -202,18 +202,6 @@ class PgDb implements Db {
   async close(): Promise<void> {
     await this.pool.end();
   }
-}
-
-/** The pool of a process and the limits of its waits (milliseconds; 0: none). */
-export interface PoolLimits {
-  /** Connections of this process. */
-  poolSize: number;
-  /** Longest wait for a free connection (or a new one). */
-  acquireTimeoutMs: number;
-  /** `lock_timeout` of every connection: the longest wait for a row or advisory lock. */
-  lockTimeoutMs: number;
-  /** `statement_timeout` of every connection. */
-  statementTimeoutMs: number;
 }
 
 /** Connects to PostgreSQL (no migrations). */

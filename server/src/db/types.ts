@@ -44,3 +44,15 @@ export interface Db {
   readonly sqlite?: Database.Database;
   close(): Promise<void>;
 }
+
+/** The PostgreSQL pool of a server process and the limits of its waits (milliseconds; 0: none). */
+export interface PoolLimits {
+  /** Connections of this process. */
+  poolSize: number;
+  /** Longest wait for a free connection (or a new one). */
+  acquireTimeoutMs: number;
+  /** `lock_timeout` of every connection: the longest wait for a row or advisory lock. */
+  lockTimeoutMs: number;
+  /** `statement_timeout` of every connection. */
+  statementTimeoutMs: number;
+}

@@ -68,9 +68,8 @@ export function deletionRequests(db: Db, all = false): Promise<DeletionRequestVi
     .then((rows) => rows.map((r) => ({ ...r, id: Number(r.id), member_id: Number(r.member_id), balance: Number(r.balance), balance_now: Number(r.balance_now), children: Number(r.children) })));
 }
 
-/** User name and e-mail of a carried-out account: no one can register or log in with either. */
-export const deletedUsername = (memberId: number) => `#deleted-${memberId}`;
-const deletedEmail = (memberId: number) => `#deleted-${memberId}`;
+/** User name and e-mail of a carried-out account: no one can register or log in with it. */
+const deletedName = (memberId: number) => `#deleted-${memberId}`;
 /** No password hashes to this: both logins of a carried-out account fail. */
 const DISABLED_HASH = '!disabled';
 
@@ -94,7 +93,7 @@ export function completeDeletionRequest(db: Db, requestId: number, now = new Dat
                 wallet_address = '', password_hash = ?, transaction_password_hash = ?, updated_at = ?
           WHERE id = ?`,
       )
-      .run(deletedUsername(memberId), deletedEmail(memberId), DISABLED_HASH, DISABLED_HASH, now.toISOString(), memberId);
+      .run(deletedName(memberId), deletedName(memberId), DISABLED_HASH, DISABLED_HASH, now.toISOString(), memberId);
     await db.prepare('DELETE FROM cart_items WHERE member_id = ?').run(memberId);
     await deleteSessionsOf(db, memberId);
     await db

@@ -260,16 +260,3 @@ export async function withSettled<T>(db: Db, passed: PassedCheck, fn: (tx: Db) =
     throw e;
   }
 }
-
-/** `checkThrottled` with the passed check settled at once. */
-export async function throttled(
-  db: Db,
-  key: string,
-  s: ThrottleSettings,
-  check: () => Promise<boolean>,
-): Promise<{ passed: boolean } | { lockedSeconds: number }> {
-  const r = await checkThrottled(db, key, s, check);
-  if ('lockedSeconds' in r) return r;
-  if (r.passed) await r.settle();
-  return { passed: r.passed };
-}

@@ -86,7 +86,7 @@ export interface ProfileChange {
 }
 
 /** Writes a checked "profile-update" and logs it. */
-export async function updateProfile(db: Db, memberId: number, change: ProfileChange, now = new Date()): Promise<void> {
+async function updateProfile(db: Db, memberId: number, change: ProfileChange, now = new Date()): Promise<void> {
   await db.transaction(async (db) => {
     await db
       .prepare(

@@ -51,8 +51,6 @@ export function intField(f: Fields, key: string): number | undefined {
   return undefined;
 }
 
-export type { Page };
-
 export const MAX_PAGE_LIMIT = 100;
 export const DEFAULT_PAGE_LIMIT = 10;
 

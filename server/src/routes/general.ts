@@ -1,5 +1,5 @@
 // "get-news-list" (GET, query parameters), "view-events" and "document-grid-view"
-// (repository/content.ts).
+// (queries/content.ts).
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { ok } from '../http/envelope';

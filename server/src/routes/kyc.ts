@@ -40,8 +40,10 @@ async function readUpload(req: FastifyRequest): Promise<Upload> {
   return upload;
 }
 
-/** `host` is "//host:port" (`hostOf`); `key` signs the document's address for its owner. */
-/** `sessionHash` is the hash of the session token the address is made for (`hashToken`). */
+/**
+ * `host` is "//host:port" (`hostOf`); `key` signs the document's address for its owner;
+ * `sessionHash` is the hash of the session token the address is made for (`hashToken`).
+ */
 export function kycJson(row: KycRow, host: string, key: Buffer, sessionHash: string, now = new Date()) {
   return {
     id: row.id,

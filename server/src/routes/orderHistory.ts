@@ -1,4 +1,4 @@
-// "order-history": the member's orders of one status ("order_status" 1 = confirmed; repository/orders.ts).
+// "order-history": the member's orders of one status ("order_status" 1 = confirmed; queries/orders.ts).
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { memberIdOf } from '../http/auth';

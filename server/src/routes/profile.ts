@@ -1,4 +1,4 @@
-// "profile", "profile-update", "countries" and "state" (repository/profile.ts).
+// "profile", "profile-update", "countries" and "state" (queries/profile.ts; the changes in domain/profile.ts).
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { memberById } from '../queries/members';

@@ -1,5 +1,5 @@
 // "activity-reportlist", "commission-reportlist", "user-join-reportlist": the
-// member's own rows, one page per request (repository/reports.ts).
+// member's own rows, one page per request (queries/reports.ts).
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { memberIdOf } from '../http/auth';
 import { ok } from '../http/envelope';

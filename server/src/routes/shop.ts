@@ -1,6 +1,7 @@
 // The shop: "ecommerce", "add-to-cart", "cart", "product-increment-decrement",
 // "delete-cart-product", "payment-methods" and "product-checkout". The
-// catalogue and the cart live in repository/shop.ts, the checkout in domain/checkout.ts.
+// catalogue and the cart are read in queries/shop.ts and changed in domain/cart.ts, the checkout
+// is domain/checkout.ts.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { INCOMPLETE, PLACE, placeOrder } from '../domain/checkout';

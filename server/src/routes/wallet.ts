@@ -1,7 +1,7 @@
 // The wallet area: "wallet-info", "all-transaction-list", "withdraw-details",
 // "withdraw-request", "pending-payout-list", "confirm-payout-list",
 // "add-user-fund-list" and "transfer-funds". Every figure is read from the
-// ledger (repository/wallet.ts); every change of money goes through domain/wallet.ts.
+// ledger's running values (queries/wallet.ts); every change of money goes through domain/wallet.ts.
 // A withdraw request or transfer with an "Idempotency-Key" is answered once
 // (domain/idempotency.ts): a repeat gets the first answer before any check.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
@@ -44,9 +44,9 @@ const wallet: FastifyPluginAsyncTypebox = async (app) => {
 
   /**
    * A money move after a passed password check: the check's bookkeeping, the
-   * move and the idempotency key's answer (a refusal too) in one commit. When that commit does
-   * not happen (an error, or a parallel request with the key answered first),
-   * the check is settled on its own.
+   * move and the idempotency key's answer (a refusal too) in one commit. Afterwards the check
+   * is settled on its own as well: nothing to do after that commit, needed when it did not
+   * happen (an error, or a parallel request with the key answered first).
    */
   const checkedOnce = async <T>(
     req: FastifyRequest,
