@@ -10,7 +10,7 @@ const chromium = findChromium();
  * E2E_WORKERS when it is a whole number from 1 to 32, else half the cores, 2 to 8: each worker
  * drives one Chromium (its renderer, GPU and network processes) against the one shared server.
  */
-export function e2eWorkers(setting: string | undefined, cores: number): number {
+function e2eWorkers(setting: string | undefined, cores: number): number {
   const n = Number(setting);
   if (setting !== undefined && /^\d+$/.test(setting) && n >= 1 && n <= 32) return n;
   return Math.min(8, Math.max(2, Math.floor(cores / 2)));

@@ -130,7 +130,8 @@ async function main(): Promise<number> {
     log(`server ${server.origin}; web export built`);
 
     const launch = playwrightConfig.use?.launchOptions ?? {};
-    browser = await chromium.launch({ ...launch, executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+    // The Chromium that scripts/chromium.ts chose for the browser tests.
+    browser = await chromium.launch(launch);
     const runs: { mounted: number; growthMb: number; ended: boolean; worst: number; over: number; median: number }[] = [];
     // One sign-in (it adds the last activity row); each run opens the app anew in a page of its
     // own on the stored session.

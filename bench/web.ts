@@ -291,7 +291,8 @@ async function main(): Promise<number> {
     for (const l of chunkTable(bareWeb)) log(l);
 
     const launch = playwrightConfig.use?.launchOptions ?? {};
-    browser = await chromium.launch({ ...launch, executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+    // The Chromium that scripts/chromium.ts chose for the browser tests.
+    browser = await chromium.launch(launch);
     // One unmeasured pass each: the servers' and the browser's first-run costs.
     await measureApp(browser, app);
     await measureBare(browser, bare);

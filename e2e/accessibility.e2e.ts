@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 
 import { FEATURE_ROUTES } from '../src/routes/routeNames';
 import { axeFindings, pressables } from './support/axe';
-import { untilStill, visible } from './support/app';
+import { logIn, untilStill, visible } from './support/app';
 import { expect, test } from './support/fixtures';
 import { newMember } from './support/members';
 
@@ -56,14 +56,6 @@ function expectClean(rows: Row[]) {
   expect(rows.flatMap((r) => r.findings.map((f) => `${r.where}: ${f}`))).toEqual([]);
 }
 
-async function signIn(page: Page, user: string, password: string) {
-  await page.goto('/');
-  await visible(page, 'input-email-username').fill(user);
-  await visible(page, 'input-password').fill(password);
-  await visible(page, 'button-sign-in').click();
-  await expect(visible(page, 'home-dashboard')).toBeVisible({ timeout: 20_000 });
-}
-
 test('the groups cover every route of the table', () => {
   const covered = [...IN_APP, ...ADDRESS_GROUPS.flat()];
   expect([...covered].sort()).toEqual(['/splashscreen', '/login', ...FEATURE_ROUTES].sort());
@@ -93,7 +85,7 @@ for (const vp of WIDTHS) {
 
     ADDRESS_GROUPS.forEach((group, i) => {
       test(`routes by address, group ${i + 1}: ${group.join(' ')}`, async ({ page, server }) => {
-        await signIn(page, server.demo.user, server.demo.password);
+        await logIn(page, server.demo.user, server.demo.password);
         const rows: Row[] = [];
         for (const name of group) {
           await page.goto(name);
@@ -109,7 +101,7 @@ for (const vp of WIDTHS) {
     test('the drawer, the logout dialog, the KYC screens and the checkout', async ({ page, server }) => {
       const rows: Row[] = [];
       const m = await newMember(page, server, 'ax');
-      await signIn(page, m.user, m.password);
+      await logIn(page, m.user, m.password);
       await visible(page, 'home-menu').click();
       await expect(page.getByText('Ecommerce', { exact: true })).toBeInViewport();
       await page.getByTestId('drawer-wallet').click();
@@ -163,7 +155,7 @@ async function focused(page: Page) {
 
 test.describe('keyboard', () => {
   test('the closed drawer is out of reach; open, it keeps the focus until it closes, then the menu button has it', async ({ page, server }) => {
-    await signIn(page, server.demo.user, server.demo.password);
+    await logIn(page, server.demo.user, server.demo.password);
     await expect.poll(() => focused(page)).toMatchObject({ heading: true, text: 'Dashboard' });
     // The drawer's content is built at the first idle moment: closed, it is hidden and inert.
     await expect(page.getByTestId('home-drawer')).toHaveCount(1);
@@ -199,7 +191,7 @@ test.describe('keyboard', () => {
   });
 
   test('each new screen takes the focus on its level-one heading, and Tab goes on in reading order', async ({ page, server }) => {
-    await signIn(page, server.demo.user, server.demo.password);
+    await logIn(page, server.demo.user, server.demo.password);
     await expect.poll(() => focused(page)).toMatchObject({ heading: true, text: 'Dashboard' });
     const screens: { entry: string; group?: string; heading: string }[] = [
       { entry: 'ecommerce', heading: 'Ecommerce' },

@@ -42,7 +42,7 @@ export async function startUp(load: () => ComponentType = loadMyApp): Promise<Lo
     try {
       await lockPortrait();
     } catch {
-      // Not supported on the web; app.json keeps native builds portrait anyway.
+      // A phone that refuses it: app.json keeps native builds portrait anyway.
     }
     if (web) await splashFirst();
     return { app: load() };

@@ -23,7 +23,7 @@ test('the submit profile reads every key from the environment, and the docs name
   }
   assert.equal(ios.metadataPath, './store.config.js');
   assert.ok(fs.existsSync(path.join(ROOT, ios.metadataPath)));
-  for (const name of REQUIRED) assert.ok(storeDocs.includes(`\`${name}\``) || storeDocs.includes(`${name}\``), `${name} is documented`);
+  for (const name of REQUIRED) assert.ok(storeDocs.includes(`${name}\``), `${name} is documented`);
 });
 
 test('the App Store metadata names what is missing, takes https addresses only and carries the review notes', () => {

@@ -4,6 +4,7 @@ import type { ApiResult } from '../../repository/api/ApiResult';
 import { AuthorizationInterceptor, type ApiRequest, type Interceptor } from '../../repository/api/AuthorizationInterceptor';
 import { APIRepository } from '../../repository/api_repository';
 import { endpoints } from '../../repository/urlpool';
+import { isJsonObject } from '../models/decode';
 import { LoginModel } from '../models/LoginModel';
 
 /** The header of the device token on a login; a server that does not know it ignores it. */
@@ -40,7 +41,7 @@ export class AuthRepository extends APIRepository {
       'login',
       async (api) => {
         const body = await api.post({ email: user, password });
-        if (isObject(body) && body.status === 200) await DeviceToken.save(body.device_token);
+        if (isJsonObject(body) && body.status === 200) await DeviceToken.save(body.device_token);
         return body;
       },
       LoginModel,
@@ -51,8 +52,4 @@ export class AuthRepository extends APIRepository {
   Logout(): Promise<ApiResult<LoginModel>> {
     return this.call('Logout', 'logout', (api) => api.post(), LoginModel);
   }
-}
-
-function isObject(x: unknown): x is Record<string, unknown> {
-  return typeof x === 'object' && x !== null && !Array.isArray(x);
 }

@@ -110,7 +110,7 @@ export class AuthController extends Controller<ChannelIds<typeof authIds>> {
     this.update(['showPasswordWidgetID']);
   }
 
-  /** The drawer's logout: `session.logout` (server, then always the device; stack "/login"). */
+  /** Logs out: `session.logout` (server, then always the device; stack "/login"). */
   Logout(): Promise<void> {
     return session.logout();
   }

@@ -10,7 +10,7 @@ export class QuietAuthController extends AuthController {
   override onReady(): void {}
 }
 
-/** The permanent session controller of a signed-in member, with the app root's session check on. */
+/** A signed-in member and the permanent session controller (without its start-up redirect). */
 export function putAuth(): AuthController {
   void memberSession(); // the token is in use at once; its write to the store follows
   return Get.put(AuthController, new QuietAuthController(), { permanent: true });
