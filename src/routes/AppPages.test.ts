@@ -30,9 +30,18 @@ function featureFolders(): Map<string, string> {
 
 // A route opened by a name not in the table, or with another argument than its row's, fails
 // tsc (navigation.typecheck.ts); these check what types cannot.
-test('the route table holds each route once, each with a screen, start-up first', () => {
+/** The route table's order: start-up first, the feature screens, then account deletion and the team. */
+const TABLE_ORDER = [
+  '/splashscreen', '/login', '/home', '/register', '/products', '/cart', '/settings', '/about', '/profile',
+  '/account_settings', '/payment_config', '/order_history', '/news', '/documents', '/events', '/wallet_info',
+  '/withdraw_request', '/withdraw_request_form', '/a_report', '/c_report', '/u_report', '/fundtransfer_list',
+  '/transfer_fund', '/checkout', '/Success_checkout', '/privacy', '/kyc_post', '/kyc_form', '/kyc_list',
+  '/delete_account', '/my_team',
+];
+
+test('the route table holds each route once, in its order, each with a screen', () => {
   const names = AppPages.pages.map((p) => p.name);
-  expect(names.slice(0, 2)).toEqual(['/splashscreen', '/login']);
+  expect(names).toEqual(TABLE_ORDER);
   expect(names.filter((n, i) => names.indexOf(n) !== i)).toEqual([]);
   expect(AppPages.pages.filter((p) => typeof p.screen !== 'function').map((p) => p.name)).toEqual([]);
 });
