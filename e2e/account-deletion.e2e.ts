@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { logIn, visible } from './support/app';
+import { logIn, openFromDrawer, visible } from './support/app';
 import { expect, test } from './support/fixtures';
 import { newMember } from './support/members';
 import { DELETION_PAGE } from './support/paths';
 
 async function openDeleteAccount(page: Page) {
-  await page.getByLabel('Open menu').click();
-  await page.getByTestId('drawer-settings').click();
+  await openFromDrawer(page, 'settings');
   await visible(page, 'settings-delete-account').click();
   await expect(visible(page, 'appbar-title').last()).toHaveText('Delete account');
   await expect(page.getByText(/wallet and your place in the network are not erased/)).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page, Request, Route } from '@playwright/test';
 
-import { logIn, signIn, untilStill, visible } from './support/app';
+import { logIn, openFromDrawer, signIn, untilStill, visible } from './support/app';
 import { expect, test, type E2EServer } from './support/fixtures';
 import { newMember } from './support/members';
 
@@ -31,20 +31,13 @@ async function endOnServer(page: Page, server: E2EServer) {
   expect((await r.json()).status).toBe(200);
 }
 
-async function openWalletInfo(page: Page) {
-  await page.getByLabel('Open menu').click();
-  const item = page.getByTestId('drawer-wallet-info');
-  if (!(await item.isVisible())) await page.getByTestId('drawer-wallet').click();
-  await item.click();
-}
-
 test('after an expiry on the wallet, back and forward bring no signed-in screen back and send nothing', async ({ page, server }) => {
   const member = await newMember(page, server, 'expiry');
   await logIn(page, member.user, member.password);
   await endOnServer(page, server);
 
   // The wallet's loads answer that the session has expired.
-  await openWalletInfo(page);
+  await openFromDrawer(page, 'wallet-info', 'wallet');
   await expect(page.getByText('Session expired, please login again').first()).toBeVisible();
   await expect(visible(page, 'input-email-username')).toBeVisible();
   expect(path(page)).toBe('/login');
